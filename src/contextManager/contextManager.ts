@@ -1,0 +1,56 @@
+// Session globals: one set for the whole run, shared by the session flow, the area
+// managers and the test layers.
+
+/** The host's order for a session, as parsed from its JSON text. */
+export interface PlanningRecord {
+  accessType?: number;
+  planningTime?: number | string;
+  planifiedTests?: number[];
+  planifiedLevels?: (number | string)[];
+  executionType?: number;
+  selfAdministeredTime?: number;
+  showProgress?: boolean;
+  numTestExecuted?: number;
+  idUser?: unknown;
+  idPlanning?: unknown;
+  idUserDevice?: unknown;
+  idPlanningDevice?: unknown;
+  [key: string]: unknown;
+}
+
+export interface SessionGlobals {
+  plan: PlanningRecord;
+  sessionTimeRemain: number;
+  sessionInProgress: boolean;
+  planifiedAccess: boolean;
+  showProgress: boolean;
+  /** Test number within the area (not the test id). */
+  selectedTest: number;
+  selectedArea: number;
+  testLevel: number;
+  totalPlanifiedTests: number;
+  /** 1-based count of the test in progress, a resumed session's earlier tests included. */
+  numTestExecuted: number;
+}
+
+function initialGlobals(): SessionGlobals {
+  return {
+    plan: {},
+    sessionTimeRemain: 0,
+    sessionInProgress: false,
+    planifiedAccess: false,
+    showProgress: false,
+    selectedTest: 0,
+    selectedArea: 0,
+    testLevel: 1,
+    totalPlanifiedTests: 0,
+    numTestExecuted: 0,
+  };
+}
+
+export const globals: SessionGlobals = initialGlobals();
+
+/** Puts every global back to its start value (a new run, or a test's setup). */
+export function resetGlobals(): void {
+  Object.assign(globals, initialGlobals());
+}

@@ -1,0 +1,481 @@
+// Scene-graph node: transform, visibility, opacity and colour cascade, children with a stable
+// z-order, and the node's share of the scheduler, actions and input listeners.
+import type { Action } from "./actions";
+import { Affine, type Color3, DEG, type Rect, type Size, type Vec2 } from "./math";
+import { getEngine, hasEngine } from "./runtime";
+import type { SchedulerTarget, TimerCallback } from "./scheduler";
+import { REPEAT_FOREVER } from "./scheduler";
+
+let arrivalCounter = 0;
+
+export class Node implements SchedulerTarget {
+  // transform
+  x = 0;
+  y = 0;
+  scaleX = 1;
+  scaleY = 1;
+  /** Rotation of the local x axis in degrees, clockwise positive. */
+  rotationX = 0;
+  /** Rotation of the local y axis in degrees, clockwise positive. */
+  rotationY = 0;
+  skewX = 0;
+  skewY = 0;
+  /** Turn about the vertical axis in degrees; drawn as a horizontal squash by cos(angle). */
+  orbitY = 0;
+  anchorX = 0;
+  anchorY = 0;
+  /** When true the anchor does not move the node (layers and scenes). */
+  ignoreAnchor = false;
+  width = 0;
+  height = 0;
+
+  // appearance
+  visible = true;
+  protected opacity = 255;
+  protected color: Color3 = { r: 255, g: 255, b: 255 };
+  cascadeOpacity = false;
+  cascadeColor = false;
+
+  // identity
+  tag = -1;
+  name = "";
+  userData: unknown = undefined;
+
+  // tree
+  protected parent: Node | null = null;
+  protected children: Node[] = [];
+  localZOrder = 0;
+  /** Insertion stamp; keeps siblings of equal z in insertion order. */
+  arrival = 0;
+  private childrenDirty = false;
+
+  // state
+  protected running = false;
+  protected paused = false;
+  /** Listeners of this node are paused (independently of the node's timers). */
+  listenersPaused = false;
+
+  /** Local-to-parent transform, refreshed by updateTransforms. */
+  readonly localTransform = new Affine();
+  /** Local-to-world transform, refreshed by updateTransforms. */
+  readonly worldTransform = new Affine();
+
+  // ---------- transform ----------
+  setPosition(x: number | Vec2, y?: number): void {
+    if (typeof x === "object") {
+      this.x = x.x;
+      this.y = x.y;
+    } else {
+      this.x = x;
+      this.y = y ?? this.y;
+    }
+  }
+  getPosition(): Vec2 {
+    return { x: this.x, y: this.y };
+  }
+  setPositionX(x: number): void {
+    this.x = x;
+  }
+  setPositionY(y: number): void {
+    this.y = y;
+  }
+  setAnchorPoint(x: number | Vec2, y?: number): void {
+    if (typeof x === "object") {
+      this.anchorX = x.x;
+      this.anchorY = x.y;
+    } else {
+      this.anchorX = x;
+      this.anchorY = y ?? x;
+    }
+  }
+  getAnchorPoint(): Vec2 {
+    return { x: this.anchorX, y: this.anchorY };
+  }
+  setContentSize(w: number | Size, h?: number): void {
+    if (typeof w === "object") {
+      this.width = w.width;
+      this.height = w.height;
+    } else {
+      this.width = w;
+      this.height = h ?? this.height;
+    }
+  }
+  getContentSize(): Size {
+    return { width: this.width, height: this.height };
+  }
+  setScale(s: number): void {
+    this.scaleX = s;
+    this.scaleY = s;
+  }
+  setScaleXY(sx: number, sy: number): void {
+    this.scaleX = sx;
+    this.scaleY = sy;
+  }
+  setScaleX(s: number): void {
+    this.scaleX = s;
+  }
+  setScaleY(s: number): void {
+    this.scaleY = s;
+  }
+  /** The common scale; x's when the axes differ. */
+  getScale(): number {
+    return this.scaleX;
+  }
+  setRotation(deg: number): void {
+    this.rotationX = deg;
+    this.rotationY = deg;
+  }
+  getRotation(): number {
+    return this.rotationX;
+  }
+  setRotationX(deg: number): void {
+    this.rotationX = deg;
+  }
+  setRotationY(deg: number): void {
+    this.rotationY = deg;
+  }
+  setSkewX(deg: number): void {
+    this.skewX = deg;
+  }
+  setSkewY(deg: number): void {
+    this.skewY = deg;
+  }
+  setOrbitY(deg: number): void {
+    this.orbitY = deg;
+  }
+
+  /** Computes the local transform: translate(position) · rotate · skew · scale · translate(-anchor). */
+  computeLocalTransform(out: Affine = this.localTransform): Affine {
+    const ax = this.anchorX * this.width;
+    const ay = this.anchorY * this.height;
+    const sx = this.scaleX * (this.orbitY === 0 ? 1 : Math.cos(this.orbitY * DEG));
+    const sy = this.scaleY;
+    const rx = this.rotationX * DEG;
+    const ry = this.rotationY * DEG;
+    // rotation basis: x axis -> (cos rx, -sin rx), y axis -> (sin ry, cos ry) (clockwise positive, y up)
+    const r00 = Math.cos(rx);
+    const r10 = -Math.sin(rx);
+    const r01 = Math.sin(ry);
+    const r11 = Math.cos(ry);
+    const kx = this.skewX === 0 ? 0 : Math.tan(this.skewX * DEG);
+    const ky = this.skewY === 0 ? 0 : Math.tan(this.skewY * DEG);
+    // M = R · K · S, K = [[1, kx], [ky, 1]]
+    const m00 = r00 + r01 * ky;
+    const m01 = r00 * kx + r01;
+    const m10 = r10 + r11 * ky;
+    const m11 = r10 * kx + r11;
+    const a = m00 * sx;
+    const c = m01 * sy;
+    const b = m10 * sx;
+    const d = m11 * sy;
+    // anchor: the node's position is where its anchor point lands (unless ignoreAnchor)
+    let tx = this.x - (a * ax + c * ay);
+    let ty = this.y - (b * ax + d * ay);
+    if (this.ignoreAnchor) {
+      tx = this.x;
+      ty = this.y;
+    }
+    return out.set(a, b, c, d, tx, ty);
+  }
+
+  /** Refreshes local and world transforms of this subtree from the parent's world transform. */
+  updateTransforms(parentWorld: Affine | null): void {
+    this.computeLocalTransform(this.localTransform);
+    if (parentWorld) this.worldTransform.multiplyOf(parentWorld, this.localTransform);
+    else this.worldTransform.copyFrom(this.localTransform);
+    const kids = this.getChildren();
+    for (let i = 0; i < kids.length; i++) kids[i].updateTransforms(this.worldTransform);
+  }
+
+  getNodeToParentTransform(): Affine {
+    return this.computeLocalTransform(new Affine());
+  }
+
+  /** Full local-to-world transform, computed from the current values up the tree. */
+  getNodeToWorldTransform(): Affine {
+    const m = this.computeLocalTransform(new Affine());
+    for (let p = this.parent; p; p = p.parent) m.multiplyOf(p.computeLocalTransform(new Affine()), m);
+    return m;
+  }
+
+  getWorldToNodeTransform(): Affine | null {
+    return this.getNodeToWorldTransform().invert();
+  }
+
+  convertToWorldSpace(p: Vec2): Vec2 {
+    return this.getNodeToWorldTransform().apply(p.x, p.y);
+  }
+  /** Point relative to the anchor point, to world. */
+  convertToWorldSpaceAR(p: Vec2): Vec2 {
+    return this.convertToWorldSpace({ x: p.x + this.anchorX * this.width, y: p.y + this.anchorY * this.height });
+  }
+  /** World point into local coordinates (origin at the lower left of the content). */
+  convertToNodeSpace(p: Vec2): Vec2 {
+    const inv = this.getWorldToNodeTransform();
+    return inv ? inv.apply(p.x, p.y) : { x: Number.NaN, y: Number.NaN };
+  }
+  convertToNodeSpaceAR(p: Vec2): Vec2 {
+    const q = this.convertToNodeSpace(p);
+    return { x: q.x - this.anchorX * this.width, y: q.y - this.anchorY * this.height };
+  }
+  /** Whether a world point lies on the node's content rectangle (full inverse transform). */
+  containsWorldPoint(p: Vec2): boolean {
+    const q = this.convertToNodeSpace(p);
+    return q.x >= 0 && q.y >= 0 && q.x <= this.width && q.y <= this.height;
+  }
+
+  /** Axis-aligned bounds of the content rectangle in the parent's space. */
+  getBoundingBox(): Rect {
+    return boundsOf(this.computeLocalTransform(new Affine()), this.width, this.height);
+  }
+  /** Axis-aligned bounds of the content rectangle in world space. */
+  getWorldBoundingBox(): Rect {
+    return boundsOf(this.getNodeToWorldTransform(), this.width, this.height);
+  }
+
+  // ---------- appearance ----------
+  setVisible(v: boolean): void {
+    this.visible = v;
+  }
+  isVisible(): boolean {
+    return this.visible;
+  }
+  /** Visible itself and every ancestor visible. */
+  isVisibleInTree(): boolean {
+    for (let n: Node | null = this; n; n = n.parent) if (!n.visible) return false;
+    return true;
+  }
+  setOpacity(o: number): void {
+    this.opacity = Math.max(0, Math.min(255, o));
+  }
+  getOpacity(): number {
+    return this.opacity;
+  }
+  /** Opacity after the ancestors' cascade, 0..255. */
+  getDisplayedOpacity(): number {
+    let o = this.opacity;
+    for (let p = this.parent; p; p = p.parent) {
+      if (!p.cascadeOpacity) break;
+      o = (o * p.opacity) / 255;
+    }
+    return o;
+  }
+  setColor(c: Color3): void {
+    this.color = {
+      r: Math.max(0, Math.min(255, c.r)),
+      g: Math.max(0, Math.min(255, c.g)),
+      b: Math.max(0, Math.min(255, c.b)),
+    };
+  }
+  getColor(): Color3 {
+    return this.color;
+  }
+  /** Colour after the ancestors' cascade (multiplied). */
+  getDisplayedColor(): Color3 {
+    let { r, g, b } = this.color;
+    for (let p = this.parent; p; p = p.parent) {
+      if (!p.cascadeColor) break;
+      r = (r * p.color.r) / 255;
+      g = (g * p.color.g) / 255;
+      b = (b * p.color.b) / 255;
+    }
+    return { r, g, b };
+  }
+  setCascadeOpacityEnabled(on: boolean): void {
+    this.cascadeOpacity = on;
+  }
+  setCascadeColorEnabled(on: boolean): void {
+    this.cascadeColor = on;
+  }
+
+  // ---------- tree ----------
+  addChild(child: Node, z?: number, tagOrName?: number | string): void {
+    if (child === this) throw new Error("a node cannot be its own child");
+    if (child.parent) throw new Error("child already has a parent");
+    if (z !== undefined) child.localZOrder = z;
+    if (typeof tagOrName === "number") child.tag = tagOrName;
+    else if (typeof tagOrName === "string") child.name = tagOrName;
+    child.arrival = ++arrivalCounter;
+    child.parent = this;
+    this.children.push(child);
+    this.childrenDirty = true;
+    if (this.running) child.onEnter();
+  }
+  getParent(): Node | null {
+    return this.parent;
+  }
+  /** Children sorted by z-order, then insertion order. */
+  getChildren(): Node[] {
+    if (this.childrenDirty) {
+      this.children.sort((a, b) => a.localZOrder - b.localZOrder || a.arrival - b.arrival);
+      this.childrenDirty = false;
+    }
+    return this.children;
+  }
+  getChildrenCount(): number {
+    return this.children.length;
+  }
+  setLocalZOrder(z: number): void {
+    if (z === this.localZOrder) return;
+    this.localZOrder = z;
+    if (this.parent) this.parent.childrenDirty = true;
+  }
+  getLocalZOrder(): number {
+    return this.localZOrder;
+  }
+  setTag(tag: number): void {
+    this.tag = tag;
+  }
+  getTag(): number {
+    return this.tag;
+  }
+  setName(name: string): void {
+    this.name = name;
+  }
+  getChildByTag(tag: number): Node | null {
+    return this.children.find((c) => c.tag === tag) ?? null;
+  }
+  getChildByName(name: string): Node | null {
+    return this.children.find((c) => c.name === name) ?? null;
+  }
+  /** Removes a child; with cleanup its timers, actions and listeners (whole subtree) go too. */
+  removeChild(child: Node, cleanup = true): void {
+    const i = this.children.indexOf(child);
+    if (i < 0) return;
+    if (this.running) child.onExit();
+    if (cleanup) child.cleanup();
+    this.children.splice(i, 1);
+    child.parent = null;
+  }
+  removeChildByTag(tag: number, cleanup = true): void {
+    const c = this.getChildByTag(tag);
+    if (c) this.removeChild(c, cleanup);
+  }
+  removeFromParent(cleanup = true): void {
+    this.parent?.removeChild(this, cleanup);
+  }
+  removeAllChildren(cleanup = true): void {
+    for (const c of [...this.children]) this.removeChild(c, cleanup);
+  }
+  /** Depth-first walk of the subtree (this first). Return false from fn to skip a subtree. */
+  walk(fn: (n: Node) => boolean | undefined): void {
+    if (fn(this) === false) return;
+    for (const c of this.getChildren()) c.walk(fn);
+  }
+
+  // ---------- lifecycle ----------
+  isRunning(): boolean {
+    return this.running;
+  }
+  onEnter(): void {
+    this.running = true;
+    for (const c of [...this.getChildren()]) if (!c.running) c.onEnter();
+  }
+  onExit(): void {
+    this.running = false;
+    for (const c of [...this.children]) if (c.running) c.onExit();
+  }
+  /** Stops this subtree's timers, actions and listeners. */
+  cleanup(): void {
+    if (hasEngine()) {
+      const e = getEngine();
+      e.actions.removeAllFromTarget(this);
+      e.scheduler.unscheduleAllForTarget(this);
+      e.events.removeListenersForTarget(this);
+    }
+    for (const c of this.children) c.cleanup();
+  }
+  /** Timers and actions may run: in the running scene and not paused. */
+  isActive(): boolean {
+    return this.running && !this.paused;
+  }
+  isPaused(): boolean {
+    return this.paused;
+  }
+  /** Listeners may receive events. */
+  listenersActive(): boolean {
+    return this.running && !this.paused && !this.listenersPaused;
+  }
+  /** Stops this node's own timers, actions and listeners; children keep going. */
+  pause(): void {
+    this.paused = true;
+  }
+  resume(): void {
+    this.paused = false;
+  }
+
+  // ---------- actions ----------
+  runAction<A extends Action>(action: A): A {
+    getEngine().actions.add(action, this);
+    return action;
+  }
+  stopAction(action: Action): void {
+    if (action.getTarget() === this) getEngine().actions.remove(action);
+  }
+  stopActionByTag(tag: number): void {
+    getEngine().actions.removeByTag(this, tag);
+  }
+  getActionByTag(tag: number): Action | null {
+    return getEngine().actions.getByTag(this, tag);
+  }
+  stopAllActions(): void {
+    getEngine().actions.removeAllFromTarget(this);
+  }
+  getNumberOfRunningActions(): number {
+    return getEngine().actions.count(this);
+  }
+
+  // ---------- scheduler ----------
+  /** interval 0 = every frame; repeat = calls after the first; delay before the first call. */
+  schedule(callback: TimerCallback, interval = 0, repeat = REPEAT_FOREVER, delay = 0): void {
+    getEngine().scheduler.schedule(this, callback, interval, repeat, delay);
+  }
+  scheduleOnce(callback: TimerCallback, delay = 0): void {
+    getEngine().scheduler.scheduleOnce(this, callback, delay);
+  }
+  unschedule(callback: TimerCallback): void {
+    getEngine().scheduler.unschedule(this, callback);
+  }
+  isScheduled(callback: TimerCallback): boolean {
+    return getEngine().scheduler.isScheduled(this, callback);
+  }
+  unscheduleAllCallbacks(): void {
+    getEngine().scheduler.unscheduleAllForTarget(this);
+  }
+  private readonly boundUpdate: TimerCallback = (dt) => this.update(dt);
+  /** Calls update(dt) every frame before the custom callbacks. */
+  scheduleUpdate(priority = 0): void {
+    getEngine().scheduler.scheduleUpdate(this, this.boundUpdate, priority);
+  }
+  unscheduleUpdate(): void {
+    getEngine().scheduler.unschedule(this, this.boundUpdate);
+  }
+  update(_dt: number): void {}
+}
+
+function boundsOf(m: Affine, w: number, h: number): Rect {
+  const p0 = m.apply(0, 0);
+  const p1 = m.apply(w, 0);
+  const p2 = m.apply(0, h);
+  const p3 = m.apply(w, h);
+  const minX = Math.min(p0.x, p1.x, p2.x, p3.x);
+  const maxX = Math.max(p0.x, p1.x, p2.x, p3.x);
+  const minY = Math.min(p0.y, p1.y, p2.y, p3.y);
+  const maxY = Math.max(p0.y, p1.y, p2.y, p3.y);
+  return { x: minX, y: minY, width: maxX - minX, height: maxY - minY };
+}
+
+/** Pauses the listeners of every node of a subtree (timers and actions keep going). */
+export function pauseListenersRecursive(node: Node): void {
+  node.walk((n) => {
+    n.listenersPaused = true;
+    return true;
+  });
+}
+
+export function resumeListenersRecursive(node: Node): void {
+  node.walk((n) => {
+    n.listenersPaused = false;
+    return true;
+  });
+}

@@ -1,0 +1,394 @@
+// Host bridge: every exchange with the host application. The host is decided at run time on
+// each call: a native iOS or macOS host (class methods of StaticMethods, by selector), a native
+// Android host (static methods by class path and JNI signature) or a web page (web storage,
+// speech synthesis and messages to the top window).
+import { MAX_LEVEL, MIN_LEVEL } from "../constants/constants";
+import { globals } from "../contextManager/contextManager";
+import { getEngine } from "../engine";
+import type { KeyValueStorage, NativeValue } from "../engine";
+import { res } from "../resource/resource";
+import { readTextTable } from "./textTable";
+
+export type HostKind = "apple" | "android" | "web";
+
+/** Which bridge serves the running engine's host. */
+export function hostKind(): HostKind {
+  const p = getEngine().host.platform;
+  if (p === "ios" || p === "macos") return "apple";
+  if (p === "android") return "android";
+  return "web";
+}
+
+const APPLE_CLASS = "StaticMethods";
+/** Package path of the Android bridge class when the build sets none. */
+export const DEFAULT_ANDROID_PACKAGE_PATH = "com/nelvora/battery";
+
+/** The bridge class of a native host; undefined under a web host. */
+export function staticMethodsPath(): string | undefined {
+  switch (hostKind()) {
+    case "apple":
+      return APPLE_CLASS;
+    case "android": {
+      const pkg = getEngine().settings.androidClassPath || DEFAULT_ANDROID_PACKAGE_PATH;
+      return `${pkg.replace(/\/+$/, "")}/StaticMethods`;
+    }
+    default:
+      return undefined;
+  }
+}
+
+/** Target origin of every message to the top window: the deploy setting, else the page's own. */
+export function parentOrigin(): string {
+  const engine = getEngine();
+  const configured = engine.settings.parentOrigin?.trim();
+  if (configured && configured !== "*") return configured;
+  if (configured === "*") engine.log('parentOrigin "*" refused: using the page\'s own origin');
+  return engine.host.origin;
+}
+
+function log(line: string): void {
+  getEngine().log(line);
+}
+
+function callApple(selector: string, ...args: NativeValue[]): NativeValue {
+  const native = getEngine().host.native;
+  if (!native) {
+    log(`no native bridge for ${selector}`);
+    return undefined;
+  }
+  return native.callStaticMethod(APPLE_CLASS, selector, null, ...args);
+}
+
+function callAndroid(method: string, signature: string, ...args: NativeValue[]): NativeValue {
+  const native = getEngine().host.native;
+  if (!native) {
+    log(`no native bridge for ${method}`);
+    return undefined;
+  }
+  return native.callStaticMethod(staticMethodsPath()!, method, signature, ...args);
+}
+
+// Web storage may be missing or throw (sandboxed frames): both read as "no entry".
+type StorageKind = "session" | "local";
+
+function storage(kind: StorageKind): KeyValueStorage | null {
+  const host = getEngine().host;
+  return kind === "session" ? host.sessionStorage() : host.localStorage();
+}
+
+export function readStorage(kind: StorageKind, key: string): string | null {
+  try {
+    return storage(kind)?.getItem(key) ?? null;
+  } catch (e) {
+    log(`${kind} storage unreadable (${key}): ${String(e)}`);
+    return null;
+  }
+}
+
+export function writeStorage(kind: StorageKind, key: string, value: string): void {
+  try {
+    const s = storage(kind);
+    if (s) s.setItem(key, value);
+    else log(`${kind} storage unavailable (${key})`);
+  } catch (e) {
+    log(`${kind} storage unwritable (${key}): ${String(e)}`);
+  }
+}
+
+function postToTop(message: string): void {
+  getEngine().host.postToTop(message, parentOrigin());
+}
+
+const nativeText = (v: NativeValue): string | undefined => (v === null || v === undefined ? undefined : String(v));
+
+// ---- Language (web host) ----
+
+export const LANGUAGE_STORAGE_KEY = "NG_TRANSLATE_LANG_KEY";
+
+export interface LanguageRow {
+  /** Language code of the table: "es", "en", "it", "pt" or "cat". */
+  code: string;
+  /** Key of the text table in res. */
+  tableKey: string;
+  /** Speech language; undefined for the synthesiser's default voice. */
+  speechLang: string | undefined;
+}
+
+const LANGUAGES: Record<string, LanguageRow> = {
+  es_ES: { code: "es", tableKey: "Strings_es_plist", speechLang: "es-ES" },
+  en: { code: "en", tableKey: "Strings_en_plist", speechLang: "en-GB" },
+  it: { code: "it", tableKey: "Strings_it_plist", speechLang: "it-IT" },
+  pt: { code: "pt", tableKey: "Strings_pt_plist", speechLang: "pt-PT" },
+  cat: { code: "cat", tableKey: "Strings_cat_plist", speechLang: undefined },
+};
+
+const reportedLanguages = new Set<string>();
+
+/** The row of the language stored by the page, read anew on each call; Spanish by default. */
+export function languageRow(): LanguageRow {
+  const value = readStorage("local", LANGUAGE_STORAGE_KEY);
+  if (value === null) return LANGUAGES.es_ES;
+  const row = LANGUAGES[value];
+  if (row) return row;
+  if (!reportedLanguages.has(value)) {
+    reportedLanguages.add(value);
+    log(`unknown language "${value}": using Spanish`);
+  }
+  return LANGUAGES.es_ES;
+}
+
+// ---- The ten operations ----
+
+/** The text of a text key in the user's language; undefined when there is none. */
+export function getString(key: string): string | undefined {
+  switch (hostKind()) {
+    case "apple":
+      return nativeText(callApple("getString:texto2:", key));
+    case "android":
+      log("Llamando a getString");
+      return nativeText(callAndroid("getLocalizedString", "(Ljava/lang/String;)Ljava/lang/String;", key));
+    default:
+      return readTextTable(res[languageRow().tableKey] as string).get(key);
+  }
+}
+
+export function speak(text: string): void {
+  switch (hostKind()) {
+    case "apple":
+      callApple("speak:texto2:", text);
+      return;
+    case "android":
+      log("Llamando a speak");
+      callAndroid("speak", "(Ljava/lang/String;)V", text);
+      return;
+    default:
+      getEngine().speech.speak(text, languageRow().speechLang);
+  }
+}
+
+export function isSpeaking(): boolean {
+  switch (hostKind()) {
+    case "apple":
+      return callApple("isSpeaking") === true;
+    case "android":
+      return callAndroid("isSpeaking", "()Z") === true;
+    default:
+      return getEngine().speech.isSpeaking();
+  }
+}
+
+/** Default plannings of hosts that have none: one free test at level 4, no time budget. */
+export const DEFAULT_PLANNING_ANDROID = JSON.stringify({
+  accessType: 0,
+  planningTime: 0,
+  idPlanningDevice: 109,
+  idPlanning: 6,
+  idUser: 6,
+  idUserDevice: 109,
+  planifiedTests: [4],
+  planifiedLevels: [4],
+  selfAdministeredTime: 0,
+  executionType: 1,
+});
+export const DEFAULT_PLANNING_WEB = JSON.stringify({
+  accessType: 0,
+  planningTime: 0,
+  idPlanningDevice: 109,
+  idPlanning: 6,
+  idUser: 6,
+  idUserDevice: 109,
+  planifiedTests: [11],
+  planifiedLevels: [4],
+  selfAdministeredTime: 1,
+  executionType: 1,
+});
+
+/** The planning record as JSON text. */
+export function getPlanningData(): string {
+  switch (hostKind()) {
+    case "apple":
+      return nativeText(callApple("planningSession")) ?? "";
+    case "android": {
+      const text = nativeText(callAndroid("getPlanification", "()Ljava/lang/String;")) ?? "";
+      return text === "" ? DEFAULT_PLANNING_ANDROID : text;
+    }
+    default:
+      return readStorage("session", "infoGame") ?? DEFAULT_PLANNING_WEB;
+  }
+}
+
+/** A level brought into 1 to 10; an unreadable or outlying one is logged. */
+export function clampLevel(level: number, origin: string): number {
+  if (!Number.isFinite(level)) {
+    log(`${origin}: level ${String(level)} unreadable, using ${MIN_LEVEL}`);
+    return MIN_LEVEL;
+  }
+  const whole = Math.trunc(level);
+  const clamped = Math.min(MAX_LEVEL, Math.max(MIN_LEVEL, whole));
+  if (clamped !== level) log(`${origin}: level ${level} outside ${MIN_LEVEL} to ${MAX_LEVEL}, using ${clamped}`);
+  return clamped;
+}
+
+function readStoredNumber(key: string, missing: number): number {
+  const text = readStorage("session", key);
+  if (text === null) return missing;
+  const n = Number.parseInt(text, 10);
+  if (Number.isNaN(n)) {
+    log(`${key} unreadable ("${text}"): using ${missing}`);
+    return missing;
+  }
+  return n;
+}
+
+/** The stored adaptive level of a test id, within 1 to 10 (web: 1 when nothing is stored). */
+export function getAutoLevel(testId: number): number {
+  let level: number;
+  switch (hostKind()) {
+    case "apple":
+      level = Number(callApple("getAutoLevel:value:", String(testId)));
+      break;
+    case "android":
+      log("Llamando a getAutoLevel");
+      level = Number(callAndroid("getAutoLevel", "(I)I", testId));
+      break;
+    default:
+      level = readStoredNumber(`AdaptativeLevel${testId}`, MIN_LEVEL);
+  }
+  return clampLevel(level, `stored level of test ${testId}`);
+}
+
+export function setAutoLevel(testId: number, level: number): void {
+  switch (hostKind()) {
+    case "apple":
+      callApple("setAutoLevel:testAndLevel:", String(testId), String(level));
+      return;
+    case "android":
+      log("Llamando a setAutoLevel");
+      callAndroid("setAutoLevel", "(II)V", testId, level);
+      return;
+    default:
+      writeStorage("session", `AdaptativeLevel${testId}`, String(level));
+  }
+}
+
+/** The stored trend of a test id (web: 0 when nothing is stored). */
+export function getTrend(testId: number): number {
+  switch (hostKind()) {
+    case "apple":
+      return Number(callApple("getTrend:value:", String(testId)));
+    case "android":
+      log("Llamando a getTrend");
+      return Number(callAndroid("getTrend", "(I)I", testId));
+    default:
+      return readStoredNumber(`AdaptativeTrend${testId}`, 0);
+  }
+}
+
+export function setTrend(testId: number, trend: number): void {
+  switch (hostKind()) {
+    case "apple":
+      callApple("setTrend:testAndLevel:", String(testId), String(trend));
+      return;
+    case "android":
+      log("Llamando a setTrend");
+      callAndroid("setTrend", "(II)V", testId, trend);
+      return;
+    default:
+      writeStorage("session", `AdaptativeTrend${testId}`, String(trend));
+  }
+}
+
+/** Tells the host that the planned session has ended. */
+export function sendSignalPlanningEnds(): void {
+  switch (hostKind()) {
+    case "apple":
+      log("sendSignalPlanningEnds");
+      callApple("finishSession:value:", true);
+      return;
+    case "android":
+      log("Llamando a planningEnds");
+      callAndroid("planningEnds", "()V");
+      return;
+    default:
+      postToTop("finishSesion");
+  }
+}
+
+/** Tells the host that the free test has ended (an iOS or macOS host is told nothing). */
+export function sendSignalFreeTestEnds(): void {
+  switch (hostKind()) {
+    case "apple":
+      log("sendSignalFreeTestEnds");
+      return;
+    case "android":
+      log("Llamando a freeTestEnd");
+      callAndroid("freeTestEnds", "()V");
+      return;
+    default:
+      postToTop("finishSesion");
+  }
+}
+
+// ---- Further host calls ----
+
+/** Hands one result record (JSON text) to the host. */
+export function sendResultsData(json: string): void {
+  switch (hostKind()) {
+    case "apple":
+      callApple("finishExerciseWithResults:value:", json);
+      return;
+    case "android":
+      log("Llamando a sendResults -> " + json);
+      callAndroid("sendResults", "(Ljava/lang/String;)V", json);
+      return;
+    default:
+      writeStorage("session", "resultGame", json);
+      postToTop("finishExercise");
+  }
+}
+
+/** Android: close the host's exercise screen and leave. */
+export function closeAndExit(): void {
+  log("Llamando a closeAndExit");
+  callAndroid("closeAndExit", "()V");
+}
+
+/**
+ * The user left a test from the pause menu. Android, from the second test on, is told that
+ * the session or free test has ended; during the first test it closes and exits.
+ */
+export function closeExercise(): void {
+  switch (hostKind()) {
+    case "apple":
+      callApple("closeExercise:value:", true);
+      return;
+    case "android":
+      if (globals.numTestExecuted > 1) {
+        if (globals.planifiedAccess) {
+          log("Llamando a planningEnds");
+          callAndroid("planningEnds", "()V");
+        } else {
+          log("Llamando a freeTestEnds");
+          callAndroid("freeTestEnds", "()V");
+        }
+      } else {
+        closeAndExit();
+      }
+      return;
+    default:
+      postToTop("closeExercise");
+  }
+}
+
+/** The user chose to go on later from the progress screen (Android is told nothing). */
+export function closeExerciseForLater(): void {
+  switch (hostKind()) {
+    case "apple":
+      callApple("closeExercise:value:", false);
+      return;
+    case "android":
+      return;
+    default:
+      postToTop("closeExercise");
+  }
+}
