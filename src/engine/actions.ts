@@ -20,7 +20,17 @@ export abstract class Action {
   tag = -1;
   protected target: Node | null = null;
   protected elapsed = 0;
+  /** The top-level action this one runs under (itself when run directly). */
+  root: Action = this;
+  /** Set on a top-level action when it is stopped; composites stop driving children. */
+  halted = false;
   constructor(readonly duration: number) {}
+
+  /** Starts a child under this action's root. */
+  protected startChild(child: Action, target: Node): void {
+    child.root = this.root;
+    child.startWithTarget(target);
+  }
 
   getTarget(): Node | null {
     return this.target;
@@ -32,6 +42,7 @@ export abstract class Action {
   startWithTarget(target: Node): void {
     this.target = target;
     this.elapsed = 0;
+    if (this.root === this) this.halted = false;
   }
   /** Advances by dt seconds (top-level driving by the action manager). */
   step(dt: number): void {
@@ -468,14 +479,14 @@ export class Sequence extends Action {
       if (t < 1 && g < start) break;
       if (!this.started[i]) {
         this.started[i] = true;
-        a.startWithTarget(target);
+        this.startChild(a, target);
       }
       if (t >= 1 || g >= end) {
         a.update(1);
         a.stop();
         this.finished[i] = true;
         // The child may have stopped this sequence (e.g. a call that stops all actions).
-        if (this.target !== target) return;
+        if (this.root.halted) return;
         continue;
       }
       a.update((g - start) / a.duration);
@@ -504,7 +515,7 @@ export class Spawn extends Action {
   override startWithTarget(target: Node): void {
     super.startWithTarget(target);
     this.done = this.actions.map(() => false);
-    for (const a of this.actions) a.startWithTarget(target);
+    for (const a of this.actions) this.startChild(a, target);
   }
   update(t: number): void {
     const g = t * this.duration;
@@ -513,6 +524,7 @@ export class Spawn extends Action {
       const a = this.actions[i];
       const lt = a.duration > 0 ? Math.min(1, g / a.duration) : 1;
       a.update(lt);
+      if (this.root.halted) return;
       if (lt >= 1) {
         a.stop();
         this.done[i] = true;
@@ -543,7 +555,7 @@ export class Repeat extends Action {
   override startWithTarget(target: Node): void {
     super.startWithTarget(target);
     this.loopsDone = 0;
-    if (this.times > 0) this.inner.startWithTarget(target);
+    if (this.times > 0) this.startChild(this.inner, target);
   }
   update(t: number): void {
     const target = this.target;
@@ -555,8 +567,8 @@ export class Repeat extends Action {
       this.inner.update(1);
       this.inner.stop();
       this.loopsDone++;
-      if (this.target !== target) return;
-      if (this.loopsDone < this.times) this.inner.startWithTarget(target);
+      if (this.root.halted) return;
+      if (this.loopsDone < this.times) this.startChild(this.inner, target);
     }
     if (this.loopsDone < this.times && d > 0) this.inner.update((g - this.loopsDone * d) / d);
   }
@@ -579,7 +591,7 @@ export class RepeatForever extends Action {
   override startWithTarget(target: Node): void {
     super.startWithTarget(target);
     this.local = 0;
-    this.inner.startWithTarget(target);
+    this.startChild(this.inner, target);
   }
   override step(dt: number): void {
     const target = this.target;
@@ -590,15 +602,15 @@ export class RepeatForever extends Action {
       // Instant body: once per frame.
       this.inner.update(1);
       this.inner.stop();
-      this.inner.startWithTarget(target);
+      if (!this.root.halted) this.startChild(this.inner, target);
       return;
     }
     while (this.local >= d) {
       this.inner.update(1);
       this.inner.stop();
-      if (this.target !== target) return;
+      if (this.root.halted) return;
       this.local -= d;
-      this.inner.startWithTarget(target);
+      this.startChild(this.inner, target);
     }
     this.inner.update(this.local / d);
   }
@@ -627,7 +639,7 @@ export class Ease extends Action {
   }
   override startWithTarget(target: Node): void {
     super.startWithTarget(target);
-    this.inner.startWithTarget(target);
+    this.startChild(this.inner, target);
   }
   update(t: number): void {
     this.inner.update(t >= 1 ? 1 : this.fn(t));
@@ -693,6 +705,7 @@ export class ActionManager {
 
   add(action: Action, target: Node): void {
     if (this.byTarget.get(target)?.has(action)) this.remove(action);
+    action.root = action;
     action.startWithTarget(target);
     (action as unknown as { fresh: boolean }).fresh = this.frameOpen;
     this.running.push(action);
@@ -711,6 +724,7 @@ export class ActionManager {
     if (!s?.has(action)) return;
     s.delete(action);
     if (s.size === 0) this.byTarget.delete(t);
+    action.halted = true;
     action.stop();
     const i = this.running.indexOf(action);
     if (i >= 0) this.running.splice(i, 1);

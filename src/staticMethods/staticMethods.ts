@@ -4,8 +4,8 @@
 // speech synthesis and messages to the top window).
 import { MAX_LEVEL, MIN_LEVEL } from "../constants/constants";
 import { globals } from "../contextManager/contextManager";
-import { getEngine } from "../engine";
 import type { KeyValueStorage, NativeValue } from "../engine";
+import { getEngine } from "../engine";
 import { res } from "../resource/resource";
 import { readTextTable } from "./textTable";
 
@@ -99,7 +99,8 @@ function postToTop(message: string): void {
   getEngine().host.postToTop(message, parentOrigin());
 }
 
-const nativeText = (v: NativeValue): string | undefined => (v === null || v === undefined ? undefined : String(v));
+const nativeText = (v: NativeValue): string | undefined =>
+  v === null || v === undefined ? undefined : String(v);
 
 // ---- Language (web host) ----
 
@@ -109,7 +110,12 @@ export interface LanguageRow {
   /** Language code of the table: "es", "en", "it", "pt" or "cat". */
   code: string;
   /** Key of the text table in res. */
-  tableKey: string;
+  tableKey:
+    | "Strings_es_plist"
+    | "Strings_en_plist"
+    | "Strings_it_plist"
+    | "Strings_pt_plist"
+    | "Strings_cat_plist";
   /** Speech language; undefined for the synthesiser's default voice. */
   speechLang: string | undefined;
 }
@@ -148,7 +154,7 @@ export function getString(key: string): string | undefined {
       log("Llamando a getString");
       return nativeText(callAndroid("getLocalizedString", "(Ljava/lang/String;)Ljava/lang/String;", key));
     default:
-      return readTextTable(res[languageRow().tableKey] as string).get(key);
+      return readTextTable(res[languageRow().tableKey]).get(key);
   }
 }
 
@@ -225,7 +231,8 @@ export function clampLevel(level: number, origin: string): number {
   }
   const whole = Math.trunc(level);
   const clamped = Math.min(MAX_LEVEL, Math.max(MIN_LEVEL, whole));
-  if (clamped !== level) log(`${origin}: level ${level} outside ${MIN_LEVEL} to ${MAX_LEVEL}, using ${clamped}`);
+  if (clamped !== level)
+    log(`${origin}: level ${level} outside ${MIN_LEVEL} to ${MAX_LEVEL}, using ${clamped}`);
   return clamped;
 }
 

@@ -1,0 +1,190 @@
+// Picture recognition: the word recognition test played with pictures in two rows of 2 to 4
+// columns; the new pictures come from any category.
+import { ATENTION12_TEST_ID, NELVORA_FONT_03 } from "../constants/constants";
+import { fadeIn, fadeOut, getEngine, Label, randomInt, Scene, Sprite } from "../engine";
+import { categoryItems, readObjectCategories } from "../resource/dataFormats";
+import { res } from "../resource/resource";
+import { registerTestScene } from "../testManager/registry";
+import {
+  BOX_MARGINS,
+  CHILD_ELEMENT,
+  CHILD_WORD,
+  drawAccepted,
+  type RecognitionLevel,
+  RecognitionTestLayer,
+  randomShuffle,
+} from "./recognition";
+
+const row = (
+  gridWidth: number,
+  gridHeight: number,
+  numPalabras: number,
+  memorizePhaseTime: number,
+  numPosiblesSoluciones: number,
+  answerPhaseTime: number,
+  iterations: number,
+): RecognitionLevel => ({
+  gridWidth,
+  gridHeight,
+  numPalabras,
+  memorizePhaseTime,
+  numPosiblesSoluciones,
+  answerPhaseTime,
+  iterations,
+});
+
+/** Level 1 to 10 → parameters (index 0 unused). */
+export const ATENTION12_LEVELS: readonly (RecognitionLevel | undefined)[] = [
+  undefined,
+  row(2, 2, 4, 10, 1, 5, 2),
+  row(2, 2, 4, 10, 1, 5, 2),
+  row(3, 2, 5, 12, 2, 5, 3),
+  row(3, 2, 6, 12, 2, 5, 3),
+  row(3, 2, 5, 12, 3, 4, 3),
+  row(3, 2, 5, 12, 4, 4, 3),
+  row(4, 2, 7, 15, 5, 4, 3),
+  row(4, 2, 7, 13, 5, 4, 3),
+  row(4, 2, 7, 12, 5, 3, 3),
+  row(4, 2, 8, 12, 5, 3, 3),
+];
+
+/** Sheets holding the frames of every picture of the picture table. */
+export const ATENTION12_SHEETS: readonly string[] = [
+  "libraryAnimals_plist",
+  "libraryElectronics_plist",
+  "libraryFood_plist",
+  "libraryFurniture_plist",
+  "libraryMonument_plist",
+  "libraryMusical_plist",
+  "libraryProfessions_plist",
+  "libraryTools_plist",
+  "libraryVehicles_plist",
+  "libraryCountries_plist",
+  "libraryBody_plist",
+  "libraryClothes_plist",
+  "libraryDrinks_plist",
+];
+
+/** The probe shows at this scale, this far above the answer layer's centre. */
+export const PROBE_SCALE = 3;
+export const PROBE_RAISE = 100;
+const MEMORISED_FADE_IN = 0.5;
+
+/** A picture sprite carrying its key in a hidden label child. */
+function pictureSprite(key: string, labelTag?: number): Sprite {
+  const sprite = new Sprite(`${key}.png`);
+  const label = new Label(key, NELVORA_FONT_03, 20);
+  label.setVisible(false);
+  if (labelTag === undefined) sprite.addChild(label);
+  else sprite.addChild(label, 0, labelTag);
+  return sprite;
+}
+
+export class Atention12TestLayer extends RecognitionTestLayer {
+  protected readonly prefix = "Atention12";
+  protected readonly ownTestId = ATENTION12_TEST_ID;
+  protected readonly sheets = ATENTION12_SHEETS;
+  protected readonly timerInterval = 1;
+
+  /** Every picture key, in file order. */
+  options: string[] = [];
+  numOptions = 0;
+  /** The memorised picture keys, in grid order. */
+  optionsMemorized: string[] = [];
+  /** The probes' keys, in the order of presentation. */
+  optionsSolutions: string[] = [];
+
+  protected levelRow(level: number): RecognitionLevel | undefined {
+    return ATENTION12_LEVELS[level];
+  }
+
+  loadTestData(): void {
+    this.options = categoryItems(readObjectCategories(res.objects1)).map((item) => item.key);
+    this.numOptions = this.options.length;
+  }
+
+  protected chooseElements(): void {
+    const n = this.numOptions;
+    const chosen: string[] = [];
+    for (let i = 0; i < this.numPalabras; i++) {
+      const index =
+        drawAccepted(n, (j) => !chosen.includes(this.options[j]), "Atention12 memorised picture") ?? randomInt(n);
+      chosen.push(this.options[index] ?? "");
+    }
+    this.numTrue = this.drawNumTrue();
+    this.optionsMemorized = randomShuffle(chosen);
+    this.optionsSolutions = this.optionsMemorized.slice(0, this.numTrue);
+    for (let i = this.numTrue; i < this.numPosiblesSoluciones; i++) {
+      let index = drawAccepted(n, (j) => !chosen.includes(this.options[j]), "Atention12 new picture");
+      if (index === null) {
+        getEngine().log("Atention12: no new picture left: a memorised picture is asked instead");
+        index = randomInt(n);
+      }
+      this.optionsSolutions.push(this.options[index] ?? "");
+    }
+    randomShuffle(this.optionsSolutions);
+  }
+
+  posElements(): void {
+    const layer = this.memorizePhaseLayer;
+    const bw = layer.width / this.gridWidth - 2 * BOX_MARGINS;
+    const bh = layer.height / this.gridHeight - 2 * BOX_MARGINS;
+    this.optionsMemorized.forEach((key, k) => {
+      const column = Math.floor(k / this.gridHeight);
+      const r = k % this.gridHeight;
+      const sprite = pictureSprite(key);
+      sprite.setPosition((2 * BOX_MARGINS + bw) * (column + 0.5), (2 * BOX_MARGINS + bh) * (r + 0.5));
+      let scale = 1;
+      if (bh < bw) {
+        if (sprite.height > 0) scale = bh / sprite.height;
+      } else if (sprite.width > 0) scale = bw / sprite.width;
+      sprite.setScale(scale);
+      sprite.setOpacity(0);
+      layer.addChild(sprite);
+      sprite.runAction(fadeIn(MEMORISED_FADE_IN));
+    });
+    const answers = this.responsePhaseLayer;
+    this.optionsSolutions.forEach((key, k) => {
+      const sprite = pictureSprite(key, CHILD_WORD + k);
+      sprite.setPosition(answers.width / 2, answers.height / 2 + PROBE_RAISE);
+      sprite.setVisible(false);
+      answers.addChild(sprite, 0, CHILD_ELEMENT + k);
+    });
+    this.startMemorizePhase();
+  }
+
+  protected showProbe(k: number): void {
+    const sprite = this.responsePhaseLayer.getChildByTag(CHILD_ELEMENT + k);
+    if (!sprite) return;
+    sprite.setScale(PROBE_SCALE);
+    sprite.setVisible(true);
+  }
+
+  protected hideProbe(k: number): void {
+    this.responsePhaseLayer.getChildByTag(CHILD_ELEMENT + k)?.setVisible(false);
+  }
+
+  protected fadeOutProbe(k: number): void {
+    this.responsePhaseLayer.getChildByTag(CHILD_ELEMENT + k)?.runAction(fadeOut(1));
+  }
+
+  protected isProbeMemorised(k: number): boolean {
+    const label = this.responsePhaseLayer.getChildByTag(CHILD_ELEMENT + k)?.getChildByTag(CHILD_WORD + k);
+    if (!(label instanceof Label)) return false;
+    return this.optionsMemorized.includes(label.getString());
+  }
+}
+
+export class Atention12Test extends Scene {
+  layer: Atention12TestLayer | null = null;
+  override onEnter(): void {
+    if (!this.layer) {
+      this.layer = new Atention12TestLayer();
+      this.layer.init();
+      this.addChild(this.layer);
+    }
+    super.onEnter();
+  }
+}
+
+registerTestScene("Atention12Test", () => new Atention12Test());

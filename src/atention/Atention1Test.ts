@@ -1,0 +1,195 @@
+// Letter cancellation: touch every occurrence of the target letters in a grid of letters.
+import {
+  ATENTION1_TEST_ID,
+  NELVORA_COLOR_BLACK,
+  NELVORA_COLOR_MAIN_GREEN,
+  NELVORA_COLOR_MAIN_RED,
+  NELVORA_FONT_03,
+} from "../constants/constants";
+import {
+  getEngine,
+  type HAlign,
+  Label,
+  random,
+  Scene,
+  type Size,
+  scaleBy,
+  sequence,
+  tintTo,
+  type VAlign,
+  type Vec2,
+} from "../engine";
+import { getString } from "../staticMethods/staticMethods";
+import { registerTestScene } from "../testManager/registry";
+import { LETTER_LEVELS } from "./cancellationLevels";
+import {
+  type CancellationJudge,
+  CancellationTestLayer,
+  type CancellationTexts,
+  TouchableItem,
+  targetListOf,
+} from "./cancellationTest";
+
+/** Letters used when the text table has too few for the level's targets. */
+const FALLBACK_ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZ";
+
+/**
+ * An item that shows one glyph in a fixed box of (tile − 20) × (tile − 10), black with a black
+ * outline; the touch area is that box, centred on the item. Letters and digits share it.
+ */
+export abstract class TouchableGlyph extends TouchableItem {
+  readonly glyph: Label;
+
+  constructor(judge: CancellationJudge, text: string, tile: Size) {
+    super(judge);
+    this.glyph = new Label(
+      text,
+      NELVORA_FONT_03,
+      100,
+      { width: tile.width - 20, height: tile.height - 10 },
+      "center",
+      "center",
+    );
+    this.glyph.setColor(NELVORA_COLOR_BLACK);
+    this.glyph.enableOutline(NELVORA_COLOR_BLACK, 1);
+    this.addChild(this.glyph);
+  }
+
+  touchAreaContains(world: Vec2): boolean {
+    const p = this.convertToNodeSpace(world);
+    return Math.abs(p.x) <= this.glyph.width / 2 && Math.abs(p.y) <= this.glyph.height / 2;
+  }
+
+  /** The glyph's place in its box with the deformed matrix: vertical first, then horizontal. */
+  deform(): void {
+    const v = random();
+    const vAlign: VAlign = v < 0.33 ? "bottom" : v < 0.66 ? "center" : "top";
+    const h = random();
+    const hAlign: HAlign = h < 0.33 ? "left" : h < 0.66 ? "center" : "right";
+    this.glyph.setAlignment(hAlign, vAlign);
+  }
+
+  protected playCheckEffect(): void {
+    this.glyph.runAction(sequence(scaleBy(0.3, 2), scaleBy(0.3, 0.5)));
+  }
+
+  markHit(): void {
+    const c = NELVORA_COLOR_MAIN_GREEN;
+    this.glyph.runAction(tintTo(0.5, c.r, c.g, c.b));
+  }
+
+  markFail(): void {
+    const c = NELVORA_COLOR_MAIN_RED;
+    this.glyph.runAction(tintTo(0.5, c.r, c.g, c.b));
+  }
+}
+
+export class TouchableLetter extends TouchableGlyph {
+  /** Index of the letter in the alphabet text. */
+  readonly letterNumber: number;
+
+  constructor(judge: CancellationJudge, letterNumber: number, letter: string, tile: Size) {
+    super(judge, letter, tile);
+    this.letterNumber = letterNumber;
+  }
+
+  get letra(): Label {
+    return this.glyph;
+  }
+
+  getNumber(): number {
+    return this.letterNumber;
+  }
+}
+
+export class Atention1TestLayer extends CancellationTestLayer<TouchableLetter> {
+  protected readonly levels = LETTER_LEVELS;
+  protected readonly texts: CancellationTexts = {
+    description: "Atention1_Description",
+    instruction: "Atention1_Instruction1",
+    audio: "Atention1_audio1",
+  };
+  protected readonly ownTestId = ATENTION1_TEST_ID;
+  /** The letters of the grid, one character each; a letter is its index here. */
+  availableLetters = "";
+  private alphabet: string[] = [];
+
+  get letters(): TouchableLetter[] {
+    return this.items;
+  }
+  get targetLetters(): number[] {
+    return this.targets;
+  }
+  get letterScale(): number {
+    return this.itemScale;
+  }
+  get sampleLabels(): Label[] {
+    return this.sampleBoxLayer.items as Label[];
+  }
+
+  protected override prepareKinds(): void {
+    this.availableLetters = getString("alphabet") ?? "";
+    this.alphabet = Array.from(this.availableLetters);
+    // Drawing the targets and the other letters needs at least one letter more than the targets.
+    if (this.alphabet.length <= this.difTargets) {
+      getEngine().log(`alphabet too short for ${this.difTargets} targets: using ${FALLBACK_ALPHABET}`);
+      this.availableLetters = FALLBACK_ALPHABET;
+      this.alphabet = Array.from(FALLBACK_ALPHABET);
+    }
+  }
+
+  protected kindCount(): number {
+    return this.alphabet.length;
+  }
+
+  protected createItem(kind: number, tile: Size): TouchableLetter {
+    return new TouchableLetter(this, kind, this.alphabet[kind], tile);
+  }
+
+  protected override deformItem(item: TouchableLetter): void {
+    item.deform();
+  }
+
+  protected targetVoiceKey(kind: number): string {
+    return "letter" + this.alphabet[kind];
+  }
+
+  protected instructionWithTargets(): string {
+    return this.initialInstruction() + targetListOf(this.targets.map((t) => this.alphabet[t]));
+  }
+
+  protected createSampleItems(): Label[] {
+    return this.sampleBoxLayer.makeLabels(this.targets.map((t) => this.alphabet[t]));
+  }
+
+  protected markHit(item: TouchableLetter): void {
+    item.markHit();
+  }
+
+  protected markFail(item: TouchableLetter): void {
+    item.markFail();
+  }
+
+  protected playAreaFrame(W: number, H: number, Th: number) {
+    return { origin: { x: 45, y: 20 }, size: { width: W - W / 8 - 110, height: H - Th - 40 } };
+  }
+
+  /** Judges a touched letter. */
+  onLetterChecked(item: TouchableLetter): void {
+    this.onItemChecked(item);
+  }
+}
+
+export class Atention1Test extends Scene {
+  layer: Atention1TestLayer | null = null;
+
+  override onEnter(): void {
+    super.onEnter();
+    if (this.layer) return;
+    this.layer = new Atention1TestLayer();
+    this.layer.init();
+    this.addChild(this.layer);
+  }
+}
+
+registerTestScene("Atention1Test", () => new Atention1Test());

@@ -1,0 +1,108 @@
+// Digit cancellation: the letter cancellation test with the digits 0 to 9.
+import { ATENTION2_TEST_ID } from "../constants/constants";
+import { type Label, Scene, type Size } from "../engine";
+import { registerTestScene } from "../testManager/registry";
+import { TouchableGlyph } from "./Atention1Test";
+import { LETTER_LEVELS } from "./cancellationLevels";
+import { type CancellationJudge, CancellationTestLayer, type CancellationTexts, targetListOf } from "./cancellationTest";
+
+export const NUMBER_OF_NUMBERS = 10;
+/** Voice keys of the digits, index = digit. */
+export const NUMBER_KEYS2: readonly string[] = Array.from({ length: NUMBER_OF_NUMBERS }, (_, d) => `number${d}`);
+
+export class TouchableNumber extends TouchableGlyph {
+  /** The digit as text. */
+  readonly number: string;
+
+  constructor(judge: CancellationJudge, digit: number, tile: Size) {
+    super(judge, String(digit), tile);
+    this.number = String(digit);
+  }
+
+  get numero(): Label {
+    return this.glyph;
+  }
+
+  /** The digit's value. */
+  getNumber(): number {
+    return Number.parseInt(this.number, 10);
+  }
+}
+
+export class Atention2TestLayer extends CancellationTestLayer<TouchableNumber> {
+  protected readonly levels = LETTER_LEVELS;
+  protected readonly texts: CancellationTexts = {
+    description: "Atention2_Description",
+    instruction: "Atention2_Instruction1",
+    audio: "Atention2_audio1",
+  };
+  protected readonly ownTestId = ATENTION2_TEST_ID;
+
+  get numbers(): TouchableNumber[] {
+    return this.items;
+  }
+  get targetNumbers(): number[] {
+    return this.targets;
+  }
+  get numberScale(): number {
+    return this.itemScale;
+  }
+  get sampleLabels(): Label[] {
+    return this.sampleBoxLayer.items as Label[];
+  }
+
+  protected kindCount(): number {
+    return NUMBER_OF_NUMBERS;
+  }
+
+  protected createItem(kind: number, tile: Size): TouchableNumber {
+    return new TouchableNumber(this, kind, tile);
+  }
+
+  protected override deformItem(item: TouchableNumber): void {
+    item.deform();
+  }
+
+  protected targetVoiceKey(kind: number): string {
+    return NUMBER_KEYS2[kind];
+  }
+
+  protected instructionWithTargets(): string {
+    return this.initialInstruction() + targetListOf(this.targets.map(String));
+  }
+
+  protected createSampleItems(): Label[] {
+    return this.sampleBoxLayer.makeLabels(this.targets.map(String));
+  }
+
+  protected markHit(item: TouchableNumber): void {
+    item.markHit();
+  }
+
+  protected markFail(item: TouchableNumber): void {
+    item.markFail();
+  }
+
+  protected playAreaFrame(W: number, H: number, Th: number) {
+    return { origin: { x: 45, y: 20 }, size: { width: W - W / 8 - 110, height: H - Th - 40 } };
+  }
+
+  /** Judges a touched digit. */
+  onNumberChecked(item: TouchableNumber): void {
+    this.onItemChecked(item);
+  }
+}
+
+export class Atention2Test extends Scene {
+  layer: Atention2TestLayer | null = null;
+
+  override onEnter(): void {
+    super.onEnter();
+    if (this.layer) return;
+    this.layer = new Atention2TestLayer();
+    this.layer.init();
+    this.addChild(this.layer);
+  }
+}
+
+registerTestScene("Atention2Test", () => new Atention2Test());

@@ -1,0 +1,177 @@
+// Shape cancellation: the letter cancellation test with yellow shapes of 4, 6 or 8 kinds.
+import {
+  ATENTION4_TEST_ID,
+  NELVORA_COLOR_MAIN_GREEN,
+  NELVORA_COLOR_MAIN_RED,
+} from "../constants/constants";
+import { type Color3, rotateXBy, Scene, Sprite, tintTo, type Vec2 } from "../engine";
+import { getString } from "../staticMethods/staticMethods";
+import { registerTestScene } from "../testManager/registry";
+import { type CancellationLevel, SYMBOL_LEVELS } from "./cancellationLevels";
+import {
+  type CancellationJudge,
+  CancellationTestLayer,
+  type CancellationTexts,
+  jitterInCells,
+  TouchableItem,
+} from "./cancellationTest";
+
+// The shape table, index order: square, triangle, circle, star, pentagon, hexagon, rhombus, rectangle.
+export const FORMS_SPRITES: readonly string[] = [
+  "cuadrado.png",
+  "triangulo.png",
+  "circulo.png",
+  "estrella.png",
+  "pentagono.png",
+  "hexagono.png",
+  "rombo.png",
+  "rectangulo.png",
+];
+export const FORMS_INSTRUCTIONS_KEY: readonly string[] = [
+  "cuadrado",
+  "triangulo",
+  "circulo",
+  "estrella",
+  "pentagono",
+  "hexagono",
+  "rombo",
+  "rectangulo",
+];
+export const NUMBER_FORMS: readonly string[] = [
+  "formSquare",
+  "formTriangle",
+  "formCircle",
+  "formStar",
+  "formPentagon",
+  "formHexagon",
+  "formDiamond",
+  "formRectangle",
+];
+/** Margin of the play area on every side. */
+export const GAME_LAYER_MARGIN = 10;
+/** The yellow of every shape. */
+export const SHAPES_COLOR: Readonly<Color3> = Object.freeze({ r: 241, g: 214, b: 0 });
+export const HIT_COLOR = NELVORA_COLOR_MAIN_GREEN;
+export const FAIL_COLOR = NELVORA_COLOR_MAIN_RED;
+
+/** A yellow shape; its touch area is the sprite's own rectangle. */
+export class TouchableForm extends TouchableItem {
+  readonly formNumber: number;
+
+  constructor(judge: CancellationJudge, formNumber: number) {
+    super(judge, FORMS_SPRITES[formNumber]);
+    this.formNumber = formNumber;
+    this.setColor(SHAPES_COLOR);
+  }
+
+  getNumber(): number {
+    return this.formNumber;
+  }
+
+  touchAreaContains(world: Vec2): boolean {
+    return this.containsWorldPoint(world);
+  }
+
+  /** Turns over about its vertical axis: the x axis alone turns by 180°, ending mirrored. */
+  protected playCheckEffect(): void {
+    this.runAction(rotateXBy(0.5, 180));
+  }
+
+  markHit(): void {
+    this.runAction(tintTo(0.5, HIT_COLOR.r, HIT_COLOR.g, HIT_COLOR.b));
+  }
+
+  markFail(): void {
+    this.runAction(tintTo(0.5, FAIL_COLOR.r, FAIL_COLOR.g, FAIL_COLOR.b));
+  }
+}
+
+export class Atention4TestLayer extends CancellationTestLayer<TouchableForm> {
+  protected readonly levels = SYMBOL_LEVELS;
+  protected readonly texts: CancellationTexts = {
+    description: "Atention4_Description",
+    instruction: "Atention4_Instruction1",
+    audio: "Atention4_audio1",
+  };
+  protected readonly ownTestId = ATENTION4_TEST_ID;
+  /** Shapes in play: the first entries of the shape table. */
+  avaibleForms = 4;
+
+  get forms(): TouchableForm[] {
+    return this.items;
+  }
+  get targetForms(): number[] {
+    return this.targets;
+  }
+  get formScale(): number {
+    return this.itemScale;
+  }
+  get sampleShapes(): Sprite[] {
+    return this.sampleBoxLayer.items as Sprite[];
+  }
+
+  protected override applyLevel(row: CancellationLevel): void {
+    this.avaibleForms = row.kinds ?? this.avaibleForms;
+  }
+
+  protected kindCount(): number {
+    return this.avaibleForms;
+  }
+
+  protected createItem(kind: number): TouchableForm {
+    return new TouchableForm(this, kind);
+  }
+
+  protected override jitterPositions(centres: Vec2[]): void {
+    jitterInCells(centres, this.items[0], this.itemScale, this.cellSize());
+  }
+
+  protected targetVoiceKey(kind: number): string {
+    return NUMBER_FORMS[kind];
+  }
+
+  protected instructionWithTargets(): string {
+    const names = this.targets.map((t) => getString(FORMS_INSTRUCTIONS_KEY[t]) ?? "");
+    return (getString(this.texts.instruction) ?? "") + names.join(", ");
+  }
+
+  protected createSampleItems(): Sprite[] {
+    return this.targets.map((t) => {
+      const s = new Sprite(FORMS_SPRITES[t]);
+      s.setColor(SHAPES_COLOR);
+      return s;
+    });
+  }
+
+  protected markHit(item: TouchableForm): void {
+    item.markHit();
+  }
+
+  protected markFail(item: TouchableForm): void {
+    item.markFail();
+  }
+
+  protected playAreaFrame(W: number, H: number, Th: number) {
+    const m = GAME_LAYER_MARGIN;
+    return { origin: { x: m, y: m }, size: { width: W - W / 8 - 10 - 2 * m, height: H - Th - 2 * m } };
+  }
+
+  /** Judges a touched shape. */
+  onFormChecked(item: TouchableForm): void {
+    this.onItemChecked(item);
+  }
+}
+
+export class Atention4Test extends Scene {
+  layer: Atention4TestLayer | null = null;
+
+  override onEnter(): void {
+    super.onEnter();
+    if (this.layer) return;
+    this.layer = new Atention4TestLayer();
+    this.layer.init();
+    this.addChild(this.layer);
+  }
+}
+
+registerTestScene("Atention4Test", () => new Atention4Test());

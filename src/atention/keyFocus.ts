@@ -1,0 +1,211 @@
+// Key focus: a marker that sits on one item at a time, moved by the arrow keys, that turns the
+// select key into a touch on the marked item. From the right end of a layout the focus passes to
+// the continue button, and select there presses it.
+//
+// The mechanism (listener, marker, key lock, hand-over to the continue focus and back) is
+// `KeyFocusFrame`; which item is next for a key is a `FocusLayout`. `GridFocusLayout` is the grid
+// of the cancellation tests; list and neighbour layouts implement the same interface.
+import {
+  getEngine,
+  KeyboardListener,
+  type KeyName,
+  moveTo,
+  type Node,
+  type TimerCallback,
+  type Vec2,
+} from "../engine";
+
+/** Duration of one marker move and of the key lock after every handled key. */
+export const FOCUS_MOV_TIME = 0.1;
+
+export type FocusDirection = "left" | "right" | "up" | "down";
+export type FocusKey = "select" | FocusDirection;
+
+/** The action of a key (keyboard and TV remote share the key names); null for any other key. */
+export function focusKeyOf(key: KeyName): FocusKey | null {
+  switch (key) {
+    case "ENTER":
+      return "select";
+    case "LEFT":
+      return "left";
+    case "RIGHT":
+      return "right";
+    case "UP":
+      return "up";
+    case "DOWN":
+      return "down";
+    default:
+      return null;
+  }
+}
+
+/** Where an arrow key takes the focus. */
+export interface FocusStep {
+  /** The focused index after the key (the same index when the move holds at an edge). */
+  index: number;
+  /** The focus passes to the continue button; the index stays. */
+  toContinue?: boolean;
+}
+
+/** Which item is next for an arrow key. `current` is -1 while no item has the focus. */
+export interface FocusLayout {
+  next(current: number, direction: FocusDirection): FocusStep;
+}
+
+/** Column and row of item i of a column-major grid (row 0 at the bottom). */
+export function gridCellOf(index: number, gridHeight: number): { column: number; row: number } {
+  return { column: Math.floor(index / gridHeight), row: index % gridHeight };
+}
+
+/** Centre of the cell of item i in a play area of the given size. */
+export function gridCellCentre(
+  index: number,
+  gridWidth: number,
+  gridHeight: number,
+  areaWidth: number,
+  areaHeight: number,
+): Vec2 {
+  const { column, row } = gridCellOf(index, gridHeight);
+  const cw = areaWidth / gridWidth;
+  const ch = areaHeight / gridHeight;
+  return { x: (column + 0.5) * cw, y: (row + 0.5) * ch };
+}
+
+/**
+ * Grid focus over a column-major grid. The first key picks the start item: left the top-right
+ * item, right the bottom item of the second column, down the top-left, up the bottom-left. Left,
+ * down and up hold at their edges; right in the last column hands over to the continue button.
+ */
+export class GridFocusLayout implements FocusLayout {
+  constructor(
+    public gridWidth: number,
+    public gridHeight: number,
+  ) {}
+
+  get count(): number {
+    return this.gridWidth * this.gridHeight;
+  }
+
+  next(current: number, direction: FocusDirection): FocusStep {
+    const h = this.gridHeight;
+    if (current < 0) {
+      switch (direction) {
+        case "left":
+          return { index: this.count - 1 };
+        case "right":
+          return { index: h };
+        case "down":
+          return { index: h - 1 };
+        case "up":
+          return { index: 0 };
+      }
+    }
+    const { column, row } = gridCellOf(current, h);
+    switch (direction) {
+      case "left":
+        return { index: column > 0 ? current - h : current };
+      case "right":
+        return column < this.gridWidth - 1 ? { index: current + h } : { index: current, toContinue: true };
+      case "down":
+        return { index: row > 0 ? current - 1 : current };
+      case "up":
+        return { index: row < h - 1 ? current + 1 : current };
+    }
+  }
+}
+
+/** The continue focus frame of the common screen, as the key focus sees it. */
+export interface ContinueFocusControl {
+  /** The continue focus frame is shown: the continue button has the focus. */
+  isShown(): boolean;
+  /** Hides the marker and shows the continue focus frame. */
+  show(marker: Node): void;
+  /** Hides the continue focus frame and shows the marker (none: shows nothing). */
+  hide(marker: Node | null): void;
+  /** The continue action, as a touch on the continue button. */
+  press(): void;
+}
+
+export interface KeyFocusOptions {
+  /** The test layer: the listener is registered on it, the key lock runs on its scheduler. */
+  layer: Node;
+  /** The marker, a child of the test layer, hidden until the first arrow key. */
+  marker: Node;
+  layout: FocusLayout;
+  continueFocus: ContinueFocusControl;
+  /** Whether keys act now; a key at any other time is ignored and locks nothing. */
+  accepts(): boolean;
+  /** Position of item i in the test layer's (screen) coordinates. */
+  positionOf(index: number): Vec2;
+  /** Select on item i: what a touch on it does. */
+  select(index: number): void;
+  /** Called when an arrow key has set the focus on item i (marker sizing and the like). */
+  focused?(index: number): void;
+}
+
+/**
+ * The key-focus mechanism. After every key of the item branch the listener is disabled for
+ * FOCUS_MOV_TIME: keys pressed meanwhile are lost, not queued. The continue branch takes no lock.
+ */
+export class KeyFocusFrame {
+  readonly listener: KeyboardListener;
+  readonly layer: Node;
+  readonly marker: Node;
+  layout: FocusLayout;
+  /** Focused item; -1 while none has the focus. */
+  index = -1;
+  private readonly opts: KeyFocusOptions;
+
+  constructor(opts: KeyFocusOptions) {
+    this.opts = opts;
+    this.layer = opts.layer;
+    this.marker = opts.marker;
+    this.layout = opts.layout;
+    this.marker.setVisible(false);
+    this.listener = new KeyboardListener({ onKeyPressed: (key) => this.onKeyPressed(key) });
+    getEngine().events.addListenerWithSceneGraphPriority(this.listener, this.layer);
+  }
+
+  /** Enables the listener again; the argument (elapsed time) is ignored. */
+  readonly activateKeyListener: TimerCallback = (_dt) => {
+    this.listener.setEnabled(true);
+  };
+
+  /** Drops the focus: no item focused, marker hidden. */
+  clear(): void {
+    this.index = -1;
+    this.marker.stopAllActions();
+    this.marker.setVisible(false);
+  }
+
+  onKeyPressed(key: KeyName): void {
+    const opts = this.opts;
+    if (!opts.accepts()) return;
+    const action = focusKeyOf(key);
+    const cont = opts.continueFocus;
+    if (cont.isShown()) {
+      if (action === "select") {
+        cont.press();
+        cont.hide(null);
+      } else {
+        cont.hide(this.marker);
+      }
+      return;
+    }
+    this.listener.setEnabled(false);
+    if (action === "select") {
+      if (this.index >= 0) opts.select(this.index);
+    } else if (action !== null) {
+      const first = this.index < 0;
+      const step = this.layout.next(this.index, action);
+      if (first) this.marker.setVisible(true);
+      this.index = step.index;
+      if (step.toContinue) cont.show(this.marker);
+      else opts.focused?.(this.index);
+      this.marker.stopAllActions();
+      const p = opts.positionOf(this.index);
+      this.marker.runAction(moveTo(FOCUS_MOV_TIME, p.x, p.y));
+    }
+    this.layer.scheduleOnce(this.activateKeyListener, FOCUS_MOV_TIME);
+  }
+}

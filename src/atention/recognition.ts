@@ -1,0 +1,397 @@
+// Recognition of memorised items, shared by the word and picture tests: each iteration shows a
+// grid of items to memorise, then probes one at a time, each answered Yes (it was in the grid)
+// or No (it is new) with the Yes/No pair within a time limit.
+//
+// Every probe ends once: by an answer, by its time-out or by the continue button. After an
+// answer the next probe follows TIME_BETWEEN_ELEMENTS later; the continue button during that
+// wait shows it at once and counts nothing. Each memorising phase ends once, at the first of
+// its time-out, a touch and Enter (the last two only when self-administered).
+import { calcTypeSimple, FAIL_KEY, FUNCION_ATENCION, HIT_KEY, OMISSION_KEY } from "../constants/constants";
+import { globals } from "../contextManager/contextManager";
+import {
+  type Action,
+  getEngine,
+  KeyboardListener,
+  type KeyName,
+  Layer,
+  type MenuItem,
+  randomInt,
+  TouchListener,
+} from "../engine";
+import { GenericTestLayer } from "../genericTest/GenericTestLayer";
+import { res } from "../resource/resource";
+import { getString } from "../staticMethods/staticMethods";
+import { createYesNoPair, pulseButton, type YesNoPair, yesNoAccepts } from "./yesNo";
+
+/** Tag of the label (text or hidden key) of probe k is CHILD_WORD + k. */
+export const CHILD_WORD = 2000;
+/** Tag of the box or sprite of probe k is CHILD_ELEMENT + k. */
+export const CHILD_ELEMENT = 4000;
+/** Uncounted pause after the last probe of an iteration. */
+export const TIME_BETWEEN_ITERATIONS = 2;
+export const BOX_MARGINS = 30;
+/** Wait between an answer and the next probe. */
+export const TIME_BETWEEN_ELEMENTS = 0.5;
+/** Self-administered mode multiplies both phase times by this factor. */
+export const SELF_ADMINISTERED_FACTOR = 100;
+/** Draws of one item before the fallback takes over. */
+export const MAX_DRAWS = 1000;
+
+/**
+ * Shuffles in place (Fisher-Yates: every order equally likely) and returns the array. One draw
+ * per element, the last one included.
+ */
+export function randomShuffle<T>(array: T[]): T[] {
+  let i = array.length;
+  while (i !== 0) {
+    const r = randomInt(i);
+    i -= 1;
+    const t = array[i];
+    array[i] = array[r];
+    array[r] = t;
+  }
+  return array;
+}
+
+/**
+ * Draws an index below n until `accept` takes it, at most MAX_DRAWS times; then logs and picks
+ * among the accepted indices by one more draw, or returns null when none is accepted.
+ */
+export function drawAccepted(n: number, accept: (i: number) => boolean, what: string): number | null {
+  if (n <= 0) {
+    getEngine().log(`${what}: nothing to draw from`);
+    return null;
+  }
+  for (let k = 0; k < MAX_DRAWS; k++) {
+    const i = randomInt(n);
+    if (accept(i)) return i;
+  }
+  const candidates: number[] = [];
+  for (let i = 0; i < n; i++) if (accept(i)) candidates.push(i);
+  getEngine().log(`${what}: no draw qualified after ${MAX_DRAWS} draws, ${candidates.length} candidates left`);
+  return candidates.length ? candidates[randomInt(candidates.length)] : null;
+}
+
+export interface RecognitionLevel {
+  gridWidth: number;
+  gridHeight: number;
+  numPalabras: number;
+  memorizePhaseTime: number;
+  numPosiblesSoluciones: number;
+  answerPhaseTime: number;
+  iterations: number;
+}
+
+export function isSelfAdministered(): boolean {
+  return Number(globals.plan.selfAdministeredTime) === 1;
+}
+
+export abstract class RecognitionTestLayer extends GenericTestLayer {
+  gridWidth = 0;
+  gridHeight = 0;
+  numPalabras = 0;
+  memorizePhaseTime = 0;
+  numPosiblesSoluciones = 0;
+  answerPhaseTime = 0;
+  /** How many probes of this iteration are memorised items. */
+  numTrue = 0;
+  /** Probes shown so far in this iteration. */
+  numElements = 0;
+  /** The pending time-out of the shown probe, or the wait before the next one. */
+  seqNextElement: Action | null = null;
+  realMemPhaseTime = 0;
+  presentationPhase = false;
+  memorizePhaseLayer!: Layer;
+  responsePhaseLayer!: Layer;
+  btMenu!: YesNoPair["btMenu"];
+  btYes!: YesNoPair["btYes"];
+  btNo!: YesNoPair["btNo"];
+  lblYes!: YesNoPair["lblYes"];
+  lblNo!: YesNoPair["lblNo"];
+  keyListener!: KeyboardListener;
+  touchListener!: TouchListener;
+
+  /** The memorising phase of this iteration is on. */
+  protected memorizing = false;
+  private memorizeStep: Action | null = null;
+  /** The shown probe still takes an answer, its time-out or the continue button. */
+  protected probeOpen = false;
+
+  /** Text-key prefix of the test ("Atention11"). */
+  protected abstract readonly prefix: string;
+  protected abstract readonly ownTestId: number;
+  /** Sheets (res keys) loaded at start after the auxiliary one. */
+  protected abstract readonly sheets: readonly string[];
+  /** Interval of the clock: 0 = every frame. */
+  protected abstract readonly timerInterval: number;
+
+  protected abstract levelRow(level: number): RecognitionLevel | undefined;
+  abstract loadTestData(): void;
+  /** Chooses the memorised items and the probes of one iteration (in presentation order). */
+  protected abstract chooseElements(): void;
+  /** Builds the grid and the hidden probes, then calls startMemorizePhase. */
+  abstract posElements(): void;
+  protected abstract showProbe(k: number): void;
+  protected abstract hideProbe(k: number): void;
+  protected abstract fadeOutProbe(k: number): void;
+  /** Whether probe k is one of the memorised items. */
+  protected abstract isProbeMemorised(k: number): boolean;
+
+  init(): boolean {
+    const engine = getEngine();
+    this.initUICommons();
+    engine.frames.addSpriteFramesWithFile(this.resPath("libraryAuxiliar_plist"));
+    for (const sheet of this.sheets) engine.frames.addSpriteFramesWithFile(this.resPath(sheet));
+    this.setPauseText(getString(`${this.prefix}_Description`) ?? "");
+    this.functionId = FUNCION_ATENCION;
+    this.testId = this.ownTestId;
+
+    const { width: W, height: H } = this.visibleSize;
+    const T = this.titleHeight();
+    this.memorizePhaseLayer = new Layer();
+    this.memorizePhaseLayer.setContentSize(W, H - T);
+    this.memorizePhaseLayer.setPosition(0, 0);
+    this.addChild(this.memorizePhaseLayer);
+    this.responsePhaseLayer = new Layer();
+    this.responsePhaseLayer.setContentSize(W, H - T);
+    this.responsePhaseLayer.setPosition(0, 0);
+    this.addChild(this.responsePhaseLayer);
+
+    this.loadTestData();
+    this.loadConfig();
+
+    this.keyListener = new KeyboardListener({ onKeyPressed: (key) => this.onKeyPressed(key, null) });
+    engine.events.addListenerWithSceneGraphPriority(this.keyListener, this);
+    const pair = createYesNoPair(
+      W,
+      (s) => this.menuPushYes(s),
+      (s) => this.menuPushNo(s),
+    );
+    ({ btMenu: this.btMenu, btYes: this.btYes, btNo: this.btNo, lblYes: this.lblYes, lblNo: this.lblNo } = pair);
+    this.addChild(this.btMenu);
+    this.touchListener = new TouchListener({ onTouchBegan: () => this.onTouchBegan() });
+    engine.events.addListenerWithSceneGraphPriority(this.touchListener, this);
+    this.presentationPhase = false;
+
+    this.scheduleTimer(this.timerInterval);
+    this.runAudio(`${this.prefix}_audio1`);
+    return true;
+  }
+
+  protected resPath(key: string): string {
+    return (res as unknown as Record<string, string>)[key];
+  }
+
+  protected titleHeight(): number {
+    return this.titleBackground.height * this.titleBackground.scaleY;
+  }
+
+  protected setInstruction(key: string): void {
+    this.pLabelInstructions.setString(getString(key) ?? "");
+  }
+
+  override loadConfig(): void {
+    super.loadConfig();
+    this.audio2Time = 0;
+    const row = this.levelRow(this.testLevel);
+    if (row) {
+      this.gridWidth = row.gridWidth;
+      this.gridHeight = row.gridHeight;
+      this.numPalabras = row.numPalabras;
+      this.memorizePhaseTime = row.memorizePhaseTime;
+      this.numPosiblesSoluciones = row.numPosiblesSoluciones;
+      this.answerPhaseTime = row.answerPhaseTime;
+      this.iterations = row.iterations;
+    }
+    this.setInstruction(`${this.prefix}_Instruction1`);
+    if (isSelfAdministered()) {
+      this.answerPhaseTime *= SELF_ADMINISTERED_FACTOR;
+      this.memorizePhaseTime *= SELF_ADMINISTERED_FACTOR;
+      // room for the start banner
+      const lift = this.visibleSize.height / 10;
+      this.memorizePhaseLayer.setContentSize(this.memorizePhaseLayer.width, this.memorizePhaseLayer.height - lift);
+      this.memorizePhaseLayer.setPositionY(this.memorizePhaseLayer.y + lift);
+    }
+  }
+
+  override nextIteration(): void {
+    this.responsePhaseLayer.setVisible(false);
+    if (this.currentIteration < this.iterations) {
+      this.initElements();
+      this.setInstruction(`${this.prefix}_Instruction1`);
+    } else {
+      this.btMenu.setEnabled(false);
+    }
+    if (this.currentIteration > 0) this.effectiveTime += this.playTime;
+    super.nextIteration();
+  }
+
+  initElements(): void {
+    this.btMenu.setVisible(false);
+    this.btMenu.setEnabled(true);
+    this.memorizePhaseLayer.removeAllChildren();
+    this.responsePhaseLayer.removeAllChildren();
+    this.numElements = 0;
+    this.probeOpen = false;
+    this.seqNextElement = null;
+    this.chooseElements();
+    this.posElements();
+    if (isSelfAdministered()) {
+      this.showStartLabel();
+      this.presentationPhase = true;
+    }
+  }
+
+  /** The number of memorised items among the probes: 0 to numPosiblesSoluciones. */
+  protected drawNumTrue(): number {
+    return randomInt(this.numPosiblesSoluciones + 1);
+  }
+
+  /** The grid shows; the phase ends after memorizePhaseTime (or earlier, see endMemorizePhase). */
+  protected startMemorizePhase(): void {
+    this.memorizePhaseLayer.setVisible(true);
+    this.responsePhaseLayer.setVisible(false);
+    this.memorizing = true;
+    this.memorizeStep = this.runIterationStep(this.memorizePhaseTime, () => this.endMemorizePhase());
+  }
+
+  /** Ends the memorising phase once, whichever of time-out, touch and Enter comes first. */
+  endMemorizePhase(): void {
+    if (!this.memorizing) return;
+    this.memorizing = false;
+    if (this.memorizeStep) this.stopAction(this.memorizeStep);
+    this.memorizeStep = null;
+    if (this.presentationPhase) {
+      this.presentationPhase = false;
+      this.hideStartLabel();
+    }
+    this.secondPhase();
+  }
+
+  secondPhase(): void {
+    this.realMemPhaseTime += this.playTime;
+    this.setInstruction(`${this.prefix}_Instruction2`);
+    this.memorizePhaseLayer.setVisible(false);
+    this.runAudio2(`${this.prefix}_audio2`, () => this.afterAudio2());
+  }
+
+  afterAudio2(): void {
+    this.responsePhaseLayer.setVisible(true);
+    this.showElements();
+    this.rBottomButton.setVisible(true);
+    this.pLabelNext.setVisible(true);
+  }
+
+  /** Shows the next probe, or ends the iteration after the last one. */
+  showElements(): void {
+    this.cancelNextElement();
+    if (this.numElements >= this.numPosiblesSoluciones) {
+      if (!this.endIterationOnce()) return;
+      this.probeOpen = false;
+      this.rBottomButton.setVisible(false);
+      this.pLabelNext.setVisible(false);
+      this.uncountedPause(TIME_BETWEEN_ITERATIONS);
+      if (this.numElements > 0) this.fadeOutProbe(this.numElements - 1);
+      this.btMenu.setVisible(false);
+      return;
+    }
+    this.startEventTemporizer();
+    this.btMenu.setVisible(true);
+    this.btMenu.setEnabled(true);
+    if (this.numElements > 0) this.hideProbe(this.numElements - 1);
+    this.showProbe(this.numElements);
+    this.numElements += 1;
+    this.probeOpen = true;
+    this.seqNextElement = this.runIterationStep(this.answerPhaseTime, () => {
+      this.seqNextElement = null;
+      if (!this.probeOpen) return;
+      this.probeOpen = false;
+      this.countOmissions();
+      this.showElements();
+    });
+  }
+
+  private cancelNextElement(): void {
+    if (this.seqNextElement) this.stopAction(this.seqNextElement);
+    this.seqNextElement = null;
+  }
+
+  menuPushYes(_sender: MenuItem | null): void {
+    this.answer(true, this.btYes);
+  }
+
+  menuPushNo(_sender: MenuItem | null): void {
+    this.answer(false, this.btNo);
+  }
+
+  private answer(saidYes: boolean, button: MenuItem): void {
+    if (!yesNoAccepts(this.btMenu) || !this.probeOpen) return;
+    this.probeOpen = false;
+    const memorised = this.isProbeMemorised(this.numElements - 1);
+    if (saidYes === memorised) {
+      this.hits += 1;
+      this.stopEventTemporizer(HIT_KEY);
+      this.launchPositiveSound();
+    } else {
+      this.fails += 1;
+      this.stopEventTemporizer(FAIL_KEY);
+      this.launchNegativeSound();
+    }
+    this.cancelNextElement();
+    this.seqNextElement = this.runIterationStep(TIME_BETWEEN_ELEMENTS, () => {
+      this.seqNextElement = null;
+      this.showElements();
+    });
+    pulseButton(button);
+    this.btMenu.setEnabled(false);
+  }
+
+  countOmissions(): void {
+    this.omissionFails += 1;
+    this.stopEventTemporizer(OMISSION_KEY);
+  }
+
+  /** Continue: skips the shown probe as an omission; in the wait after an answer, ends the wait. */
+  override menuRightBottomCallback(_sender: MenuItem | null): void {
+    if (!this.rBottomButton.isVisible() || !this.isIterationOpen()) return;
+    const skipped = this.probeOpen;
+    if (!skipped && this.seqNextElement === null) return;
+    this.probeOpen = false;
+    if (this.numElements >= this.numPosiblesSoluciones) {
+      this.rBottomButton.setVisible(false);
+      this.pLabelNext.setVisible(false);
+    }
+    this.cancelNextElement();
+    this.showElements();
+    if (skipped) this.countOmissions();
+  }
+
+  onTouchBegan(): boolean {
+    if (this.presentationPhase) this.endMemorizePhase();
+    return false;
+  }
+
+  onKeyPressed(key: KeyName, _event: unknown): void {
+    if (this.presentationPhase) {
+      if (key === "ENTER") this.endMemorizePhase();
+      return;
+    }
+    if (!this.rBottomButton.isVisible() || !this.responsePhaseLayer.isVisible()) return;
+    if (this.continueFocus.isVisible()) {
+      if (key === "ENTER") this.menuRightBottomCallback(this.rBottomButton);
+      this.hideContinueFocus(null);
+      return;
+    }
+    if (key === "LEFT") this.menuPushYes(this.btYes);
+    else if (key === "RIGHT") this.menuPushNo(this.btNo);
+    else if (key === "DOWN") this.showContinueFocus(null);
+  }
+
+  override generateResults(): void {
+    this.numberOfTargets = this.numPosiblesSoluciones * this.iterations;
+    this.effectiveTime = this.effectiveTime - this.audio2Time - this.realMemPhaseTime;
+    this.result = this.calculateResult(calcTypeSimple);
+    const answers = this.hits + this.fails;
+    this.averageReactionTime = answers > 0 ? this.effectiveTime / answers : this.effectiveTime;
+  }
+}

@@ -1,0 +1,197 @@
+// Speech synthesis: the browser's synthesiser with a time cap, and a headless fake.
+import type { LogSink, SpeechEngine } from "../services";
+
+/** Expected seconds to speak a text: 0.6 s + 0.075 s per character, within [1, 30]. */
+export function estimateSpeechSeconds(text: string): number {
+  const s = 0.6 + 0.075 * [...text].length;
+  return Math.min(30, Math.max(1, s));
+}
+
+export interface VoiceLike {
+  readonly lang: string;
+  readonly name: string;
+  readonly default?: boolean;
+  readonly localService?: boolean;
+}
+
+/** The parts of SpeechSynthesisUtterance used here. */
+export interface UtteranceLike {
+  lang: string;
+  voice: VoiceLike | null;
+  onstart: ((ev: never) => unknown) | null;
+  onend: ((ev: never) => unknown) | null;
+  onerror: ((ev: never) => unknown) | null;
+}
+
+/** The parts of SpeechSynthesis used here. */
+export interface SpeechSynthesisLike {
+  speak(utterance: UtteranceLike): void;
+  cancel(): void;
+  getVoices(): readonly VoiceLike[];
+}
+
+const normTag = (tag: string) => tag.replace(/_/g, "-").toLowerCase();
+
+/** A voice for a BCP-47 tag: the same tag, else the same language; defaults and local voices first. */
+export function pickVoice(voices: readonly VoiceLike[], lang: string): VoiceLike | null {
+  const want = normTag(lang);
+  const primary = want.split("-")[0];
+  const rank = (v: VoiceLike) => (v.default ? 0 : 2) + (v.localService ? 0 : 1);
+  const best = (list: VoiceLike[]) => list.sort((a, b) => rank(a) - rank(b))[0] ?? null;
+  const exact = voices.filter((v) => normTag(v.lang) === want);
+  if (exact.length) return best(exact);
+  return best(voices.filter((v) => normTag(v.lang).split("-")[0] === primary));
+}
+
+export interface BrowserSpeechOptions {
+  /** The synthesiser; by default window.speechSynthesis when present. */
+  synth?: SpeechSynthesisLike | null;
+  createUtterance?: (text: string) => UtteranceLike;
+  /** Seconds from any fixed origin; by default performance.now() / 1000. */
+  now?: () => number;
+  log?: LogSink;
+}
+
+interface Utterance {
+  deadline: number;
+  estimate: number;
+  started: boolean;
+  done: boolean;
+  /** Held so the browser does not collect it before its end event. */
+  ref: UtteranceLike | null;
+}
+
+/**
+ * Utterances queue on the synthesiser. isSpeaking is true from speak until the end events, but each
+ * utterance counts for at most its estimated time (from its start event, or queued behind the
+ * previous one), so a synthesiser that never reports an end does not hold pacing forever. Without a
+ * synthesiser, or when an utterance fails before it starts, the estimated time still counts.
+ */
+export class BrowserSpeech implements SpeechEngine {
+  private readonly synth: SpeechSynthesisLike | null;
+  private readonly createUtterance: ((text: string) => UtteranceLike) | null;
+  private readonly now: () => number;
+  private readonly log: LogSink;
+  private queue: Utterance[] = [];
+
+  constructor(opts: BrowserSpeechOptions = {}) {
+    const g = globalThis as {
+      speechSynthesis?: SpeechSynthesis;
+      SpeechSynthesisUtterance?: new (text: string) => SpeechSynthesisUtterance;
+    };
+    this.synth = opts.synth === undefined ? (g.speechSynthesis ?? null) : opts.synth;
+    const Ctor = g.SpeechSynthesisUtterance;
+    this.createUtterance = opts.createUtterance ?? (Ctor ? (text: string) => new Ctor(text) : null);
+    this.now = opts.now ?? (() => performance.now() / 1000);
+    this.log = opts.log ?? (() => {});
+  }
+
+  speak(text: string, lang?: string): void {
+    const now = this.now();
+    const estimate = estimateSpeechSeconds(text);
+    const queuedUntil = this.queue.reduce((t, u) => Math.max(t, u.deadline), now);
+    const item: Utterance = {
+      deadline: queuedUntil + estimate,
+      estimate,
+      started: false,
+      done: false,
+      ref: null,
+    };
+    this.queue.push(item);
+    const synth = this.synth;
+    if (!synth || !this.createUtterance) return;
+    try {
+      const u = this.createUtterance(text);
+      if (lang) {
+        u.lang = lang;
+        const voice = pickVoice(synth.getVoices(), lang);
+        if (voice) u.voice = voice;
+      }
+      u.onstart = () => {
+        item.started = true;
+        item.deadline = Math.max(item.deadline, this.now() + estimate);
+      };
+      u.onend = () => this.finish(item);
+      // an utterance refused before it started keeps its estimated time
+      u.onerror = () => {
+        if (item.started) this.finish(item);
+      };
+      item.ref = u;
+      synth.speak(u);
+    } catch (e) {
+      this.log(`speech failed: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+
+  isSpeaking(): boolean {
+    const now = this.now();
+    this.queue = this.queue.filter((u) => !u.done && now < u.deadline);
+    return this.queue.length > 0;
+  }
+
+  stop(): void {
+    const q = this.queue;
+    this.queue = [];
+    for (const u of q) this.finish(u);
+    try {
+      this.synth?.cancel();
+    } catch {
+      // nothing to cancel
+    }
+  }
+
+  private finish(u: Utterance): void {
+    u.done = true;
+    u.ref = null;
+  }
+}
+
+export interface SpeechRecord {
+  text: string;
+  lang: string | undefined;
+  /** Virtual time of the call, seconds. */
+  at: number;
+}
+
+export type SpeechDuration = number | ((text: string, lang: string | undefined) => number);
+
+/** Headless speech: utterances queue, each lasting a scripted time on a virtual clock. */
+export class FakeSpeech implements SpeechEngine {
+  readonly spoken: SpeechRecord[] = [];
+  private duration: SpeechDuration | null = null;
+  private now = 0;
+  private until = 0;
+
+  /** Seconds per utterance, or a function of the text; null restores estimateSpeechSeconds. */
+  setDuration(duration: SpeechDuration | null): void {
+    this.duration = duration;
+  }
+
+  get time(): number {
+    return this.now;
+  }
+
+  /** The last utterance, or null. */
+  get last(): SpeechRecord | null {
+    return this.spoken[this.spoken.length - 1] ?? null;
+  }
+
+  speak(text: string, lang?: string): void {
+    this.spoken.push({ text, lang, at: this.now });
+    const d = this.duration;
+    const seconds = d === null ? estimateSpeechSeconds(text) : typeof d === "number" ? d : d(text, lang);
+    this.until = Math.max(this.until, this.now) + seconds;
+  }
+
+  isSpeaking(): boolean {
+    return this.now + 1e-9 < this.until;
+  }
+
+  stop(): void {
+    this.until = this.now;
+  }
+
+  update(dt: number): void {
+    this.now += dt;
+  }
+}

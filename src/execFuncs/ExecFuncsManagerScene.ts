@@ -1,0 +1,8 @@
+import { AreaManagerScene } from "../testManager/AreaManagerScene";
+import { MANAGER_TABLES } from "../testManager/managerTables";
+
+export class ExecFuncsManagerScene extends AreaManagerScene {
+  constructor() {
+    super(MANAGER_TABLES.ExecFuncsManagerScene);
+  }
+}

@@ -1,0 +1,8 @@
+// Importing this module loads every test module, each of which registers its test scene.
+// Add one import per test module here, e.g. `import "./atention/Atention1Test";`.
+import "./atention/Atention1Test";
+import "./atention/Atention2Test";
+import "./atention/Atention3Test";
+import "./atention/Atention4Test";
+
+export {};

@@ -1,0 +1,134 @@
+// A headless session with trivial test scenes: each plays for a fixed time, hands over a small
+// result record, updates its stored level and then asks the session flow what follows.
+import { AUTO_LEVEL } from "../../src/constants/constants";
+import { globals, resetGlobals } from "../../src/contextManager/contextManager";
+import { callFunc, delayTime, Layer, Scene, sequence } from "../../src/engine";
+import { createHeadlessEngine, type HeadlessDriver, type HeadlessOptions } from "../../src/engine/headless";
+import { configureHost } from "../../src/resource/resource";
+import { getAutoLevel, sendResultsData, setAutoLevel } from "../../src/staticMethods/staticMethods";
+import { CLASS_TEST_IDS } from "../../src/testManager/managerTables";
+import { registerTestScene, unregisterTestScene } from "../../src/testManager/registry";
+import {
+  decideAfterTest,
+  endSession,
+  runNextSessionScene,
+  startSession,
+  TestManagerScene,
+} from "../../src/testManager/testManager";
+
+export interface Played {
+  className: string;
+  reportedId: number;
+  level: number;
+  numTestExecuted: number;
+  selectedTest: number;
+}
+
+export const TEST_SECONDS = 10;
+
+class TrivialTestLayer extends Layer {
+  constructor(
+    readonly className: string,
+    readonly played: Played[],
+  ) {
+    super();
+  }
+  override onEnter(): void {
+    super.onEnter();
+    const id = CLASS_TEST_IDS[this.className];
+    const level = globals.testLevel === AUTO_LEVEL ? getAutoLevel(id) : globals.testLevel;
+    this.played.push({
+      className: this.className,
+      reportedId: id,
+      level,
+      numTestExecuted: globals.numTestExecuted,
+      selectedTest: globals.selectedTest,
+    });
+    this.scheduleOnce(() => {
+      sendResultsData(
+        JSON.stringify({ exerciseID: id, exerciseLevel: level, numExercise: globals.numTestExecuted }),
+      );
+      setAutoLevel(id, Math.min(10, level + 1));
+      const next = decideAfterTest(TEST_SECONDS);
+      this.runAction(
+        sequence(
+          delayTime(2),
+          callFunc(() => (next === "next" ? runNextSessionScene() : endSession())),
+        ),
+      );
+    }, TEST_SECONDS);
+  }
+}
+
+export interface SessionOptions extends HeadlessOptions {
+  /** The planning record (object or raw text); none: the host has no planning. */
+  planning?: unknown;
+  /** Classes not to register (not playable). */
+  missing?: string[];
+}
+
+export interface Session {
+  d: HeadlessDriver;
+  played: Played[];
+  /** The counts shown by each progress screen, in order. */
+  progress: string[];
+}
+
+export function openSession(opts: SessionOptions = {}): Session {
+  resetGlobals();
+  const platform = opts.platform ?? "web";
+  const d = createHeadlessEngine(opts);
+  configureHost(platform);
+  const played: Played[] = [];
+  for (const name of Object.keys(CLASS_TEST_IDS)) {
+    registerTestScene(name, () => {
+      const scene = new Scene();
+      scene.addChild(new TrivialTestLayer(name, played));
+      return scene;
+    });
+  }
+  for (const name of opts.missing ?? []) unregisterTestScene(name);
+  if (opts.planning !== undefined) {
+    const text = typeof opts.planning === "string" ? opts.planning : JSON.stringify(opts.planning);
+    if (platform === "web") d.host.session!.setItem("infoGame", text);
+    else d.native.on("*.planningSession", text).on("*.getPlanification", text);
+  }
+  return { d, played, progress: [] };
+}
+
+export function progressLayer(d: HeadlessDriver) {
+  const scene = d.engine.director.runningScene;
+  const layer = scene instanceof TestManagerScene ? scene.layer : null;
+  return layer && layer.progressItems.length > 0 ? layer : null;
+}
+
+export function progressCount(d: HeadlessDriver): string | null {
+  return (
+    d
+      .labels()
+      .find((l) => /^\d+\/\d+$/.test(l.getString()))
+      ?.getString() ?? null
+  );
+}
+
+/** Plays the session to its end, choosing "continue_now" on every progress screen. */
+export function playSession(s: Session, maxSeconds = 3600): Session {
+  const { d } = s;
+  startSession();
+  let handled: unknown = null;
+  for (let t = 0; t < maxSeconds && !d.engine.director.isEnded; t += 0.5) {
+    const layer = progressLayer(d);
+    if (layer && layer !== handled) {
+      handled = layer;
+      s.progress.push(progressCount(d)!);
+      d.tapNode(layer.progressItems[1]);
+      continue;
+    }
+    d.advance(0.5);
+  }
+  return s;
+}
+
+export function runSession(opts: SessionOptions): Session {
+  return playSession(openSession(opts));
+}
