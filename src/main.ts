@@ -1,7 +1,7 @@
 // Page entry: boots the engine and shows the engine sample scene.
 // Query parameters for reproducible runs: ?seed=1&frames=30&fixedDt=0.016 (runs exactly that many
 // fixed steps, then stops; window.__frames counts frames, window.__done is set at the end).
-import { bootstrap } from "./engine/browser";
+import { type BrowserEngine, bootstrap } from "./engine/browser";
 import { installSampleAtlas } from "./engine/sample/sampleAtlas";
 import { createSampleScene } from "./engine/sample/sampleScene";
 
@@ -10,6 +10,8 @@ declare global {
     __frames?: number;
     __done?: boolean;
     __logs?: string[];
+    /** The running engine, for page-level tests. */
+    __browser?: BrowserEngine;
   }
 }
 
@@ -41,6 +43,7 @@ async function main(): Promise<void> {
       if (maxFrames !== undefined && n >= maxFrames) window.__done = true;
     },
   });
+  window.__browser = browser;
   installSampleAtlas(browser.engine.frames, browser.textures);
   browser.engine.director.runScene(createSampleScene({ onMenu: (name) => browser.engine.log(`menu: ${name}`) }));
   browser.start();

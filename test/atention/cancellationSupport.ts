@@ -177,17 +177,25 @@ export function advanceToPlay(d: HeadlessDriver, layer: CancellationTestLayer, l
   expect(layer.gameLayer.isVisible()).toBe(true);
 }
 
-/** Draws for a grid without jitter: the targets' draws, then per cell (r, u) or (r, other kind). */
-export function gridDraws(
-  targetDraws: number[],
-  cells: ({ target: number } | { other: number })[],
-): number[] {
+export type CellDraw = { target: number } | { other: number };
+
+/**
+ * Draws of one grid: the targets' draws, then per cell (r, u) for a target or (r, kind) for
+ * another kind, each followed by the cell's own further draws (the glyph placement).
+ */
+export function gridDraws(targetDraws: number[], cells: CellDraw[], perCell: (i: number) => number[] = () => []): number[] {
   const out = [...targetDraws];
-  for (const c of cells) {
+  cells.forEach((c, i) => {
     if ("target" in c) out.push(0.1, c.target);
     else out.push(0.5, c.other);
-  }
+    out.push(...perCell(i));
+  });
   return out;
+}
+
+/** n cells of another kind, with targets (target index draw 0) at the given cells. */
+export function cellsWithTargets(n: number, targetCells: number[], other: number, targetDraw = 0): CellDraw[] {
+  return Array.from({ length: n }, (_, i) => (targetCells.includes(i) ? { target: targetDraw } : { other }));
 }
 
 /** The index draw that picks item k of n. */

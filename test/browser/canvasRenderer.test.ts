@@ -316,11 +316,12 @@ describe("transforms and draw order", () => {
     next.addChild(new LayerColor({ r: 0, g: 0, b: 0 }, 52, 10));
     r.d.engine.director.replaceScene(new TransitionFade(1, next));
     r.d.advance(0.25);
-    r.ctx.clear();
+    const mark = r.ctx.calls.length;
     r.d.frames(1);
-    const iOld = indexOf(r.ctx, (c) => c[0] === "fillRect" && c[3] === 51);
-    const iNew = indexOf(r.ctx, (c) => c[0] === "fillRect" && c[3] === 52);
-    expect(iOld).toBeGreaterThan(0);
+    // the context keeps state across frames: search the whole record, from this frame on
+    const iOld = r.ctx.calls.findIndex((c, k) => k >= mark && c[0] === "fillRect" && c[3] === 51);
+    const iNew = r.ctx.calls.findIndex((c, k) => k >= mark && c[0] === "fillRect" && c[3] === 52);
+    expect(iOld).toBeGreaterThan(mark);
     expect(iNew).toBeGreaterThan(iOld);
     expect(lastBefore(r.ctx, iOld, "set:globalAlpha")).toBe(1);
     expect(lastBefore(r.ctx, iNew, "set:globalAlpha")).toBeCloseTo(r.d.engine.director.fadeProgress, 5);

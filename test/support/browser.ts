@@ -38,3 +38,32 @@ export async function launchChromium(extraArgs: string[] = []): Promise<Browser>
   if (process.getuid?.() === 0) args.push("--no-sandbox");
   return chromium.launch({ executablePath, args, headless: true });
 }
+
+export interface DevServer {
+  /** Base URL ending in "/". */
+  url: string;
+  close(): Promise<void>;
+}
+
+/**
+ * Serves the project (or another root) with Vite's dev server on a free loopback port. Multi-page
+ * mode: unknown paths answer 404 instead of the index page.
+ */
+export async function serveProject(root = process.cwd()): Promise<DevServer> {
+  const { createServer } = await import("vite");
+  const server = await createServer({
+    root,
+    configFile: `${root}/vite.config.ts`,
+    appType: "mpa",
+    logLevel: "error",
+    clearScreen: false,
+    server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false, watch: null },
+  });
+  await server.listen();
+  const url = server.resolvedUrls?.local[0];
+  if (!url) {
+    await server.close();
+    throw new Error("the dev server has no local address");
+  }
+  return { url: url.endsWith("/") ? url : `${url}/`, close: () => server.close() };
+}
