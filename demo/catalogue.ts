@@ -97,8 +97,7 @@ function entry(id: number): CatalogueEntry {
   const known = route.className !== null && route.className in CLASS_NAMES;
   const className = known ? route.className : null;
   const reportedId = known ? route.reportedId : null;
-  let name = className ? CLASS_NAMES[className] : "no test plays this id";
-  if (id === 0) name = `placeholder: ${name}`;
+  const name = className ? CLASS_NAMES[className] : "no test plays this id";
   return Object.freeze({
     id,
     area: cognitiveArea,

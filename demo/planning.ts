@@ -111,7 +111,7 @@ export function checkRecord(value: unknown): Checked {
       } else if (!CATALOGUE[id].playable) {
         errors.push(`${pos}: no test plays id ${id}.`);
       } else if (id === 0) {
-        warnings.push(`${pos}: id 0 is a placeholder; it plays ${CATALOGUE[0].name.replace("placeholder: ", "")}.`);
+        warnings.push(`${pos}: id 0 is a placeholder; it plays ${CATALOGUE[0].name}.`);
       }
     });
     if (access === ACCESO_LIBRE && tests.length > 1) {

@@ -4,5 +4,3 @@ import "./atention/Atention1Test";
 import "./atention/Atention2Test";
 import "./atention/Atention3Test";
 import "./atention/Atention4Test";
-
-export {};

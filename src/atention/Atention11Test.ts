@@ -92,7 +92,8 @@ export class Atention11TestLayer extends RecognitionTestLayer {
 
   override loadConfig(): void {
     super.loadConfig();
-    this.forceSameCategoryDistractors = ATENTION11_LEVELS[this.testLevel]?.forceSameCategoryDistractors ?? false;
+    this.forceSameCategoryDistractors =
+      ATENTION11_LEVELS[this.testLevel]?.forceSameCategoryDistractors ?? false;
   }
 
   loadTestData(): void {
@@ -118,7 +119,8 @@ export class Atention11TestLayer extends RecognitionTestLayer {
     const chosen: string[] = [];
     for (let i = 0; i < this.numPalabras; i++) {
       const index =
-        drawAccepted(n, (j) => !chosen.includes(this.options[j]), "Atention11 memorised word") ?? randomInt(n);
+        drawAccepted(n, (j) => !chosen.includes(this.options[j]), "Atention11 memorised word") ??
+        randomInt(n);
       const text = this.options[index] ?? "";
       chosen.push(text);
       this.optionsLabels.push(wordLabel(text));
@@ -184,7 +186,9 @@ export class Atention11TestLayer extends RecognitionTestLayer {
 
   private probeNodes(k: number): Node[] {
     const a = this.responsePhaseLayer;
-    return [a.getChildByTag(CHILD_ELEMENT + k), a.getChildByTag(CHILD_WORD + k)].filter((n): n is Node => !!n);
+    return [a.getChildByTag(CHILD_ELEMENT + k), a.getChildByTag(CHILD_WORD + k)].filter(
+      (n): n is Node => !!n,
+    );
   }
 
   protected showProbe(k: number): void {

@@ -108,7 +108,8 @@ export class Atention12TestLayer extends RecognitionTestLayer {
     const chosen: string[] = [];
     for (let i = 0; i < this.numPalabras; i++) {
       const index =
-        drawAccepted(n, (j) => !chosen.includes(this.options[j]), "Atention12 memorised picture") ?? randomInt(n);
+        drawAccepted(n, (j) => !chosen.includes(this.options[j]), "Atention12 memorised picture") ??
+        randomInt(n);
       chosen.push(this.options[index] ?? "");
     }
     this.numTrue = this.drawNumTrue();

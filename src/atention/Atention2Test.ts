@@ -4,11 +4,19 @@ import { type Label, Scene, type Size } from "../engine";
 import { registerTestScene } from "../testManager/registry";
 import { TouchableGlyph } from "./Atention1Test";
 import { LETTER_LEVELS } from "./cancellationLevels";
-import { type CancellationJudge, CancellationTestLayer, type CancellationTexts, targetListOf } from "./cancellationTest";
+import {
+  type CancellationJudge,
+  CancellationTestLayer,
+  type CancellationTexts,
+  targetListOf,
+} from "./cancellationTest";
 
 export const NUMBER_OF_NUMBERS = 10;
 /** Voice keys of the digits, index = digit. */
-export const NUMBER_KEYS2: readonly string[] = Array.from({ length: NUMBER_OF_NUMBERS }, (_, d) => `number${d}`);
+export const NUMBER_KEYS2: readonly string[] = Array.from(
+  { length: NUMBER_OF_NUMBERS },
+  (_, d) => `number${d}`,
+);
 
 export class TouchableNumber extends TouchableGlyph {
   /** The digit as text. */

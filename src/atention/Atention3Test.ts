@@ -1,6 +1,6 @@
 // Colour-patch cancellation: the letter cancellation test with colour patches of 4, 6 or 8 colours.
 import { ATENTION3_TEST_ID } from "../constants/constants";
-import { type Node, Scene, type Size, Sprite, scaleBy, sequence, type Vec2 } from "../engine";
+import { type Node, Scene, Sprite, scaleBy, sequence, type Vec2 } from "../engine";
 import { getString } from "../staticMethods/staticMethods";
 import { registerTestScene } from "../testManager/registry";
 import { type CancellationLevel, SYMBOL_LEVELS } from "./cancellationLevels";

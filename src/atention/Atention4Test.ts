@@ -1,9 +1,5 @@
 // Shape cancellation: the letter cancellation test with yellow shapes of 4, 6 or 8 kinds.
-import {
-  ATENTION4_TEST_ID,
-  NELVORA_COLOR_MAIN_GREEN,
-  NELVORA_COLOR_MAIN_RED,
-} from "../constants/constants";
+import { ATENTION4_TEST_ID, NELVORA_COLOR_MAIN_GREEN, NELVORA_COLOR_MAIN_RED } from "../constants/constants";
 import { type Color3, rotateXBy, Scene, Sprite, tintTo, type Vec2 } from "../engine";
 import { getString } from "../staticMethods/staticMethods";
 import { registerTestScene } from "../testManager/registry";

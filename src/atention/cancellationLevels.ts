@@ -16,7 +16,15 @@ export interface CancellationLevel {
   kinds?: number;
 }
 
-type Row = [w: number, h: number, time: number, targets: number, scale: number, fails: number, deformed: boolean];
+type Row = [
+  w: number,
+  h: number,
+  time: number,
+  targets: number,
+  scale: number,
+  fails: number,
+  deformed: boolean,
+];
 
 const level = ([gridWidth, gridHeight, avaibleTime, difTargets, scale, maxFails, deformedMatrix]: Row) => ({
   gridWidth,

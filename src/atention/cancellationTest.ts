@@ -194,7 +194,9 @@ export abstract class CancellationTestLayer<Item extends TouchableItem = Touchab
     this.gameLayer.setVisible(false);
     this.addChild(this.gameLayer, 3);
 
-    this.chancesBox = new ChancesBox(W / 8, H / 5, getString("chances") ?? "", (l, s) => this.fitLabelIntoRect(l, s));
+    this.chancesBox = new ChancesBox(W / 8, H / 5, getString("chances") ?? "", (l, s) =>
+      this.fitLabelIntoRect(l, s),
+    );
     this.chancesBox.setPosition(chancesBoxCentre(W, H, Th));
     this.addChild(this.chancesBox, 3);
 
@@ -297,7 +299,9 @@ export abstract class CancellationTestLayer<Item extends TouchableItem = Touchab
       gridCellCentre(i, this.gridWidth, this.gridHeight, this.gameLayer.width, this.gameLayer.height),
     );
     if (this.deformedMatrix) this.jitterPositions(centres);
-    this.items.forEach((it, i) => it.setPosition(centres[i]));
+    this.items.forEach((it, i) => {
+      it.setPosition(centres[i]);
+    });
     this.rBottomButton.setVisible(true);
     this.pLabelNext.setVisible(true);
     const layout = this.keyFocus.layout;

@@ -1,6 +1,11 @@
 // Chances box: the number of wrong answers still allowed, under a caption, in a nine-slice box.
-import { NELVORA_BOXES_FONT_COLOR, NELVORA_COLOR_BLACK, NELVORA_FONT_02, NELVORA_FONT_03 } from "../constants/constants";
-import { DrawNode, Label, type Size, Scale9Sprite, type Vec2 } from "../engine";
+import {
+  NELVORA_BOXES_FONT_COLOR,
+  NELVORA_COLOR_BLACK,
+  NELVORA_FONT_02,
+  NELVORA_FONT_03,
+} from "../constants/constants";
+import { DrawNode, Label, Scale9Sprite, type Size, type Vec2 } from "../engine";
 
 /** Shrinks a label into a box (the test layer's `fitLabelIntoRect`). */
 export type LabelFitter = (label: Label, box: Size) => void;
@@ -32,7 +37,12 @@ export class ChancesBox extends Scale9Sprite {
     this.addChild(this.pLabelNumChances, 1);
 
     this.underline = new DrawNode();
-    this.underline.drawLine({ x: 20, y: height - 60 }, { x: width - 20, y: height - 60 }, 2, NELVORA_COLOR_BLACK);
+    this.underline.drawLine(
+      { x: 20, y: height - 60 },
+      { x: width - 20, y: height - 60 },
+      2,
+      NELVORA_COLOR_BLACK,
+    );
     this.addChild(this.underline, 2);
     this.fitLabels();
   }

@@ -68,7 +68,9 @@ export function drawAccepted(n: number, accept: (i: number) => boolean, what: st
   }
   const candidates: number[] = [];
   for (let i = 0; i < n; i++) if (accept(i)) candidates.push(i);
-  getEngine().log(`${what}: no draw qualified after ${MAX_DRAWS} draws, ${candidates.length} candidates left`);
+  getEngine().log(
+    `${what}: no draw qualified after ${MAX_DRAWS} draws, ${candidates.length} candidates left`,
+  );
   return candidates.length ? candidates[randomInt(candidates.length)] : null;
 }
 
@@ -167,7 +169,13 @@ export abstract class RecognitionTestLayer extends GenericTestLayer {
       (s) => this.menuPushYes(s),
       (s) => this.menuPushNo(s),
     );
-    ({ btMenu: this.btMenu, btYes: this.btYes, btNo: this.btNo, lblYes: this.lblYes, lblNo: this.lblNo } = pair);
+    ({
+      btMenu: this.btMenu,
+      btYes: this.btYes,
+      btNo: this.btNo,
+      lblYes: this.lblYes,
+      lblNo: this.lblNo,
+    } = pair);
     this.addChild(this.btMenu);
     this.touchListener = new TouchListener({ onTouchBegan: () => this.onTouchBegan() });
     engine.events.addListenerWithSceneGraphPriority(this.touchListener, this);
@@ -209,7 +217,10 @@ export abstract class RecognitionTestLayer extends GenericTestLayer {
       this.memorizePhaseTime *= SELF_ADMINISTERED_FACTOR;
       // room for the start banner
       const lift = this.visibleSize.height / 10;
-      this.memorizePhaseLayer.setContentSize(this.memorizePhaseLayer.width, this.memorizePhaseLayer.height - lift);
+      this.memorizePhaseLayer.setContentSize(
+        this.memorizePhaseLayer.width,
+        this.memorizePhaseLayer.height - lift,
+      );
       this.memorizePhaseLayer.setPositionY(this.memorizePhaseLayer.y + lift);
     }
   }

@@ -1,7 +1,7 @@
 // Sample box: the targets of a cancellation test, one slot each from the bottom up, each shown
 // as its voice is spoken.
 import { NELVORA_COLOR_GREY_BOXES, NELVORA_FONT_03 } from "../constants/constants";
-import { easeIn, fadeIn, Label, Node, type Size, Scale9Sprite, scaleTo, spawn, type Vec2 } from "../engine";
+import { easeIn, fadeIn, Label, Node, Scale9Sprite, type Size, scaleTo, spawn, type Vec2 } from "../engine";
 
 /** Clear space between the sample box and the continue button below and the chances box above. */
 export const SAMPLE_BOX_MARGIN = 5;
@@ -65,7 +65,14 @@ export class SampleBox extends Node {
   makeLabels(texts: string[]): Label[] {
     const s = this.slotHeight(texts.length);
     const labels = texts.map((t) => {
-      const l = new Label(t, NELVORA_FONT_03, sampleFontSize(s), { width: this.width / 2, height: s }, "center", "center");
+      const l = new Label(
+        t,
+        NELVORA_FONT_03,
+        sampleFontSize(s),
+        { width: this.width / 2, height: s },
+        "center",
+        "center",
+      );
       l.setColor(NELVORA_COLOR_GREY_BOXES);
       return l;
     });

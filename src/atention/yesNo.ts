@@ -49,7 +49,10 @@ function answerButton(
   callback: (sender: MenuItem) => void,
 ): { item: MenuItemSprite; label: Label } {
   const face = (c: Color3) => {
-    const box = new Scale9Sprite("box.png", undefined, { width: YES_NO_BOX_WIDTH, height: YES_NO_BOX_HEIGHT });
+    const box = new Scale9Sprite("box.png", undefined, {
+      width: YES_NO_BOX_WIDTH,
+      height: YES_NO_BOX_HEIGHT,
+    });
     box.setColor(c);
     return box;
   };
@@ -76,7 +79,13 @@ export function createYesNoPair(
   onYes: (sender: MenuItem) => void,
   onNo: (sender: MenuItem) => void,
 ): YesNoPair {
-  const yes = answerButton(NELVORA_COLOR_MAIN_GREEN, NELVORA_COLOR_LIGHT_GREEN, "yes", W / 2 - YES_NO_OFFSET, onYes);
+  const yes = answerButton(
+    NELVORA_COLOR_MAIN_GREEN,
+    NELVORA_COLOR_LIGHT_GREEN,
+    "yes",
+    W / 2 - YES_NO_OFFSET,
+    onYes,
+  );
   const no = answerButton(NELVORA_COLOR_MAIN_RED, NELVORA_COLOR_LIGHT_RED, "no", W / 2 + YES_NO_OFFSET, onNo);
   const btMenu = new Menu(yes.item, no.item);
   btMenu.setPosition(0, 0);
@@ -94,9 +103,6 @@ export function pulseButton(button: Node, restScale = YES_NO_SCALE): void {
   button.stopAllActions();
   button.setScale(restScale);
   button.runAction(
-    sequence(
-      scaleTo(YES_NO_PULSE_TIME, restScale * YES_NO_PULSE),
-      scaleTo(YES_NO_PULSE_TIME, restScale),
-    ),
+    sequence(scaleTo(YES_NO_PULSE_TIME, restScale * YES_NO_PULSE), scaleTo(YES_NO_PULSE_TIME, restScale)),
   );
 }

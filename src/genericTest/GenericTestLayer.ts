@@ -12,7 +12,9 @@
 //   `generateResults` (set `numberOfTargets`, `numberOfNonTargets`, `omissionFails`, `result`,
 //   `averageReactionTime`), and `menuRightBottomCallback` when the continue button is shown.
 // - Log every response with `startEventTemporizer()` / `stopEventTemporizer(key)`.
-// - Schedule the clock only with `scheduleTimer(interval)`: `finishTest` unschedules it.
+// - Schedule the clock only with `scheduleTimer(interval)`: `finishTest` unschedules it. An own
+//   `waitAudioInstructions` stops its poll with `this.unschedule(this.waitAudioInstructionsCallback)`.
+// - Override operations as methods (not arrow-function fields), so that the base calls them.
 //
 // Ending iterations (each iteration ends once, the test finishes once):
 // - Every call of `nextIteration`, whoever makes it, first closes the current iteration: its
@@ -28,8 +30,15 @@
 //   outlives iterations and is cancelled only when the test finishes.
 // - `uncountedPause(T, next?, options)`: the wait before the next iteration, kept out of the
 //   answering time (T off `playTime`, T onto `totalSpentTime` unless `addToTotal` is false,
-//   `presentationTime` off `effectiveTime`), then `next` (default `nextIteration`) after T.
-// - `runAudio2(key, next)`: a further voice; `audio2Time` grows while it plays; then `next`.
+//   `presentationTime` off `effectiveTime`), then `next` (default `nextIteration`) after T. For
+//   a wait at the start of an iteration, call it after the base `nextIteration` has run.
+// - `runAudio2(key, next)`: a further voice; `audio2Time` grows while it plays, then `next` runs
+//   (not when the iteration has ended meanwhile).
+// - `isIterationOpen()` tells whether answers are still due; it is false after the claim and
+//   after the finish.
+// - The pause holds this layer's own timers, actions and listeners only: a test whose children
+//   move overrides `menuPauseCallback` / `menuResumeCallback`, calls the base and pauses or
+//   resumes those children.
 import {
   AUTO_LEVEL,
   FAIL,
@@ -102,8 +111,13 @@ export const INSTRUCTION_POLL_DELAY = 1;
 export const INSTRUCTION_POLL_INTERVAL = 0.2;
 /** First poll of the second spoken instruction. */
 export const AUDIO2_POLL_DELAY = 0.5;
-/** A spoken voice counts as ended at the latest this long after its estimated duration. */
+/** Seconds added to twice the estimated length of a spoken voice before it counts as ended. */
 export const SPEECH_WAIT_MARGIN = 3;
+
+/** The longest wait for a spoken text: speech that never reports its end counts as ended then. */
+export function speechWaitSeconds(text: string): number {
+  return 2 * estimateSpeechSeconds(text) + SPEECH_WAIT_MARGIN;
+}
 
 const PAUSE_DEFAULT_TEXT = "Pulse el boton rojo para salir de la sesion y el play para continuar";
 const PAUSE_VEIL_OPACITY = 200;
@@ -498,7 +512,10 @@ export class GenericTestLayer extends Layer {
     const buttonX = W - W / 16 - 10;
     const buttonY = H / 28 + 10;
 
-    this.continueFocus = new Scale9Sprite("box.png", undefined, { width: buttonW + 20, height: buttonH + 20 });
+    this.continueFocus = new Scale9Sprite("box.png", undefined, {
+      width: buttonW + 20,
+      height: buttonH + 20,
+    });
     this.continueFocus.setColor(NELVORA_COLOR_BLUE);
     this.continueFocus.setPosition(buttonX, buttonY);
     this.continueFocus.setVisible(false);
@@ -573,7 +590,12 @@ export class GenericTestLayer extends Layer {
     this.pauseDescText.setPosition(pw / 2, ph / 2);
     panel.addChild(this.pauseDescText);
 
-    const pauseButton = (tint: typeof NELVORA_COLOR_WHITE, key: string, labelColor: typeof tint, x: number) => {
+    const pauseButton = (
+      tint: typeof NELVORA_COLOR_WHITE,
+      key: string,
+      labelColor: typeof tint,
+      x: number,
+    ) => {
       const face = new Scale9Sprite("box.png", undefined, { width: pw / 3, height: 100 });
       face.setColor(tint);
       const item = new MenuItemSprite(face, null);
@@ -609,7 +631,9 @@ export class GenericTestLayer extends Layer {
 
     // On the veil, so that they keep working while this layer is paused.
     const events = getEngine().events;
-    this.genericKeyListener = new KeyboardListener({ onKeyPressed: (key) => this.onPauseKeyPressed(key, null) });
+    this.genericKeyListener = new KeyboardListener({
+      onKeyPressed: (key) => this.onPauseKeyPressed(key, null),
+    });
     events.addListenerWithSceneGraphPriority(this.genericKeyListener, this.layerPause);
     this.pauseTouchListener = new TouchListener({
       swallowTouches: false,
@@ -730,7 +754,8 @@ export class GenericTestLayer extends Layer {
 
   onPauseKeyPressed(key: KeyName, _event: unknown): void {
     if (!this.layerPause.isVisible()) {
-      if ((key === "BACK" || key === "ESCAPE") && this.btPause.isEnabled()) this.menuPauseCallback(this.btPause);
+      if ((key === "BACK" || key === "ESCAPE") && this.btPause.isEnabled())
+        this.menuPauseCallback(this.btPause);
       return;
     }
     if (key === "LEFT") {
@@ -806,7 +831,7 @@ export class GenericTestLayer extends Layer {
       getEngine().audio.playMusic(path, false);
     } else {
       this.prerecordedVoice = false;
-      this.speechDeadline = getEngine().time + estimateSpeechSeconds(text) + SPEECH_WAIT_MARGIN;
+      this.speechDeadline = getEngine().time + speechWaitSeconds(text);
       speak(text);
     }
   }
@@ -827,7 +852,7 @@ export class GenericTestLayer extends Layer {
 
   isVoicePlaying(): boolean {
     if (this.prerecordedVoice) return getEngine().audio.isMusicPlaying();
-    // Speech that never reports its end counts as ended after its estimated length.
+    // Speech that never reports its end counts as ended after speechWaitSeconds.
     if (getEngine().time >= this.speechDeadline) return false;
     return isSpeaking();
   }

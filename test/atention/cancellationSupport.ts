@@ -154,7 +154,12 @@ export function runTestScene<L extends CancellationTestLayer>(
   d: HeadlessDriver,
   scene: Scene & { layer: L | null },
   level: number,
-  plan: PlanningRecord = { accessType: 0, planifiedTests: [6], planifiedLevels: [level], selfAdministeredTime: 0 },
+  plan: PlanningRecord = {
+    accessType: 0,
+    planifiedTests: [6],
+    planifiedLevels: [level],
+    selfAdministeredTime: 0,
+  },
 ): L {
   globals.plan = plan;
   globals.testLevel = level;
@@ -183,7 +188,11 @@ export type CellDraw = { target: number } | { other: number };
  * Draws of one grid: the targets' draws, then per cell (r, u) for a target or (r, kind) for
  * another kind, each followed by the cell's own further draws (the glyph placement).
  */
-export function gridDraws(targetDraws: number[], cells: CellDraw[], perCell: (i: number) => number[] = () => []): number[] {
+export function gridDraws(
+  targetDraws: number[],
+  cells: CellDraw[],
+  perCell: (i: number) => number[] = () => [],
+): number[] {
   const out = [...targetDraws];
   cells.forEach((c, i) => {
     if ("target" in c) out.push(0.1, c.target);
@@ -194,7 +203,12 @@ export function gridDraws(targetDraws: number[], cells: CellDraw[], perCell: (i:
 }
 
 /** n cells of another kind, with targets (target index draw 0) at the given cells. */
-export function cellsWithTargets(n: number, targetCells: number[], other: number, targetDraw = 0): CellDraw[] {
+export function cellsWithTargets(
+  n: number,
+  targetCells: number[],
+  other: number,
+  targetDraw = 0,
+): CellDraw[] {
   return Array.from({ length: n }, (_, i) => (targetCells.includes(i) ? { target: targetDraw } : { other }));
 }
 

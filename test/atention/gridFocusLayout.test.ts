@@ -1,5 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { type FocusDirection, GridFocusLayout, gridCellCentre, gridCellOf } from "../../src/atention/keyFocus";
+import {
+  type FocusDirection,
+  GridFocusLayout,
+  gridCellCentre,
+  gridCellOf,
+} from "../../src/atention/keyFocus";
 
 // A 4 × 3 grid, column-major, row 0 at the bottom:
 //   2 5 8 11
@@ -30,7 +35,8 @@ describe("grid focus layout", () => {
   });
 
   it("right in the last column hands over to the continue button and keeps the index", () => {
-    for (const from of [9, 10, 11]) expect(grid.next(from, "right")).toEqual({ index: from, toContinue: true });
+    for (const from of [9, 10, 11])
+      expect(grid.next(from, "right")).toEqual({ index: from, toContinue: true });
   });
 
   it("follows a grid that changes shape", () => {

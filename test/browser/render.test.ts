@@ -86,10 +86,10 @@ describe.skipIf(!chromiumPath)("the page in Chromium", () => {
     const actual = PNG.sync.read(shot);
     const expected = PNG.sync.read(readFileSync(REFERENCE));
     expect([actual.width, actual.height]).toEqual([expected.width, expected.height]);
-    const { differing, diff } = comparePng(actual, expected, 40);
+    const { differing, diff } = comparePng(actual, expected, 24);
     if (differing > 0) writeFileSync(resolve(ARTIFACTS, "sample-diff.png"), PNG.sync.write(diff));
-    // antialiasing may move a little between Chromium builds; a changed drawing moves far more
-    expect(differing / (actual.width * actual.height)).toBeLessThan(0.002);
+    // a few antialiased edge pixels may move between Chromium builds; a bar 5 % fuller changes ~400
+    expect(differing, `${differing} pixels differ: see artifacts/sample-diff.png`).toBeLessThan(120);
   });
 
   it("letterboxes a window of another shape and backs the canvas at the device pixel ratio", async () => {

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { globals } from "../../src/contextManager/contextManager";
-import { estimateSpeechSeconds } from "../../src/engine/audio/speech";
-import { SPEECH_WAIT_MARGIN } from "../../src/genericTest/GenericTestLayer";
+import { speechWaitSeconds } from "../../src/genericTest/GenericTestLayer";
 import { TestManagerScene } from "../../src/testManager/testManager";
 import { RECORDED_VOICE, SampleTest, SampleTestLayer, SPOKEN_TEXT, startSample, TEXTS } from "./sampleLayer";
 
@@ -48,7 +47,7 @@ describe("instruction phase", () => {
       config: { voiceKey: "Sample_audio_spoken" },
       beforeRun: (e) => e.speech.setDuration(1000),
     });
-    const cap = estimateSpeechSeconds(SPOKEN_TEXT) + SPEECH_WAIT_MARGIN;
+    const cap = speechWaitSeconds(SPOKEN_TEXT);
     d.advance(Math.floor(cap / F) * F, F);
     expect(d.speech.isSpeaking()).toBe(true);
     expect(layer.currentIteration).toBe(0);
@@ -168,9 +167,21 @@ describe("after the test", () => {
       remain: 550,
     },
     { name: "free without budget", g: { sessionTimeRemain: 0 }, total: 30, next: false, remain: 0 },
-    { name: "free, budget 120, test 130", g: { sessionTimeRemain: 120 }, total: 130, next: false, remain: 120 },
+    {
+      name: "free, budget 120, test 130",
+      g: { sessionTimeRemain: 120 },
+      total: 130,
+      next: false,
+      remain: 120,
+    },
     { name: "free, budget 120, test 50", g: { sessionTimeRemain: 120 }, total: 50, next: true, remain: 70 },
-    { name: "free, budget equal to the test", g: { sessionTimeRemain: 120 }, total: 120, next: false, remain: 120 },
+    {
+      name: "free, budget equal to the test",
+      g: { sessionTimeRemain: 120 },
+      total: 120,
+      next: false,
+      remain: 120,
+    },
   ])("$name: next test $next, 2 s after the hand-off", ({ g, total, next, remain }) => {
     const { d, layer } = startSample({ config: { iterations: 1 }, globals: g });
     d.advance(4, F);

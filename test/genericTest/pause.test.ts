@@ -159,7 +159,11 @@ describe("pause keys", () => {
 
 describe("exit", () => {
   it.each([
-    { platform: "web", g: {}, expectExit: (s: Started) => expect(s.d.host.messages()).toEqual(["closeExercise"]) },
+    {
+      platform: "web",
+      g: {},
+      expectExit: (s: Started) => expect(s.d.host.messages()).toEqual(["closeExercise"]),
+    },
     {
       platform: "ios",
       g: {},

@@ -33,8 +33,21 @@ describe("result record", () => {
     const { d } = finishWith({}, { hits: 7, targets: 9 });
     const r = record(d);
     expect(Object.keys(r)).toEqual([...RESULT_KEYS].filter((k) => k !== "averageReactionTime"));
-    expect(r).toMatchObject({ exerciseID: 39, exerciseLevel: 4, result: 77, hits: 77, rawHits: 7, omissionFails: 22 });
-    expect(r).toMatchObject({ userID: 6, planningID: 6, userDeviceID: 109, planningDeviceID: 109, numExercise: 1 });
+    expect(r).toMatchObject({
+      exerciseID: 39,
+      exerciseLevel: 4,
+      result: 77,
+      hits: 77,
+      rawHits: 7,
+      omissionFails: 22,
+    });
+    expect(r).toMatchObject({
+      userID: 6,
+      planningID: 6,
+      userDeviceID: 109,
+      planningDeviceID: 109,
+      numExercise: 1,
+    });
     expect(r.totalTime).toBe(4);
     expect(d.logs).toContain("Entramos en createJson con userID -> 6");
   });

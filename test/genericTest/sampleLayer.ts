@@ -12,7 +12,7 @@ import {
   SUCCESS,
 } from "../../src/constants/constants";
 import { globals, type PlanningRecord, resetGlobals } from "../../src/contextManager/contextManager";
-import { Scene } from "../../src/engine";
+import { type MenuItem, Scene } from "../../src/engine";
 import { createHeadlessEngine, type HeadlessDriver, type HeadlessOptions } from "../../src/engine/headless";
 import { SpriteFrame } from "../../src/engine/resources/spriteFrameCache";
 import { GenericTestLayer } from "../../src/genericTest/GenericTestLayer";
@@ -56,7 +56,14 @@ export const FRAME_SIZES: Record<string, [number, number]> = {
 function addCommonFrames(d: HeadlessDriver): void {
   const frames = Object.entries(FRAME_SIZES).map(
     ([name, [width, height]]) =>
-      new SpriteFrame(name, "ui.png", { x: 0, y: 0, width, height }, false, { x: 0, y: 0 }, { width, height }),
+      new SpriteFrame(
+        name,
+        "ui.png",
+        { x: 0, y: 0, width, height },
+        false,
+        { x: 0, y: 0 },
+        { width, height },
+      ),
   );
   d.engine.frames.addSpriteFrames(frames, "ui.png");
 }
@@ -125,7 +132,7 @@ export class SampleTestLayer extends GenericTestLayer {
     return true;
   }
 
-  override menuRightBottomCallback(): void {
+  override menuRightBottomCallback(_sender: MenuItem | null): void {
     if (!this.endIterationOnce()) return;
     this.omissionFails += 1;
     this.stopEventTemporizer(OMISSION_KEY);

@@ -58,9 +58,21 @@ describe("response logs", () => {
 describe("scores", () => {
   it.each([
     { calc: calcTypeSimple, c: { hits: 7, numberOfTargets: 9 }, want: 700 / 9 },
-    { calc: calcTypeComplex, c: { hits: 10, numberOfTargets: 10, numberOfNonTargets: 4, fails: 0 }, want: 100 },
-    { calc: calcTypeComplex, c: { hits: 10, numberOfTargets: 10, numberOfNonTargets: 4, fails: 4 }, want: 50 },
-    { calc: calcTypeComplex, c: { hits: 10, numberOfTargets: 10, numberOfNonTargets: 4, fails: 10 }, want: -25 },
+    {
+      calc: calcTypeComplex,
+      c: { hits: 10, numberOfTargets: 10, numberOfNonTargets: 4, fails: 0 },
+      want: 100,
+    },
+    {
+      calc: calcTypeComplex,
+      c: { hits: 10, numberOfTargets: 10, numberOfNonTargets: 4, fails: 4 },
+      want: 50,
+    },
+    {
+      calc: calcTypeComplex,
+      c: { hits: 10, numberOfTargets: 10, numberOfNonTargets: 4, fails: 10 },
+      want: -25,
+    },
     { calc: calcTypeComplex, c: { hits: 5, numberOfTargets: 10, numberOfNonTargets: 0, fails: 3 }, want: 50 },
     { calc: 7, c: { hits: 5, numberOfTargets: 10, numberOfNonTargets: 2 }, want: 0 },
   ])("formula $calc with $c gives $want", ({ calc, c, want }) => {
@@ -74,7 +86,10 @@ describe("scores", () => {
 
 describe("percentages", () => {
   it.each([
-    { c: { hits: 7, omissionFails: 2, fails: 3, numberOfTargets: 9, numberOfNonTargets: 6 }, want: [700 / 9, 50, 200 / 9] },
+    {
+      c: { hits: 7, omissionFails: 2, fails: 3, numberOfTargets: 9, numberOfNonTargets: 6 },
+      want: [700 / 9, 50, 200 / 9],
+    },
     { c: { hits: 4, fails: 2, numberOfTargets: 8 }, want: [50, 25, 0] }, // fails over targets
     { c: { fails: 2, numberOfNonTargets: 4 }, want: [100, 50, 0] }, // no targets: hits 100
     { c: { fails: 3, omissionFails: 1 }, want: [100, 0, 0] }, // no denominators at all

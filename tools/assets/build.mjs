@@ -2,13 +2,20 @@
 // only those (for example: node tools/assets/build.mjs strings data).
 import { mkdirSync } from "node:fs";
 import { writeData } from "./data.mjs";
+import { writeBitmapFont, writeFonts } from "./fonts.mjs";
 import { HIGH, RES } from "./lib/paths.mjs";
 import { writeManifest } from "./manifest.mjs";
+import { writeSheets } from "./sheets.mjs";
+import { writeSounds } from "./sounds.mjs";
 import { writeStrings } from "./strings.mjs";
 
 const STEPS = {
   strings: writeStrings,
   data: writeData,
+  fonts: writeFonts,
+  bitmapFont: writeBitmapFont,
+  sheets: writeSheets,
+  sounds: writeSounds,
   manifest: writeManifest,
 };
 

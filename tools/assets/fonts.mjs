@@ -82,3 +82,81 @@ export function writeFonts() {
     return `fonts/${name}`;
   });
 }
+
+const BITMAP_CHARS =
+  " !\"#$%&'()*+,-./0123456789:;<=>?@ABCDEFGHIJKLMNOPQRSTUVWXYZ[\\]^_`abcdefghijklmnopqrstuvwxyz{|}~¡¿ÁÉÍÑÓÚÜáéíñóúüÇç€";
+
+/**
+ * Writes the bordered bitmap font (fonts/fontBigBorder.fnt in the text format of bitmap-font
+ * tools, with its page fontBigBorder.png): Aileron Bold, white glyphs with a dark border.
+ * Each glyph keeps the full line height; its box is cropped horizontally to its pixels.
+ */
+export async function writeBitmapFont() {
+  const { rasterize, encodePng, setFonts } = await import("./lib/png.mjs");
+  const { escapeXml } = await import("./lib/plist.mjs");
+  setFonts([join(RES, "fonts", "Aileron-Bold.ttf")], "Aileron");
+  const size = 64;
+  const line = 84;
+  const base = 66;
+  const cell = 110;
+  const glyphs = [];
+  for (const ch of BITMAP_CHARS) {
+    const body =
+      ch === " "
+        ? ""
+        : `<text x="14" y="${base}" font-family="Aileron" font-weight="bold" font-size="${size}" fill="#ffffff" stroke="#263746" stroke-width="6" paint-order="stroke" stroke-linejoin="round">${escapeXml(ch)}</text>`;
+    const img = rasterize(
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${cell}" height="${line}" viewBox="0 0 ${cell} ${line}">${body}</svg>`,
+      cell,
+      line,
+    );
+    let left = cell;
+    let right = -1;
+    for (let y = 0; y < line; y++) {
+      for (let x = 0; x < cell; x++) {
+        if (img.data[(y * cell + x) * 4 + 3] > 0) {
+          left = Math.min(left, x);
+          right = Math.max(right, x);
+        }
+      }
+    }
+    if (right < 0) {
+      left = 0;
+      right = 17;
+    }
+    glyphs.push({ ch, img, left, width: right - left + 1 });
+  }
+  const pageW = 1024;
+  let x = 0;
+  let y = 0;
+  for (const g of glyphs) {
+    if (x + g.width > pageW) {
+      x = 0;
+      y += line + 2;
+    }
+    g.x = x;
+    g.y = y;
+    x += g.width + 2;
+  }
+  const pageH = y + line;
+  const data = Buffer.alloc(pageW * pageH * 4);
+  for (const g of glyphs) {
+    for (let r = 0; r < line; r++) {
+      g.img.data.copy(data, ((g.y + r) * pageW + g.x) * 4, (r * cell + g.left) * 4, (r * cell + g.left + g.width) * 4);
+    }
+  }
+  const dir = join(RES, "fonts");
+  writeFileSync(join(dir, "fontBigBorder.png"), encodePng({ width: pageW, height: pageH, data }));
+  const lines = [
+    `info face="Aileron-Bold" size=${size} bold=1 italic=0 charset="" unicode=1 stretchH=100 smooth=1 aa=1 padding=0,0,0,0 spacing=2,2 outline=3`,
+    `common lineHeight=${line} base=${base} scaleW=${pageW} scaleH=${pageH} pages=1 packed=0`,
+    `page id=0 file="fontBigBorder.png"`,
+    `chars count=${glyphs.length}`,
+    ...glyphs.map(
+      (g) =>
+        `char id=${g.ch.codePointAt(0)} x=${g.x} y=${g.y} width=${g.width} height=${line} xoffset=0 yoffset=0 xadvance=${g.width - 4} page=0 chnl=15`,
+    ),
+  ];
+  writeFileSync(join(dir, "fontBigBorder.fnt"), `${lines.join("\n")}\n`);
+  return ["fonts/fontBigBorder.fnt", "fonts/fontBigBorder.png"];
+}

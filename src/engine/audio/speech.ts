@@ -14,7 +14,7 @@ export interface VoiceLike {
   readonly localService?: boolean;
 }
 
-/** The parts of SpeechSynthesisUtterance used here. */
+/** Members of SpeechSynthesisUtterance used here. */
 export interface UtteranceLike {
   lang: string;
   voice: VoiceLike | null;
@@ -23,7 +23,7 @@ export interface UtteranceLike {
   onerror: ((ev: never) => unknown) | null;
 }
 
-/** The parts of SpeechSynthesis used here. */
+/** Members of SpeechSynthesis used here. */
 export interface SpeechSynthesisLike {
   speak(utterance: UtteranceLike): void;
   cancel(): void;

@@ -2,12 +2,12 @@
 import { normalizePath } from "../resources/fileStore";
 import type { AudioEngine, FileStore, LogSink } from "../services";
 
-/** The parts of an AudioBuffer this engine uses. */
+/** Members of AudioBuffer this engine uses. */
 export interface AudioBufferLike {
   readonly duration: number;
 }
 
-/** The parts of an AudioBufferSourceNode this engine uses. */
+/** Members of AudioBufferSourceNode this engine uses. */
 export interface AudioSourceLike {
   buffer: AudioBufferLike | null;
   loop: boolean;
@@ -18,7 +18,7 @@ export interface AudioSourceLike {
   stop(): void;
 }
 
-/** The parts of an AudioContext this engine uses. */
+/** Members of AudioContext this engine uses. */
 export interface AudioContextLike {
   readonly state: string;
   readonly destination: object;

@@ -1,7 +1,7 @@
 // The host environment of a web page: its storages, its top window and its origin.
 import type { HostEnvironment, KeyValueStorage, LogSink } from "../services";
 
-/** The parts of a window the web host uses. */
+/** Members of a window the web host uses. */
 export interface WebHostWindow {
   readonly sessionStorage: KeyValueStorage;
   readonly localStorage: KeyValueStorage;

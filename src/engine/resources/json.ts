@@ -297,12 +297,12 @@ export function stringifyOrdered(value: JsonWritable): string {
       out = `[${(v as readonly JsonWritable[]).map((item) => write(item, true)).join(",")}]`;
     } else {
       const entries = v instanceof OrderedObject ? v.entries() : Object.entries(v);
-      const parts: string[] = [];
+      const members: string[] = [];
       for (const [k, item] of entries) {
         const s = write(item, false);
-        if (s !== undefined) parts.push(`${JSON.stringify(k)}:${s}`);
+        if (s !== undefined) members.push(`${JSON.stringify(k)}:${s}`);
       }
-      out = `{${parts.join(",")}}`;
+      out = `{${members.join(",")}}`;
     }
     seen.delete(v);
     return out;

@@ -4,7 +4,7 @@ const OUT = "#3b2f2a";
 
 const wrap = (body) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100">${body}</svg>`;
 
-function stringed({ body, neck, head, hole, wood, length }) {
+function stringed({ body, neck, head, hole, length }) {
   // A stringed instrument standing diagonally, head at the top right.
   return wrap(
     `<g transform="rotate(38 50 50)">` +
@@ -14,7 +14,7 @@ function stringed({ body, neck, head, hole, wood, length }) {
       (hole ? `<circle cx="50" cy="64" r="6" fill="#2b1d14"/>` : "") +
       `<rect x="42" y="80" width="16" height="4" rx="1" fill="${OUT}"/>` +
       [47, 49, 51, 53].map((x) => `<line x1="${x}" y1="${10 + (70 - length)}" x2="${x}" y2="82" stroke="#f5f0e6" stroke-width="0.6"/>`).join("") +
-      `</g>`.replace("WOOD", wood),
+      `</g>`,
   );
 }
 
@@ -23,7 +23,6 @@ const guitarra = stringed({
   neck: "#7a4a24",
   head: "#5a3418",
   hole: true,
-  wood: "",
   length: 46,
 });
 
@@ -32,7 +31,6 @@ const bandurria = stringed({
   neck: "#6b3d1c",
   head: "#4a2810",
   hole: true,
-  wood: "",
   length: 36,
 });
 
@@ -41,7 +39,6 @@ const bajo = stringed({
   neck: "#8a5a2b",
   head: "#5a3418",
   hole: false,
-  wood: "",
   length: 54,
 });
 

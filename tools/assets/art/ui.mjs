@@ -285,13 +285,13 @@ export function auxiliarFrames() {
   return out;
 }
 
-export function tutorialFrames(handSvg) {
+export function tutorialFrames() {
   return {
     "Tutorial_NBack_1.png": nbackTutorial(1),
     "Tutorial_NBack_2.png": nbackTutorial(2),
     "Tutorial_NBack_3.png": nbackTutorial(3),
     "ballTutorial.png": frame(80, 80, `<circle cx="40" cy="40" r="39" fill="${C.blue}"/><circle cx="28" cy="27" r="10" fill="#ffffff" opacity="0.5"/>`),
-    ...handSvg,
+
   };
 }
 

@@ -1,0 +1,653 @@
+// Letter and colour recall: a letter in one of seven colours is flashed; then the user picks the
+// letter among letter options, then its colour among colour boxes, each within a time limit.
+//
+// Each choice ends once, at the first of its answer, the continue button and its time-out; the
+// others are then void. The effective time leaves out the waits after answers that really ran.
+import {
+  ATENTION13_TEST_ID,
+  calcTypeSimple,
+  FAIL_KEY,
+  FUNCION_ATENCION,
+  HIT_KEY,
+  NELVORA_COLOR_BLUE,
+  NELVORA_COLOR_GREEN,
+  NELVORA_COLOR_GREY_BOXES,
+  NELVORA_COLOR_MAIN_GREEN,
+  NELVORA_COLOR_MAIN_RED,
+  NELVORA_COLOR_ORANGE,
+  NELVORA_COLOR_PINK,
+  NELVORA_COLOR_PURPLE,
+  NELVORA_COLOR_RED,
+  NELVORA_COLOR_WHITE,
+  NELVORA_COLOR_YELLOW,
+  NELVORA_FONT_02,
+  NELVORA_FONT_03,
+  NELVORA_INTERFACE_FONT_COLOR,
+  OMISSION_KEY,
+} from "../constants/constants";
+import {
+  type Action,
+  type Color3,
+  easeBackInOut,
+  getEngine,
+  Label,
+  type MenuItem,
+  Node,
+  randomInt,
+  Scale9Sprite,
+  Scene,
+  Sprite,
+  scaleTo,
+  TouchListener,
+  tintTo,
+  type Vec2,
+} from "../engine";
+import { GenericTestLayer } from "../genericTest/GenericTestLayer";
+import { res } from "../resource/resource";
+import { getString } from "../staticMethods/staticMethods";
+import { swapShuffle } from "../testManager/planning";
+import { registerTestScene } from "../testManager/registry";
+import {
+  FOCUS_MOV_TIME,
+  type FocusDirection,
+  type FocusLayout,
+  type FocusStep,
+  KeyFocusFrame,
+} from "./keyFocus";
+import { drawAccepted, isSelfAdministered } from "./recognition";
+
+/** The seven colours, by colour index. */
+export const colors: readonly Color3[] = [
+  NELVORA_COLOR_YELLOW,
+  NELVORA_COLOR_GREEN,
+  NELVORA_COLOR_RED,
+  NELVORA_COLOR_BLUE,
+  NELVORA_COLOR_PINK,
+  NELVORA_COLOR_ORANGE,
+  NELVORA_COLOR_PURPLE,
+];
+/** Wait after a letter answer, and twice after a colour answer. */
+export const DELAY_TIME = 1;
+export const LETTER_MARGIN = 20;
+export const MAX_SCALE = 2.5;
+export const HIT_COLOR_SCALE = 1.5;
+export const SELF_ADMINISTERED_FACTOR = 100;
+/** Used when the text table has no "alphabet". */
+const FALLBACK_ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZ";
+
+export interface Atention13Level {
+  expositionTime: number;
+  responseTime: number;
+  letterOptions: number;
+  colorOptions: number;
+  letterRows: number;
+  iterations: number;
+}
+
+const row = (
+  expositionTime: number,
+  responseTime: number,
+  letterOptions: number,
+  colorOptions: number,
+  letterRows: number,
+  iterations: number,
+): Atention13Level => ({ expositionTime, responseTime, letterOptions, colorOptions, letterRows, iterations });
+
+/** Level 1 to 10 → parameters (index 0 unused). */
+export const ATENTION13_LEVELS: readonly (Atention13Level | undefined)[] = [
+  undefined,
+  row(3, 10, 2, 2, 1, 3),
+  row(2.6, 10, 2, 2, 1, 3),
+  row(2.3, 10, 3, 3, 1, 3),
+  row(2, 10, 3, 3, 1, 3),
+  row(1.5, 8, 5, 4, 1, 3),
+  row(1, 8, 5, 4, 1, 3),
+  row(0.75, 8, 10, 5, 2, 4),
+  row(0.5, 8, 10, 5, 2, 4),
+  row(0.35, 6, 12, 7, 2, 5),
+  row(0.25, 6, 12, 7, 2, 5),
+];
+
+/** Columns of the letter options: filled column by column, `rows` to a column. */
+export function letterColumns(letterOptions: number, letterRows: number): number {
+  return Math.floor(letterOptions / letterRows) + (letterOptions % letterRows);
+}
+
+/**
+ * Focus over the letter options (column-major, row 0 at the bottom). The first key picks the
+ * start: left the last option, right the first, down the top of the first column, up the first.
+ * Every edge holds the focus; there is no hand-over to the continue button.
+ */
+export class LetterFocusLayout implements FocusLayout {
+  constructor(
+    public count: number,
+    public rows: number,
+  ) {}
+
+  next(current: number, direction: FocusDirection): FocusStep {
+    const rows = this.rows;
+    if (current < 0) {
+      const start = { left: this.count - 1, right: 0, down: rows - 1, up: 0 }[direction];
+      return { index: start };
+    }
+    const column = Math.floor(current / rows);
+    const r = current % rows;
+    let target = current;
+    if (direction === "left" && column > 0) target = current - rows;
+    else if (direction === "right" && column < this.count / rows - 1) target = current + rows;
+    else if (direction === "down" && r > 0) target = current - 1;
+    else if (direction === "up" && r < rows - 1) target = current + 1;
+    return { index: target < this.count ? target : current };
+  }
+}
+
+/** Focus over one row of colour boxes: left and right only, holding at both ends. */
+export class ColorFocusLayout implements FocusLayout {
+  constructor(public count: number) {}
+
+  next(current: number, direction: FocusDirection): FocusStep {
+    if (direction === "left") return { index: current < 0 ? this.count - 1 : Math.max(0, current - 1) };
+    if (direction === "right") return { index: current < 0 ? 0 : Math.min(this.count - 1, current + 1) };
+    return { index: current };
+  }
+}
+
+/** Whether a touch lies inside a node's own box (origin to its size). */
+function touchInside(node: Node, world: Vec2): boolean {
+  const p = node.convertToNodeSpace(world);
+  return p.x >= 0 && p.y >= 0 && p.x <= node.width && p.y <= node.height;
+}
+
+abstract class Atention13Option extends Sprite {
+  checked = false;
+  rigthTarget = false;
+  readonly listener: TouchListener;
+
+  constructor(onChosen: (option: Atention13Option) => void) {
+    super("box.png");
+    this.listener = new TouchListener({
+      onTouchBegan: (touch) => {
+        if (this.checked || !this.isVisibleInTree() || !touchInside(this, touch.getLocation())) return false;
+        onChosen(this);
+        return true;
+      },
+    });
+    getEngine().events.addListenerWithSceneGraphPriority(this.listener, this);
+  }
+  abstract getNumber(): number;
+  setRigthTarget(on: boolean): void {
+    this.rigthTarget = on;
+  }
+  isRigthTarget(): boolean {
+    return this.rigthTarget;
+  }
+  isChecked(): boolean {
+    return this.checked;
+  }
+  abstract check(): void;
+}
+
+export class Atention13Letter extends Atention13Option {
+  readonly letterNumber: number;
+  readonly lbLetter: Label;
+
+  constructor(letterNumber: number, letter: string, onChosen: (option: Atention13Letter) => void) {
+    super((o) => onChosen(o as Atention13Letter));
+    this.letterNumber = letterNumber;
+    this.setColor(NELVORA_COLOR_GREY_BOXES);
+    this.lbLetter = new Label(letter, NELVORA_FONT_02, 120, undefined, "center", "center");
+    this.lbLetter.setColor(NELVORA_COLOR_WHITE);
+    this.lbLetter.setPosition(this.width / 2, this.height / 2);
+    this.addChild(this.lbLetter);
+  }
+  getNumber(): number {
+    return this.letterNumber;
+  }
+  /** Marks the option: green when it is the right letter, else red; the letter stays white. */
+  check(): void {
+    const c = this.rigthTarget ? NELVORA_COLOR_MAIN_GREEN : NELVORA_COLOR_MAIN_RED;
+    this.runAction(tintTo(0.5, c.r, c.g, c.b));
+    this.checked = true;
+  }
+}
+
+export class Atention13Color extends Atention13Option {
+  readonly colorNumber: number;
+
+  constructor(colorNumber: number, onChosen: (option: Atention13Color) => void) {
+    super((o) => onChosen(o as Atention13Color));
+    this.colorNumber = colorNumber;
+    this.setColor(colors[colorNumber]);
+  }
+  getNumber(): number {
+    return this.colorNumber;
+  }
+  /** Marks the option: the right colour grows to 2.25, a wrong one greys and dims. */
+  check(): void {
+    if (this.rigthTarget) {
+      this.runAction(easeBackInOut(scaleTo(0.5, 1.5 * HIT_COLOR_SCALE)));
+    } else {
+      const c = NELVORA_INTERFACE_FONT_COLOR;
+      this.runAction(tintTo(0.5, c.r, c.g, c.b));
+      this.setOpacity(100);
+    }
+    this.checked = true;
+  }
+}
+
+export class Atention13TestLayer extends GenericTestLayer {
+  expositionTime = 0;
+  responseTime = 0;
+  letterOptions = 0;
+  colorOptions = 0;
+  letterRows = 1;
+  availableLetters = "";
+  targetLetter = 0;
+  targetColor = 0;
+  lbMuestra!: Label;
+  optionsLetters!: Node;
+  optionsColors!: Node;
+  optionsLettersVec: Atention13Letter[] = [];
+  optionsColorsVec: Atention13Color[] = [];
+  letterChecked = false;
+  colorChecked = false;
+  letterPhaseWidth = 0;
+  colorPhaseWidth = 0;
+  seq: Action | null = null;
+  seqLetter: Action | null = null;
+  seqColor: Action | null = null;
+  spFocus!: Scale9Sprite;
+  letterFocus!: KeyFocusFrame;
+  colorFocus!: KeyFocusFrame;
+  /** Seconds of the waits after answers that have run: kept out of the effective time. */
+  delayTimeSpent = 0;
+  private letters: string[] = [];
+  private colorFocused = -1;
+
+  get curFocusItem(): number {
+    return this.letterFocus.index;
+  }
+
+  init(): boolean {
+    const engine = getEngine();
+    this.initUICommons();
+    engine.frames.addSpriteFramesWithFile(res.libraryAuxiliar_plist);
+    this.setPauseText(getString("Atention13_Description") ?? "");
+    this.functionId = FUNCION_ATENCION;
+    this.testId = ATENTION13_TEST_ID;
+    this.availableLetters = getString("alphabet") ?? "";
+    this.letters = Array.from(this.availableLetters);
+    if (this.letters.length === 0) {
+      engine.log('Atention13: no "alphabet" text: using the Latin letters');
+      this.letters = Array.from(FALLBACK_ALPHABET);
+    }
+    this.hits = 0;
+    this.fails = 0;
+    this.omissionFails = 0;
+    const { width: W, height: H } = this.visibleSize;
+    this.letterPhaseWidth = 0.8 * W;
+    this.colorPhaseWidth = 0.9 * W;
+    this.loadConfig();
+
+    this.spFocus = new Scale9Sprite("box.png");
+    this.spFocus.setColor(NELVORA_COLOR_BLUE);
+    this.spFocus.setPosition(W / 2, H / 2);
+    this.spFocus.setVisible(false);
+    this.addChild(this.spFocus, 3);
+    const never = { isShown: () => false, show: () => {}, hide: () => {}, press: () => {} };
+    this.letterFocus = new KeyFocusFrame({
+      layer: this,
+      marker: this.spFocus,
+      layout: new LetterFocusLayout(this.letterOptions, this.letterRows),
+      continueFocus: never,
+      accepts: () => this.letterChoiceOpen(),
+      positionOf: (i) => this.positionInLayer(this.optionsLettersVec[i]),
+      select: (i) => {
+        const option = this.optionsLettersVec[i];
+        if (option) this.onLetterChecked(option);
+        this.letterFocus.clear();
+      },
+      focused: (i) => {
+        const option = this.optionsLettersVec[i];
+        if (!option) return;
+        this.spFocus.setContentSize(option.width * option.scaleX + 20, option.height * option.scaleY + 20);
+      },
+    });
+    const colorMarker = new Node();
+    colorMarker.setVisible(false);
+    this.addChild(colorMarker);
+    this.colorFocus = new KeyFocusFrame({
+      layer: this,
+      marker: colorMarker,
+      layout: new ColorFocusLayout(this.colorOptions),
+      continueFocus: never,
+      accepts: () => this.colorChoiceOpen(),
+      positionOf: (i) => this.positionInLayer(this.optionsColorsVec[i]),
+      select: (i) => {
+        const option = this.optionsColorsVec[i];
+        if (option) this.onColorChecked(option);
+      },
+      focused: (i) => this.focusColor(i),
+    });
+
+    this.lbMuestra = new Label("", NELVORA_FONT_03, 350, undefined, "center", "center");
+    this.lbMuestra.setPosition(W / 2, H / 2);
+    this.lbMuestra.setVisible(false);
+    this.addChild(this.lbMuestra, 4);
+    this.optionsLetters = new Node();
+    this.optionsLetters.setVisible(false);
+    this.addChild(this.optionsLetters, 4);
+    this.optionsColors = new Node();
+    this.optionsColors.setVisible(false);
+    this.addChild(this.optionsColors, 4);
+    this.setInstruction("Atention13_Instruction1");
+    this.scheduleTimer(1);
+    this.runAudio("Atention13_audio1");
+    return true;
+  }
+
+  private setInstruction(key: string): void {
+    this.pLabelInstructions.setString(getString(key) ?? "");
+  }
+
+  private positionInLayer(node: Node | undefined): Vec2 {
+    if (!node) return { x: 0, y: 0 };
+    return this.convertToNodeSpace(node.getParent()!.convertToWorldSpace(node.getPosition()));
+  }
+
+  letterChoiceOpen(): boolean {
+    return this.isIterationOpen() && this.optionsLetters.isVisible() && !this.letterChecked;
+  }
+
+  colorChoiceOpen(): boolean {
+    return this.isIterationOpen() && this.optionsColors.isVisible() && !this.colorChecked;
+  }
+
+  override loadConfig(): void {
+    super.loadConfig();
+    const level = ATENTION13_LEVELS[this.testLevel];
+    if (level) {
+      this.expositionTime = level.expositionTime;
+      this.responseTime = level.responseTime;
+      this.letterOptions = level.letterOptions;
+      this.colorOptions = level.colorOptions;
+      this.letterRows = level.letterRows;
+      this.iterations = level.iterations;
+    }
+    if (isSelfAdministered()) this.responseTime *= SELF_ADMINISTERED_FACTOR;
+  }
+
+  override nextIteration(): void {
+    if (this.currentIteration < this.iterations) {
+      this.initElements();
+      this.lbMuestra.setVisible(true);
+      this.optionsLetters.setVisible(false);
+      this.optionsColors.setVisible(false);
+      this.seq = this.runIterationStep(this.expositionTime, () => {
+        this.showLetterOptions();
+        this.seq = this.runIterationStep(this.responseTime, () => this.countOmissions(0));
+      });
+    }
+    if (this.currentIteration > 0) this.effectiveTime += this.playTime - this.expositionTime;
+    super.nextIteration();
+    this.setInstruction("Atention13_Instruction1");
+  }
+
+  initElements(): void {
+    this.optionsLetters.removeAllChildren();
+    this.optionsColors.removeAllChildren();
+    this.optionsLettersVec = [];
+    this.optionsColorsVec = [];
+    this.letterChecked = false;
+    this.colorChecked = false;
+    this.letterFocus.clear();
+    this.colorFocus.clear();
+    this.colorFocused = -1;
+
+    const nLetters = this.letters.length;
+    this.targetLetter = randomInt(nLetters);
+    this.targetColor = randomInt(colors.length);
+    this.lbMuestra.setString(this.letters[this.targetLetter]);
+    this.lbMuestra.setColor(colors[this.targetColor]);
+
+    const letterIndices = this.drawDistinct(
+      this.targetLetter,
+      nLetters,
+      this.letterOptions,
+      "Atention13 letter",
+    );
+    letterIndices.forEach((index, k) => {
+      const option = new Atention13Letter(index, this.letters[index], (o) => this.onLetterChecked(o));
+      option.setRigthTarget(k === 0);
+      this.optionsLetters.addChild(option);
+      this.optionsLettersVec.push(option);
+    });
+    swapShuffle(this.optionsLettersVec);
+
+    const colorIndices = this.drawDistinct(
+      this.targetColor,
+      colors.length,
+      this.colorOptions,
+      "Atention13 colour",
+    );
+    colorIndices.forEach((index, k) => {
+      const option = new Atention13Color(index, (o) => this.onColorChecked(o));
+      option.setRigthTarget(k === 0);
+      this.optionsColors.addChild(option);
+      this.optionsColorsVec.push(option);
+    });
+    swapShuffle(this.optionsColorsVec);
+
+    (this.letterFocus.layout as LetterFocusLayout).count = this.optionsLettersVec.length;
+    (this.letterFocus.layout as LetterFocusLayout).rows = this.letterRows;
+    (this.colorFocus.layout as ColorFocusLayout).count = this.optionsColorsVec.length;
+    this.posElements();
+  }
+
+  /** The target first, then distinct further indices below n; fewer when n runs out (logged). */
+  private drawDistinct(target: number, n: number, count: number, what: string): number[] {
+    const taken = [target];
+    while (taken.length < count) {
+      const index = drawAccepted(n, (i) => !taken.includes(i), what);
+      if (index === null) {
+        getEngine().log(`${what}: only ${taken.length} different options`);
+        break;
+      }
+      taken.push(index);
+    }
+    return taken;
+  }
+
+  posElements(): void {
+    const { width: W, height: H } = this.visibleSize;
+    const T = this.titleBackground.height * this.titleBackground.scaleY;
+    const n = this.optionsLettersVec.length;
+    const rows = this.letterRows;
+    const columns = letterColumns(n, rows);
+    const w = this.optionsLettersVec[0]?.width ?? 0;
+    const letterScale = Math.min(MAX_SCALE, this.letterPhaseWidth / (columns * (w + 2 * LETTER_MARGIN)));
+    this.optionsLettersVec.forEach((option, c) => {
+      const column = Math.floor(c / rows);
+      const r = c % rows;
+      option.setPosition(
+        (W - this.letterPhaseWidth) / 2 + ((column + 0.5) * this.letterPhaseWidth) / columns,
+        ((r + 0.5) * (H - T)) / rows,
+      );
+      option.setScale(letterScale);
+    });
+    const cellWidth = this.colorPhaseWidth / Math.max(1, this.optionsColorsVec.length);
+    const colorScale = this.colorRestScale();
+    this.optionsColorsVec.forEach((option, i) => {
+      option.setPosition((W - this.colorPhaseWidth) / 2 + cellWidth / 2 + i * cellWidth, (H - T) / 2);
+      option.setScale(colorScale);
+    });
+  }
+
+  private setContinueShown(on: boolean): void {
+    this.rBottomButton.setVisible(on);
+    this.pLabelNext.setVisible(on);
+  }
+
+  showLetterOptions(): void {
+    this.setInstruction("Atention13_Instruction2");
+    this.runAudio2();
+    this.lbMuestra.setVisible(false);
+    this.optionsColors.setVisible(false);
+    this.optionsLetters.setVisible(true);
+    this.startEventTemporizer();
+    if (isSelfAdministered()) this.setContinueShown(true);
+  }
+
+  /** The voice of the letter choice; the options take answers while it plays. */
+  override runAudio2(): void {
+    this.playVoice("Atention13_audio2");
+  }
+
+  runAudio3(): void {
+    this.playVoice("Atention13_audio3");
+  }
+
+  onLetterChecked(option: Atention13Letter): void {
+    if (!this.letterChoiceOpen()) return;
+    this.cancel(this.seq);
+    this.seq = null;
+    this.letterChecked = true;
+    this.setContinueShown(false);
+    if (option.isRigthTarget()) {
+      this.hits += 1;
+      this.stopEventTemporizer(HIT_KEY);
+      this.launchPositiveSound();
+    } else {
+      this.fails += 1;
+      this.stopEventTemporizer(FAIL_KEY);
+      this.launchNegativeSound();
+      this.optionsLettersVec.find((o) => o.isRigthTarget())?.check();
+    }
+    option.check();
+    this.seqLetter = this.runIterationStep(DELAY_TIME, () => {
+      this.seqLetter = null;
+      this.delayTimeSpent += DELAY_TIME;
+      this.showColorOptions();
+    });
+  }
+
+  showColorOptions(): void {
+    this.setInstruction("Atention13_Instruction3");
+    this.runAudio3();
+    this.lbMuestra.setVisible(false);
+    this.optionsLetters.setVisible(false);
+    this.letterFocus.clear();
+    this.optionsColors.setVisible(true);
+    this.startEventTemporizer();
+    this.seqColor = this.runIterationStep(this.responseTime, () => this.countOmissions(1));
+    if (isSelfAdministered()) this.setContinueShown(true);
+  }
+
+  hideColorOptions(): void {
+    this.optionsColors.setVisible(false);
+  }
+
+  onColorChecked(option: Atention13Color): void {
+    if (!this.colorChoiceOpen() || !this.endIterationOnce()) return;
+    this.seqColor = null;
+    this.colorChecked = true;
+    this.setContinueShown(false);
+    if (option.isRigthTarget()) {
+      this.hits += 1;
+      this.stopEventTemporizer(HIT_KEY);
+      this.launchPositiveSound();
+    } else {
+      this.fails += 1;
+      this.stopEventTemporizer(FAIL_KEY);
+      this.launchNegativeSound();
+      this.optionsColorsVec.find((o) => o.isRigthTarget())?.check();
+    }
+    option.check();
+    this.seq = this.runIterationStep(DELAY_TIME, () => {
+      this.delayTimeSpent += DELAY_TIME;
+      this.hideColorOptions();
+      this.seq = this.runIterationStep(DELAY_TIME, () => {
+        this.seq = null;
+        this.delayTimeSpent += DELAY_TIME;
+        this.nextIteration();
+      });
+    });
+  }
+
+  /** An unanswered (or skipped) choice: 0 the letter choice, 1 the colour choice. */
+  countOmissions(choice: 0 | 1): void {
+    if (choice === 0) {
+      if (!this.letterChoiceOpen()) return;
+      this.cancel(this.seq);
+      this.seq = null;
+      this.letterChecked = true;
+    } else {
+      if (!this.colorChoiceOpen() || !this.endIterationOnce()) return;
+      this.seqColor = null;
+      this.colorChecked = true;
+    }
+    this.omissionFails += 1;
+    this.stopEventTemporizer(OMISSION_KEY);
+    this.setContinueShown(false);
+    if (choice === 0) {
+      this.showColorOptions();
+    } else {
+      this.hideColorOptions();
+      this.nextIteration();
+    }
+  }
+
+  /** Continue (self-administered only): skips the open choice as an omission. */
+  override menuRightBottomCallback(_sender: MenuItem | null): void {
+    if (this.letterChoiceOpen()) this.countOmissions(0);
+    else if (this.colorChoiceOpen()) this.countOmissions(1);
+  }
+
+  private focusColor(index: number): void {
+    if (index === this.colorFocused) return;
+    const previous = this.optionsColorsVec[this.colorFocused];
+    const next = this.optionsColorsVec[index];
+    if (previous) {
+      previous.stopAllActions();
+      previous.runAction(scaleTo(FOCUS_MOV_TIME, this.colorRestScale()));
+    }
+    if (next) {
+      next.stopAllActions();
+      next.runAction(scaleTo(FOCUS_MOV_TIME, 2 * this.colorRestScale()));
+    }
+    this.colorFocused = next ? index : -1;
+  }
+
+  /** The scale of a colour box as laid out. */
+  private colorRestScale(): number {
+    const cellWidth = this.colorPhaseWidth / Math.max(1, this.optionsColorsVec.length);
+    const w = this.optionsColorsVec[0]?.width ?? 0;
+    return w > 0 ? Math.min(MAX_SCALE, cellWidth / HIT_COLOR_SCALE / w) : MAX_SCALE;
+  }
+
+  private cancel(action: Action | null): void {
+    if (action) this.stopAction(action);
+  }
+
+  override generateResults(): void {
+    this.numberOfTargets = 2 * this.iterations;
+    this.omissionFails = this.numberOfTargets - this.hits - this.fails;
+    this.result = Math.max(0, this.calculateResult(calcTypeSimple));
+    this.effectiveTime = Math.max(0, this.effectiveTime - this.delayTimeSpent);
+    this.averageReactionTime = this.effectiveTime / this.numberOfTargets;
+  }
+}
+
+export class Atention13Test extends Scene {
+  layer: Atention13TestLayer | null = null;
+  override onEnter(): void {
+    if (!this.layer) {
+      this.layer = new Atention13TestLayer();
+      this.layer.init();
+      this.addChild(this.layer);
+    }
+    super.onEnter();
+  }
+}
+
+registerTestScene("Atention13Test", () => new Atention13Test());

@@ -1,0 +1,5 @@
+export const ROOT: string;
+export const DIST: string;
+export function buildReason(dist?: string): string | null;
+export function build(options?: { outDir?: string; quiet?: boolean }): void;
+export function ensureBuilt(options?: { quiet?: boolean }): string | null;
