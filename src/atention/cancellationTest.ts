@@ -18,6 +18,7 @@ import {
   easeIn,
   fadeIn,
   getEngine,
+  type KeyName,
   Layer,
   type Node,
   pauseListenersRecursive,
@@ -225,6 +226,7 @@ export abstract class CancellationTestLayer<Item extends TouchableItem = Touchab
       accepts: () => this.gameLayer.isVisible() && this.rBottomButton.isVisible(),
       positionOf: (i) => this.gameLayer.convertToWorldSpace(this.items[i].getPosition()),
       select: (i) => this.items[i].check(),
+      onKey: (key) => this.onKeyPressed(key, null),
     });
 
     this.scheduleTimer(1);
@@ -316,7 +318,8 @@ export abstract class CancellationTestLayer<Item extends TouchableItem = Touchab
     this.keyFocus.activateKeyListener(dt);
   }
 
-  onKeyPressed(key: string, _event?: unknown): void {
+  /** The key listener's callback: the grid focus. */
+  onKeyPressed(key: KeyName, _event?: unknown): void {
     this.keyFocus.onKeyPressed(key);
   }
 

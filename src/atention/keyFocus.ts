@@ -141,6 +141,8 @@ export interface KeyFocusOptions {
   select(index: number): void;
   /** Called when an arrow key has set the focus on item i (marker sizing and the like). */
   focused?(index: number): void;
+  /** The listener's callback, when the test routes keys through its own handler first. */
+  onKey?(key: KeyName): void;
 }
 
 /**
@@ -162,7 +164,8 @@ export class KeyFocusFrame {
     this.marker = opts.marker;
     this.layout = opts.layout;
     this.marker.setVisible(false);
-    this.listener = new KeyboardListener({ onKeyPressed: (key) => this.onKeyPressed(key) });
+    const onKey = opts.onKey ?? ((key: KeyName) => this.onKeyPressed(key));
+    this.listener = new KeyboardListener({ onKeyPressed: (key) => onKey(key) });
     getEngine().events.addListenerWithSceneGraphPriority(this.listener, this.layer);
   }
 

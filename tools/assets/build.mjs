@@ -1,6 +1,7 @@
 // Regenerates everything under res/. Steps run in order; name steps on the command line to run
 // only those (for example: node tools/assets/build.mjs strings data).
 import { mkdirSync } from "node:fs";
+import { writeCredits } from "./credits.mjs";
 import { writeData } from "./data.mjs";
 import { writeBitmapFont, writeFonts } from "./fonts.mjs";
 import { HIGH, RES } from "./lib/paths.mjs";
@@ -16,6 +17,7 @@ const STEPS = {
   bitmapFont: writeBitmapFont,
   sheets: writeSheets,
   sounds: writeSounds,
+  credits: writeCredits,
   manifest: writeManifest,
 };
 

@@ -161,8 +161,12 @@ function bestPack(sizes) {
   let best = null;
   for (let w = 64; w <= MAX_SIZE; w *= 2) {
     const p = pack(sizes, w);
-    if (p && (!best || p.width * p.height < best.width * best.height)) {
-      best = { ...p, width: Math.max(...p.rects.map((r) => r.x + r.width)) };
+    if (!p) continue;
+    const trimmed = { ...p, width: Math.max(...p.rects.map((r) => r.x + r.width)) };
+    const side = (l) => Math.max(l.width, l.height);
+    // Prefer the squarest sheet, then the smallest.
+    if (!best || side(trimmed) < side(best) || (side(trimmed) === side(best) && trimmed.width * trimmed.height < best.width * best.height)) {
+      best = trimmed;
     }
   }
   if (!best) throw new Error("frames do not fit in one sheet");

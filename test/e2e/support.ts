@@ -1,0 +1,180 @@
+// Helpers of the browser end-to-end tests: the built dist/ served by the project's static server,
+// the demo host page driven through its form, and the texts the battery draws on its canvas.
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import type { BrowserContext, Frame, Page } from "playwright-core";
+import { createStaticServer, listen } from "../../tools/static-server.mjs";
+import { DIST, ensureBuilt, ROOT } from "../../tools/start.mjs";
+
+export { ROOT };
+export const ARTIFACTS = resolve(ROOT, "artifacts");
+
+export interface Served {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Builds dist/ when it is stale, then serves it on a free loopback port. */
+export async function serveDist(): Promise<Served> {
+  ensureBuilt({ quiet: true });
+  const server = createStaticServer({ root: DIST });
+  const port = await listen(server, { port: 0 });
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () => new Promise<void>((done) => server.close(() => done())),
+  };
+}
+
+/** The texts of a text table (a flat property list of keys and strings). */
+export function readStrings(lang: string): Record<string, string> {
+  const xml = readFileSync(resolve(ROOT, `res/strings_${lang}.plist`), "utf8");
+  const out: Record<string, string> = {};
+  const unescape = (s: string) =>
+    s
+      .replace(/&lt;/g, "<")
+      .replace(/&gt;/g, ">")
+      .replace(/&quot;/g, '"')
+      .replace(/&apos;/g, "'")
+      .replace(/&amp;/g, "&");
+  for (const m of xml.matchAll(/<key>([^<]*)<\/key>\s*<string>([^<]*)<\/string>/g)) out[unescape(m[1])] = unescape(m[2]);
+  return out;
+}
+
+/**
+ * Init script of every frame: records the strings drawn with fillText, per animation frame
+ * (`last` holds those of the last complete frame), without touching how they are drawn.
+ */
+export function instrumentCanvasText(): void {
+  const w = window as unknown as { __texts?: unknown };
+  if (w.__texts) return;
+  const state = { current: [] as string[], last: [] as string[], frameTime: -1, frames: 0 };
+  w.__texts = state;
+  const g = globalThis as unknown as Record<string, { prototype: CanvasRenderingContext2D } | undefined>;
+  for (const name of ["CanvasRenderingContext2D", "OffscreenCanvasRenderingContext2D"]) {
+    const proto = g[name]?.prototype;
+    if (!proto) continue;
+    const fill = proto.fillText;
+    proto.fillText = function (this: CanvasRenderingContext2D, text: string, x: number, y: number, max?: number) {
+      state.current.push(String(text));
+      return max === undefined ? fill.call(this, text, x, y) : fill.call(this, text, x, y, max);
+    };
+  }
+  const raf = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (cb: FrameRequestCallback) =>
+    raf((t) => {
+      if (t !== state.frameTime) {
+        state.frameTime = t;
+        state.last = state.current;
+        state.current = [];
+        state.frames++;
+      }
+      cb(t);
+    });
+}
+
+/** The strings drawn in the battery's last complete frame. */
+export async function drawnTexts(frame: Frame): Promise<string[]> {
+  return frame.evaluate(() => (window as unknown as { __texts?: { last: string[] } }).__texts?.last ?? []);
+}
+
+/** Waits until the last frame holds at least `count` one-character strings (a grid of items). */
+export async function waitForGrid(frame: Frame, count: number, timeout = 90_000): Promise<void> {
+  await frame.waitForFunction(
+    (n) => {
+      const last = (window as unknown as { __texts?: { last: string[] } }).__texts?.last ?? [];
+      return last.filter((s) => s.length === 1).length >= n;
+    },
+    count,
+    { timeout, polling: 100 },
+  );
+}
+
+/** Waits until the last frame's strings, joined, contain the text (word-wrapped lines included). */
+export async function waitForText(frame: Frame, text: string, timeout = 30_000): Promise<void> {
+  await frame.waitForFunction(
+    (wanted) => {
+      const last = (window as unknown as { __texts?: { last: string[] } }).__texts?.last ?? [];
+      const norm = (s: string) => s.replace(/\s+/g, " ").trim();
+      return last.some((s) => norm(s) === norm(wanted)) || norm(last.join(" ")).includes(norm(wanted));
+    },
+    text,
+    { timeout, polling: 100 },
+  );
+}
+
+/** Waits until the battery draws any text at all (its first test screen is entering). */
+export async function waitForAnyText(frame: Frame, timeout = 30_000): Promise<void> {
+  await frame.waitForFunction(
+    () => ((window as unknown as { __texts?: { last: string[] } }).__texts?.last.length ?? 0) > 0,
+    null,
+    { timeout, polling: 100 },
+  );
+}
+
+export interface DemoPlanning {
+  access: "free" | "planned";
+  tests: { id: number; level: number }[];
+  order?: "list" | "random";
+  planningTime?: number;
+  selfAdministered?: boolean;
+  showProgress?: boolean;
+}
+
+/** Opens the demo host page in English. */
+export async function openDemo(context: BrowserContext, base: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(`${base}demo/`);
+  await page.selectOption("#language", "en");
+  return page;
+}
+
+/** Fills the demo's planning form the way a user would. */
+export async function composePlanning(page: Page, plan: DemoPlanning): Promise<void> {
+  await page.check(`input[name="access"][value="${plan.access === "free" ? 0 : 1}"]`);
+  while ((await page.locator("#entries li[data-id] button[aria-label^='Remove']").count()) > 0) {
+    await page.locator("#entries li[data-id] button[aria-label^='Remove']").first().click();
+  }
+  for (const t of plan.tests) {
+    await page.fill("#test-filter", String(t.id));
+    await page.selectOption("#test-select", String(t.id));
+    await page.click("#add-test");
+    const last = page.locator("#entries li[data-id]").last();
+    await last.locator("select").selectOption(String(t.level));
+  }
+  await page.fill("#test-filter", "");
+  if (plan.order) await page.check(`input[name="order"][value="${plan.order === "random" ? 0 : 1}"]`);
+  await page.fill("#planning-time", String(plan.planningTime ?? 0));
+  await page.setChecked("#self-admin", plan.selfAdministered ?? false);
+  await page.setChecked("#show-progress", plan.showProgress ?? false);
+}
+
+/** The battery's frame inside the demo page, once it has loaded. */
+export async function batteryFrame(page: Page): Promise<Frame> {
+  await page.waitForSelector("#stage iframe");
+  const handle = await page.$("#stage iframe");
+  const frame = await handle!.contentFrame();
+  if (!frame) throw new Error("the battery frame has no content");
+  await frame.waitForLoadState("domcontentloaded");
+  return frame;
+}
+
+/** The battery messages the demo has logged, in arrival order. */
+export async function loggedMessages(page: Page): Promise<string[]> {
+  return page.$$eval("#log li[data-message]", (items) => items.map((li) => (li as HTMLElement).dataset.message ?? ""));
+}
+
+export async function waitForMessage(page: Page, message: string, count = 1, timeout = 60_000): Promise<void> {
+  await page.waitForFunction(
+    ([m, n]) => document.querySelectorAll(`#log li[data-message="${m}"]`).length >= Number(n),
+    [message, String(count)],
+    { timeout, polling: 100 },
+  );
+}
+
+/** Presses keys one by one, slower than the battery's key lock of 0.1 s. */
+export async function pressKeys(page: Page, keys: string[], gapMs = 250): Promise<void> {
+  for (const key of keys) {
+    await page.keyboard.press(key);
+    await page.waitForTimeout(gapMs);
+  }
+}
