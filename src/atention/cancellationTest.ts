@@ -151,9 +151,9 @@ export abstract class CancellationTestLayer<Item extends TouchableItem = Touchab
   protected initialInstruction(): string {
     return getString(this.texts.instruction) ?? "";
   }
-  /** Random placement inside the cells with `deformedMatrix`, drawn when an item is made. */
+  /** With `deformedMatrix`: the item's own random placement, drawn as the item is made. */
   protected deformItem(_item: Item): void {}
-  /** Random placement inside the cells with `deformedMatrix`, drawn when the grid is laid out. */
+  /** With `deformedMatrix`: random shifts of the cell centres, drawn as the grid is laid out. */
   protected jitterPositions(_centres: Vec2[]): void {}
   /** First poll of the target voices and its interval (0: every frame). */
   protected readonly voicePollDelay: number = 0.5;

@@ -437,7 +437,11 @@ export class TintBy extends Action {
   }
   update(t: number): void {
     const f = this.from;
-    this.target?.setColor({ r: f.r + this.delta.r * t, g: f.g + this.delta.g * t, b: f.b + this.delta.b * t });
+    this.target?.setColor({
+      r: f.r + this.delta.r * t,
+      g: f.g + this.delta.g * t,
+      b: f.b + this.delta.b * t,
+    });
   }
   clone(): TintBy {
     return new TintBy(this.duration, { ...this.delta });
@@ -684,10 +688,8 @@ export const spawn = (...actions: Action[]) => new Spawn(actions);
 export const repeat = (a: Action, times: number) => new Repeat(a, times);
 export const repeatForever = (a: Action) => new RepeatForever(a);
 
-export const easeIn = (a: Action, rate: number) =>
-  new Ease(a, easeInFn(rate), () => easeOutFn(rate));
-export const easeOut = (a: Action, rate: number) =>
-  new Ease(a, easeOutFn(rate), () => easeInFn(rate));
+export const easeIn = (a: Action, rate: number) => new Ease(a, easeInFn(rate), () => easeOutFn(rate));
+export const easeOut = (a: Action, rate: number) => new Ease(a, easeOutFn(rate), () => easeInFn(rate));
 export const easeInOut = (a: Action, rate: number) => new Ease(a, easeInOutFn(rate));
 export const easeBackIn = (a: Action) => new Ease(a, backInFn, () => backOutFn);
 export const easeBackOut = (a: Action) => new Ease(a, backOutFn, () => backInFn);

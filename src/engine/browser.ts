@@ -110,7 +110,10 @@ export function createBrowserEngine(opts: BrowserEngineOptions): BrowserEngine {
   // ---- input ----
   let activePointer: number | null = null;
   const point = { x: 0, y: 0 };
-  const queuePointer = (type: "touchBegan" | "touchMoved" | "touchEnded" | "touchCancelled", e: PointerEvent) => {
+  const queuePointer = (
+    type: "touchBegan" | "touchMoved" | "touchEnded" | "touchCancelled",
+    e: PointerEvent,
+  ) => {
     const r = canvas.getBoundingClientRect();
     // CSS pixels of the canvas box, corrected when the backing store is scaled differently
     const kx = r.width > 0 ? canvas.width / r.width / (win.devicePixelRatio || 1) : 1;
@@ -315,7 +318,9 @@ export interface BootstrapOptions extends Omit<BrowserEngineOptions, "settings">
 }
 
 /** Reads config.json, creates the engine with it, then preloads; the loop is not started. */
-export async function bootstrap(opts: BootstrapOptions): Promise<{ browser: BrowserEngine; report: LoadReport }> {
+export async function bootstrap(
+  opts: BootstrapOptions,
+): Promise<{ browser: BrowserEngine; report: LoadReport }> {
   const settings = await loadConfig(opts.configUrl);
   const browser = createBrowserEngine({ ...opts, settings });
   const report = await preloadResources(browser, opts.preload ?? [], opts.onProgress, opts.manifestPath);

@@ -1,6 +1,6 @@
 // Runs one scene at a time; replaces it at once or through a cross-fade; stops the engine.
 import type { Size, Vec2 } from "./math";
-import { Node } from "./node";
+import type { Node } from "./node";
 import type { Scene } from "./nodes";
 
 /** Cross-fade to a scene: the new scene's opacity rises from 0 to 255 over the duration. */
@@ -57,7 +57,10 @@ export class Director {
 
   runScene(scene: Scene): void {
     if (this.ended) return;
-    if (this.running) return this.replaceScene(scene);
+    if (this.running) {
+      this.replaceScene(scene);
+      return;
+    }
     this.running = scene;
     scene.onEnter();
   }

@@ -81,7 +81,7 @@ export class Engine {
     this.textMeasurer = services.textMeasurer;
     this.logSink = services.log;
     this.settings = { ...(services.settings ?? {}) };
-    
+
     setRandomSource(services.random);
     this.director = new Director(services.designSize ?? DESIGN_SIZE, {
       onSceneEnded: (s) => {

@@ -63,7 +63,10 @@ export class TouchListener extends Listener {
   onTouchCancelled: ((touch: Touch, listener: TouchListener) => void) | null = null;
   constructor(
     handlers: Partial<
-      Pick<TouchListener, "onTouchBegan" | "onTouchMoved" | "onTouchEnded" | "onTouchCancelled" | "swallowTouches">
+      Pick<
+        TouchListener,
+        "onTouchBegan" | "onTouchMoved" | "onTouchEnded" | "onTouchCancelled" | "swallowTouches"
+      >
     > = {},
   ) {
     super();
@@ -147,8 +150,12 @@ export class EventDispatcher {
   /** Listeners of a kind in dispatch order. */
   private ordered<T extends AnyListener>(kind: new (...a: never[]) => T): T[] {
     const mine = this.listeners.filter((l): l is T => l instanceof kind);
-    const neg = mine.filter((l) => !l.node && l.fixedPriority < 0).sort((a, b) => a.fixedPriority - b.fixedPriority);
-    const pos = mine.filter((l) => !l.node && l.fixedPriority > 0).sort((a, b) => a.fixedPriority - b.fixedPriority);
+    const neg = mine
+      .filter((l) => !l.node && l.fixedPriority < 0)
+      .sort((a, b) => a.fixedPriority - b.fixedPriority);
+    const pos = mine
+      .filter((l) => !l.node && l.fixedPriority > 0)
+      .sort((a, b) => a.fixedPriority - b.fixedPriority);
     const bound = mine.filter((l) => l.node);
     let graph: T[] = [];
     if (bound.length) {

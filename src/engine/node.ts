@@ -207,7 +207,10 @@ export class Node implements SchedulerTarget {
   }
   /** Point relative to the anchor point, to world. */
   convertToWorldSpaceAR(p: Vec2): Vec2 {
-    return this.convertToWorldSpace({ x: p.x + this.anchorX * this.width, y: p.y + this.anchorY * this.height });
+    return this.convertToWorldSpace({
+      x: p.x + this.anchorX * this.width,
+      y: p.y + this.anchorY * this.height,
+    });
   }
   /** World point into local coordinates (origin at the lower left of the content). */
   convertToNodeSpace(p: Vec2): Vec2 {

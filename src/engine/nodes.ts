@@ -105,7 +105,12 @@ export class Scale9Sprite extends Node {
     const w = f?.originalSize.width ?? 0;
     const h = f?.originalSize.height ?? 0;
     this.insets = insets ??
-      def ?? { left: Math.floor(w / 3), right: Math.floor(w / 3), top: Math.floor(h / 3), bottom: Math.floor(h / 3) };
+      def ?? {
+        left: Math.floor(w / 3),
+        right: Math.floor(w / 3),
+        top: Math.floor(h / 3),
+        bottom: Math.floor(h / 3),
+      };
     this.setContentSize(preferred?.width ?? w, preferred?.height ?? h);
   }
   setPreferredSize(w: number, h: number): void {
@@ -139,7 +144,14 @@ export class Label extends Node {
   /** Laid-out lines (after wrapping) and their widths. */
   lines: string[] = [];
   lineWidths: number[] = [];
-  constructor(text: string, fontName: string, fontSize: number, dimensions?: { width: number; height: number }, hAlign?: HAlign, vAlign?: VAlign) {
+  constructor(
+    text: string,
+    fontName: string,
+    fontSize: number,
+    dimensions?: { width: number; height: number },
+    hAlign?: HAlign,
+    vAlign?: VAlign,
+  ) {
     super();
     this.anchorX = 0.5;
     this.anchorY = 0.5;
@@ -271,7 +283,12 @@ export class MenuItemSprite extends MenuItem {
   normalImage: Node;
   selectedImage: Node | null;
   disabledImage: Node | null;
-  constructor(normal: Node | string, selected?: Node | string | null, callback?: ((sender: MenuItem) => void) | null, disabled?: Node | string | null) {
+  constructor(
+    normal: Node | string,
+    selected?: Node | string | null,
+    callback?: ((sender: MenuItem) => void) | null,
+    disabled?: Node | string | null,
+  ) {
     super(callback);
     const mk = (n: Node | string | null | undefined) => (typeof n === "string" ? new Sprite(n) : (n ?? null));
     this.normalImage = mk(normal)!;
@@ -283,7 +300,10 @@ export class MenuItemSprite extends MenuItem {
       img.setPosition(0, 0);
       this.addChild(img);
     }
-    this.setContentSize(this.normalImage.width * this.normalImage.scaleX, this.normalImage.height * this.normalImage.scaleY);
+    this.setContentSize(
+      this.normalImage.width * this.normalImage.scaleX,
+      this.normalImage.height * this.normalImage.scaleY,
+    );
     this.refresh();
   }
   private refresh(): void {
@@ -308,7 +328,12 @@ export class MenuItemSprite extends MenuItem {
 }
 
 export class MenuItemImage extends MenuItemSprite {
-  constructor(normalFrame: string, selectedFrame?: string | null, callback?: ((sender: MenuItem) => void) | null, disabledFrame?: string | null) {
+  constructor(
+    normalFrame: string,
+    selectedFrame?: string | null,
+    callback?: ((sender: MenuItem) => void) | null,
+    disabledFrame?: string | null,
+  ) {
     super(normalFrame, selectedFrame ?? null, callback, disabledFrame ?? null);
   }
 }
@@ -401,7 +426,8 @@ export class Menu extends Node {
   /** Places the items in a row centred on the menu's origin, with padding between them. */
   alignItemsHorizontallyWithPadding(padding: number): void {
     const items = this.getChildren();
-    const total = items.reduce((s, it) => s + it.width * it.scaleX, 0) + padding * Math.max(0, items.length - 1);
+    const total =
+      items.reduce((s, it) => s + it.width * it.scaleX, 0) + padding * Math.max(0, items.length - 1);
     let x = -total / 2;
     for (const it of items) {
       const w = it.width * it.scaleX;
@@ -414,9 +440,25 @@ export class Menu extends Node {
 export type DrawCommand =
   | { kind: "segment"; from: Vec2; to: Vec2; radius: number; color: Color4 }
   | { kind: "dot"; pos: Vec2; radius: number; color: Color4 }
-  | { kind: "circle"; center: Vec2; radius: number; angle: number; segments: number; lineToCenter: boolean; width: number; color: Color4 }
+  | {
+      kind: "circle";
+      center: Vec2;
+      radius: number;
+      angle: number;
+      segments: number;
+      lineToCenter: boolean;
+      width: number;
+      color: Color4;
+    }
   | { kind: "poly"; points: Vec2[]; fill: Color4 | null; borderWidth: number; borderColor: Color4 | null }
-  | { kind: "rect"; origin: Vec2; dest: Vec2; fill: Color4 | null; borderWidth: number; borderColor: Color4 | null };
+  | {
+      kind: "rect";
+      origin: Vec2;
+      dest: Vec2;
+      fill: Color4 | null;
+      borderWidth: number;
+      borderColor: Color4 | null;
+    };
 
 const rgba = (c: Color3 | Color4): Color4 => ({ r: c.r, g: c.g, b: c.b, a: "a" in c ? c.a : 255 });
 
@@ -436,11 +478,33 @@ export class DrawNode extends Node {
     this.commands.push({ kind: "dot", pos: { ...pos }, radius, color: rgba(color) });
     this.version++;
   }
-  drawCircle(center: Vec2, radius: number, angle: number, segments: number, lineToCenter: boolean, width: number, color: Color3 | Color4): void {
-    this.commands.push({ kind: "circle", center: { ...center }, radius, angle, segments: Math.max(3, segments), lineToCenter, width, color: rgba(color) });
+  drawCircle(
+    center: Vec2,
+    radius: number,
+    angle: number,
+    segments: number,
+    lineToCenter: boolean,
+    width: number,
+    color: Color3 | Color4,
+  ): void {
+    this.commands.push({
+      kind: "circle",
+      center: { ...center },
+      radius,
+      angle,
+      segments: Math.max(3, segments),
+      lineToCenter,
+      width,
+      color: rgba(color),
+    });
     this.version++;
   }
-  drawPoly(points: Vec2[], fill: Color3 | Color4 | null, borderWidth = 0, borderColor: Color3 | Color4 | null = null): void {
+  drawPoly(
+    points: Vec2[],
+    fill: Color3 | Color4 | null,
+    borderWidth = 0,
+    borderColor: Color3 | Color4 | null = null,
+  ): void {
     this.commands.push({
       kind: "poly",
       points: points.map((p) => ({ ...p })),
@@ -450,8 +514,21 @@ export class DrawNode extends Node {
     });
     this.version++;
   }
-  drawRect(origin: Vec2, dest: Vec2, fill: Color3 | Color4 | null, borderWidth = 0, borderColor: Color3 | Color4 | null = null): void {
-    this.commands.push({ kind: "rect", origin: { ...origin }, dest: { ...dest }, fill: fill ? rgba(fill) : null, borderWidth, borderColor: borderColor ? rgba(borderColor) : null });
+  drawRect(
+    origin: Vec2,
+    dest: Vec2,
+    fill: Color3 | Color4 | null,
+    borderWidth = 0,
+    borderColor: Color3 | Color4 | null = null,
+  ): void {
+    this.commands.push({
+      kind: "rect",
+      origin: { ...origin },
+      dest: { ...dest },
+      fill: fill ? rgba(fill) : null,
+      borderWidth,
+      borderColor: borderColor ? rgba(borderColor) : null,
+    });
     this.version++;
   }
   clear(): void {
@@ -562,7 +639,10 @@ export class ParticleExplosion extends Node {
   override update(dt: number): void {
     const c = this.config;
     this.clock += dt;
-    const due = c.duration <= 0 ? c.totalParticles : Math.min(c.totalParticles, Math.ceil((this.clock / c.duration) * c.totalParticles));
+    const due =
+      c.duration <= 0
+        ? c.totalParticles
+        : Math.min(c.totalParticles, Math.ceil((this.clock / c.duration) * c.totalParticles));
     while (this.emitted < due) {
       this.emitted++;
       const angle = random() * Math.PI * 2;
@@ -592,7 +672,12 @@ export class ParticleExplosion extends Node {
         size,
         dSize: (end - size) / life,
         color: sc,
-        dColor: { r: (ec.r - sc.r) / life, g: (ec.g - sc.g) / life, b: (ec.b - sc.b) / life, a: (ec.a - sc.a) / life },
+        dColor: {
+          r: (ec.r - sc.r) / life,
+          g: (ec.g - sc.g) / life,
+          b: (ec.b - sc.b) / life,
+          a: (ec.a - sc.a) / life,
+        },
       });
     }
     let w = 0;

@@ -8,7 +8,8 @@ export function setCurrentEngine(engine: Engine | null): void {
 }
 
 export function getEngine(): Engine {
-  if (!current) throw new Error("no engine is running: create one with createBrowserEngine or createHeadlessEngine");
+  if (!current)
+    throw new Error("no engine is running: create one with createBrowserEngine or createHeadlessEngine");
   return current;
 }
 

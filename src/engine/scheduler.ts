@@ -45,7 +45,13 @@ export class Scheduler {
    * first (REPEAT_FOREVER by default), so repeat 2 means three calls. delay before the first call.
    * Scheduling a callback that is already scheduled on the target only updates its settings.
    */
-  schedule(target: SchedulerTarget, callback: TimerCallback, interval = 0, repeat = REPEAT_FOREVER, delay = 0): void {
+  schedule(
+    target: SchedulerTarget,
+    callback: TimerCallback,
+    interval = 0,
+    repeat = REPEAT_FOREVER,
+    delay = 0,
+  ): void {
     const existing = this.byTarget.get(target)?.get(callback);
     if (existing && !existing.removed) {
       existing.interval = Math.max(0, interval);
@@ -151,7 +157,13 @@ export class Scheduler {
     if (this.dirty) {
       this.entries = this.entries.filter((e) => !e.removed);
       this.entries.sort((a, b) =>
-        a.isUpdate !== b.isUpdate ? (a.isUpdate ? -1 : 1) : a.isUpdate ? a.priority - b.priority || a.order - b.order : a.order - b.order,
+        a.isUpdate !== b.isUpdate
+          ? a.isUpdate
+            ? -1
+            : 1
+          : a.isUpdate
+            ? a.priority - b.priority || a.order - b.order
+            : a.order - b.order,
       );
       this.dirty = false;
     }

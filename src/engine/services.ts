@@ -38,7 +38,12 @@ export interface NativeBridge {
    * Calls a static method of a host class. iOS/macOS: className + selector, signature null.
    * Android: class path + method name + JNI type signature.
    */
-  callStaticMethod(className: string, method: string, signature: string | null, ...args: NativeValue[]): NativeValue;
+  callStaticMethod(
+    className: string,
+    method: string,
+    signature: string | null,
+    ...args: NativeValue[]
+  ): NativeValue;
 }
 
 export interface KeyValueStorage {

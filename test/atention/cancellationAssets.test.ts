@@ -11,7 +11,12 @@ import { type Scene, Sprite } from "../../src/engine";
 import { createHeadlessEngine } from "../../src/engine/headless";
 import { advanceToPlay, resultRecord } from "./cancellationSupport";
 
-const SHIPPED = ["strings_es.plist", "High/UICommons.plist", "High/libraryScale9Fake.plist", "High/libraryAuxiliar.plist"];
+const SHIPPED = [
+  "strings_es.plist",
+  "High/UICommons.plist",
+  "High/libraryScale9Fake.plist",
+  "High/libraryAuxiliar.plist",
+];
 
 describe.each<[string, () => Scene & { layer: CancellationTestLayer | null }]>([
   ["letters", () => new Atention1Test()],

@@ -71,7 +71,7 @@ describe.skipIf(!chromiumPath)("the battery in the demo host", () => {
   });
 
   // TODO: enable once src/main.ts starts the battery session instead of the engine sample scene.
-  it.skip(
+  it(
     "plays a free letter-cancellation test with the keys and shows its result record",
     async () => {
       const page = await openDemo(context, served.url);
@@ -131,7 +131,7 @@ describe.skipIf(!chromiumPath)("the battery in the demo host", () => {
   );
 
   // TODO: enable once src/main.ts starts the battery session instead of the engine sample scene.
-  it.skip(
+  it(
     "plays a planned session of two tests with the progress screen between them",
     async () => {
       const page = await openDemo(context, served.url);
@@ -170,7 +170,7 @@ describe.skipIf(!chromiumPath)("the battery in the demo host", () => {
   );
 
   // TODO: enable once src/main.ts starts the battery session instead of the engine sample scene.
-  it.skip(
+  it(
     "leaves a test from the pause menu with Escape, Left and Enter: closeExercise and no record",
     async () => {
       const page = await openDemo(context, served.url);
@@ -195,7 +195,7 @@ describe.skipIf(!chromiumPath)("the battery in the demo host", () => {
   );
 
   // TODO: enable once src/main.ts starts the battery session instead of the engine sample scene.
-  it.skip(
+  it(
     "shows a message in the frame and ends the session for a planning record it cannot play",
     async () => {
       const page = await openDemo(context, served.url);

@@ -14,10 +14,14 @@ export interface Served {
   close(): Promise<void>;
 }
 
-/** Builds dist/ when it is stale, then serves it on a free loopback port. */
+/**
+ * Builds dist/ when it is stale, then serves it on a free loopback port. BATTERY_DIST names
+ * another build to serve as it stands (for instance a deployed copy).
+ */
 export async function serveDist(): Promise<Served> {
-  ensureBuilt({ quiet: true });
-  const server = createStaticServer({ root: DIST });
+  const root = process.env.BATTERY_DIST ? resolve(process.env.BATTERY_DIST) : DIST;
+  if (!process.env.BATTERY_DIST) ensureBuilt({ quiet: true });
+  const server = createStaticServer({ root });
   const port = await listen(server, { port: 0 });
   return {
     url: `http://127.0.0.1:${port}/`,

@@ -57,7 +57,9 @@ describe("interval actions", () => {
     node.setOpacity(0);
     node.runAction(spawn(scaleTo(0.5, 2, 3), rotateBy(0.5, 90), fadeIn(0.5), tintTo(0.5, 10, 20, 30)));
     h.advance(1, F);
-    expect([node.scaleX, node.scaleY, node.rotationX, node.rotationY, node.getOpacity()]).toEqual([2, 3, 90, 90, 255]);
+    expect([node.scaleX, node.scaleY, node.rotationX, node.rotationY, node.getOpacity()]).toEqual([
+      2, 3, 90, 90, 255,
+    ]);
     expect(node.getColor()).toEqual({ r: 10, g: 20, b: 30 });
   });
 
@@ -87,14 +89,25 @@ describe("composition", () => {
 
   it("instant actions at one boundary run in order within the frame", () => {
     const log: string[] = [];
-    node.runAction(sequence(callFunc(() => log.push("first")), hide(), callFunc(() => log.push(`visible=${node.visible}`))));
+    node.runAction(
+      sequence(
+        callFunc(() => log.push("first")),
+        hide(),
+        callFunc(() => log.push(`visible=${node.visible}`)),
+      ),
+    );
     h.frames(1, F);
     expect(log).toEqual(["first", "visible=false"]);
   });
 
   it("sequence(delayTime(1), callFunc) fires in the frame where 1 s has passed", () => {
     let at = -1;
-    node.runAction(sequence(delayTime(1), callFunc(() => (at = h.time))));
+    node.runAction(
+      sequence(
+        delayTime(1),
+        callFunc(() => (at = h.time)),
+      ),
+    );
     h.advance(1 - F, F);
     expect(at).toBe(-1);
     h.frames(1, F);
@@ -103,7 +116,15 @@ describe("composition", () => {
 
   it("repeat n runs the body n times and ends", () => {
     let calls = 0;
-    node.runAction(repeat(sequence(moveBy(0.25, 1, 0), callFunc(() => calls++)), 3));
+    node.runAction(
+      repeat(
+        sequence(
+          moveBy(0.25, 1, 0),
+          callFunc(() => calls++),
+        ),
+        3,
+      ),
+    );
     h.advance(2, F);
     expect(calls).toBe(3);
     expect(node.x).toBeCloseTo(3);
@@ -112,7 +133,14 @@ describe("composition", () => {
 
   it("repeatForever keeps going with carried-over time", () => {
     let calls = 0;
-    node.runAction(repeatForever(sequence(delayTime(0.5), callFunc(() => calls++))));
+    node.runAction(
+      repeatForever(
+        sequence(
+          delayTime(0.5),
+          callFunc(() => calls++),
+        ),
+      ),
+    );
     h.advance(2.01, F);
     expect(calls).toBe(4);
     expect(node.getNumberOfRunningActions()).toBe(1);

@@ -75,8 +75,7 @@ describe("touch dispatch", () => {
   it("fixed priorities wrap the scene graph: negative before, positive after", () => {
     const log: string[] = [];
     listen(box(0, 0, 1, 1), log, "node");
-    const mk = (name: string) =>
-      new TouchListener({ onTouchBegan: () => (log.push(name), false) });
+    const mk = (name: string) => new TouchListener({ onTouchBegan: () => (log.push(name), false) });
     h.engine.events.addListenerWithFixedPriority(mk("after"), 1);
     h.engine.events.addListenerWithFixedPriority(mk("before"), -1);
     h.tap(0, 0);
@@ -171,8 +170,14 @@ describe("keyboard", () => {
     const log: string[] = [];
     const a = box(0, 0, 1, 1);
     const b = box(0, 0, 1, 1, 2);
-    h.engine.events.addListenerWithSceneGraphPriority(new KeyboardListener({ onKeyPressed: (k) => void log.push(`a:${k}`) }), a);
-    h.engine.events.addListenerWithSceneGraphPriority(new KeyboardListener({ onKeyPressed: (k) => void log.push(`b:${k}`) }), b);
+    h.engine.events.addListenerWithSceneGraphPriority(
+      new KeyboardListener({ onKeyPressed: (k) => void log.push(`a:${k}`) }),
+      a,
+    );
+    h.engine.events.addListenerWithSceneGraphPriority(
+      new KeyboardListener({ onKeyPressed: (k) => void log.push(`b:${k}`) }),
+      b,
+    );
     h.key("LEFT");
     a.pause();
     h.key("ENTER");

@@ -25,11 +25,26 @@ const close = (p: { x: number; y: number }, x: number, y: number) => {
 describe("node and world space", () => {
   it.each([
     ["translation", (n: Node) => n.setPosition(100, 50), { x: 10, y: 10 }, { x: 110, y: 60 }],
-    ["anchor in the middle", (n: Node) => (n.setAnchorPoint(0.5, 0.5), n.setPosition(100, 100)), { x: 0, y: 0 }, { x: 90, y: 90 }],
-    ["scale about the anchor", (n: Node) => (n.setAnchorPoint(0.5, 0.5), n.setPosition(100, 100), n.setScale(2)), { x: 20, y: 20 }, { x: 120, y: 120 }],
+    [
+      "anchor in the middle",
+      (n: Node) => (n.setAnchorPoint(0.5, 0.5), n.setPosition(100, 100)),
+      { x: 0, y: 0 },
+      { x: 90, y: 90 },
+    ],
+    [
+      "scale about the anchor",
+      (n: Node) => (n.setAnchorPoint(0.5, 0.5), n.setPosition(100, 100), n.setScale(2)),
+      { x: 20, y: 20 },
+      { x: 120, y: 120 },
+    ],
     ["90° clockwise rotation", (n: Node) => n.setRotation(90), { x: 10, y: 0 }, { x: 0, y: -10 }],
     ["negative x scale mirrors", (n: Node) => n.setScaleX(-1), { x: 5, y: 3 }, { x: -5, y: 3 }],
-    ["x axis alone turned 180° mirrors left to right", (n: Node) => n.setRotationX(180), { x: 5, y: 3 }, { x: -5, y: 3 }],
+    [
+      "x axis alone turned 180° mirrors left to right",
+      (n: Node) => n.setRotationX(180),
+      { x: 5, y: 3 },
+      { x: -5, y: 3 },
+    ],
     ["skew x leans the y axis", (n: Node) => n.setSkewX(45), { x: 0, y: 10 }, { x: 10, y: 10 }],
   ])("%s", (_name, setup, local, world) => {
     const n = node(20, 20, setup);

@@ -1,0 +1,240 @@
+// Headless set-up for the word search, spatial localisation, recognition and recall tests: a
+// small text table, data files and sprite sheets in memory, spoken voices of a fixed length,
+// and helpers to script draws and to advance to a state.
+import { expect } from "vitest";
+import { FAIL, SUCCESS } from "../../src/constants/constants";
+import { globals, type PlanningRecord, resetGlobals } from "../../src/contextManager/contextManager";
+import type { Scene } from "../../src/engine";
+import { createHeadlessEngine, type HeadlessDriver } from "../../src/engine/headless";
+
+export const ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZ";
+/** Seconds every spoken voice lasts. */
+export const VOICE_SECONDS = 1;
+export const TITLE_HEIGHT = 120;
+export const BOX = 60;
+export const W = 1920;
+export const H = 1080;
+
+/** Word groups: [category, [word key, text]...]; 18 words in 3 categories. */
+export const WORD_GROUPS: [string, [string, string][]][] = [
+  [
+    "Animales",
+    [
+      ["perro", "Perro"],
+      ["gato", "Gato"],
+      ["vaca", "Vaca"],
+      ["oveja", "Oveja"],
+      ["cerdo", "Cerdo"],
+      ["caballo", "Caballo"],
+    ],
+  ],
+  [
+    "Frutas",
+    [
+      ["manzana", "Manzana"],
+      ["pera", "Pera"],
+      ["uva", "Uva"],
+      ["melon", "Melón"],
+      ["kiwi", "Kiwi"],
+      ["limon", "Limón"],
+    ],
+  ],
+  [
+    "Colores",
+    [
+      ["rojo", "Rojo"],
+      ["verde", "Verde"],
+      ["azul", "Azul"],
+      ["negro", "Negro"],
+      ["blanco", "Blanco"],
+      ["gris", "Gris"],
+    ],
+  ],
+];
+/** The word texts in file order. */
+export const WORDS: string[] = WORD_GROUPS.flatMap(([, ws]) => ws.map(([, t]) => t));
+
+/** Picture keys of the picture table, in file order (two categories). */
+export const PICTURES = ["leon", "tigre", "oso", "lobo", "zorro", "silla", "mesa", "sofa", "cama", "lampara"];
+
+/** The word-search pool: picture key → name; lengths 3 to 8 and one with a blank. */
+export const NAMES: [string, string][] = [
+  ["sol", "sol"],
+  ["pan", "pan"],
+  ["mesa_w", "mesa"],
+  ["arbol", "árbol"],
+  ["camion", "camión"],
+  ["helado", "helado"],
+  ["tijeras", "tijeras"],
+  ["bici", "bici"],
+  ["oso_w", "oso pardo"],
+  ["martillo", "martillo"],
+];
+
+export const TEXTS: Record<string, string> = {
+  alphabet: ALPHABET,
+  chances: "Oportunidades",
+  continuar: "Continuar",
+  tap_to_continue: "Toque para continuar",
+  exit_pause: "Salir",
+  yes: "Sí",
+  no: "No",
+  bien_hecho: "Bien hecho",
+  correcto: "Correcto",
+  muy_bien: "Muy bien",
+  intentelo_de_nuevo: "Intentelo de nuevo",
+  pruebe_otra_vez: "Pruebe otra vez",
+  Atention7_Description: "Sopa de letras",
+  Atention7_Instruction1: "Busque el nombre del objeto",
+  Atention7_audio1: "Busque el nombre del objeto de la imagen",
+  Atention9_Description: "Guitarra",
+  Atention9_Instruction1: "Toque la zona de la guitarra",
+  Atention9_audio1: "Toque abajo la zona donde aparece la guitarra",
+  Atention11_Description: "Palabras",
+  Atention11_Instruction1: "Observe la siguiente lista de palabras",
+  Atention11_Instruction2: "Indique si la palabra se encontraba en la lista",
+  Atention11_audio1: "Observe las palabras",
+  Atention11_audio2: "Indique si estaba",
+  Atention12_Description: "Imagenes",
+  Atention12_Instruction1: "Observe la siguiente lista de imagenes",
+  Atention12_Instruction2: "Indique si la imagen se encontraba en la lista",
+  Atention12_audio1: "Observe las imagenes",
+  Atention12_audio2: "Indique si estaba",
+  Atention13_Description: "Letra y color",
+  Atention13_Instruction1: "Observe la letra",
+  Atention13_Instruction2: "Indique la letra que apareció",
+  Atention13_Instruction3: "Indique el color",
+  Atention13_audio1: "Observe la letra y su color",
+  Atention13_audio2: "Indique la letra",
+  Atention13_audio3: "Indique el color",
+};
+for (const [, words] of WORD_GROUPS) for (const [k, t] of words) TEXTS[k] = t;
+for (const [k, t] of NAMES) TEXTS[k] = t;
+
+const esc = (s: string) => s.replace(/&/g, "&amp;").replace(/</g, "&lt;");
+
+export function textTable(texts: Record<string, string>): string {
+  const body = Object.entries(texts)
+    .map(([k, v]) => `<key>${esc(k)}</key><string>${esc(v)}</string>`)
+    .join("");
+  return `<?xml version="1.0" encoding="UTF-8"?><plist version="1.0"><dict>${body}</dict></plist>`;
+}
+
+export function sheet(texture: string, frames: Record<string, [number, number]>): string {
+  const body = Object.entries(frames)
+    .map(
+      ([name, [w, h]]) =>
+        `<key>${name}</key><dict><key>frame</key><string>{{0,0},{${w},${h}}}</string>` +
+        `<key>offset</key><string>{0,0}</string><key>rotated</key><false/>` +
+        `<key>sourceSize</key><string>{${w},${h}}</string></dict>`,
+    )
+    .join("");
+  return (
+    `<?xml version="1.0" encoding="UTF-8"?><plist version="1.0"><dict><key>frames</key><dict>${body}</dict>` +
+    `<key>metadata</key><dict><key>textureFileName</key><string>${texture}</string></dict></dict></plist>`
+  );
+}
+
+const uiFrames: Record<string, [number, number]> = {
+  "title.png": [W, TITLE_HEIGHT],
+  "box.png": [BOX, BOX],
+  "marca_agua.png": [300, 200],
+  "btPauseOff.png": [100, 100],
+  "movePauseArrow.png": [60, 60],
+  "grayBackground.9.png": [60, 60],
+};
+/** Pad area frames: 200 × 100 each. */
+export const AREA = { width: 200, height: 100 };
+const auxFrames: Record<string, [number, number]> = { "hand.png": [80, 100], "boxBorder.png": [100, 100] };
+/** Picture frames: 100 wide, 200 high. */
+export const PICTURE = { width: 100, height: 200 };
+const pictureFrames: Record<string, [number, number]> = { "piano.png": [120, 120] };
+for (const k of PICTURES) pictureFrames[`${k}.png`] = [PICTURE.width, PICTURE.height];
+for (const [k] of NAMES) pictureFrames[`${k}.png`] = [PICTURE.width, PICTURE.height];
+const musicalFrames: Record<string, [number, number]> = {};
+for (const f of ["guitarra", "bajo_instrumento", "bandurria", "violin", "tambor", "acordeon", "saxofon"]) {
+  musicalFrames[`${f}.png`] = [150, 150];
+}
+const tutorialFrames: Record<string, [number, number]> = { "Atention9Background.png": [600, 300] };
+for (let i = 0; i < 6; i++) tutorialFrames[`area_${i}.png`] = [AREA.width, AREA.height];
+
+export function dataFiles(): Record<string, string> {
+  const words: Record<string, string[]> = {};
+  for (const [c, ws] of WORD_GROUPS) words[c] = ws.map(([k]) => k);
+  return {
+    "res/Words2.json": JSON.stringify(words, null, 2),
+    "res/Objects1.json": JSON.stringify({ Animales: PICTURES.slice(0, 5), Objetos_hogar: PICTURES.slice(5) }),
+    "res/ObjectsWithWords1.json": JSON.stringify({
+      Comida: NAMES.slice(0, 5).map(([k]) => k),
+      Herramientas: NAMES.slice(5).map(([k]) => k),
+    }),
+  };
+}
+
+export interface DriverOptions {
+  seed?: number;
+  random?: number[];
+  texts?: Record<string, string>;
+  files?: Record<string, string>;
+}
+
+/** A headless engine with the files these tests read; the session globals reset. */
+export function makeDriver(opts: DriverOptions = {}): HeadlessDriver {
+  resetGlobals();
+  const d = createHeadlessEngine({
+    seed: opts.seed ?? 11,
+    random: opts.random,
+    files: {
+      "res/strings_es.plist": textTable({ ...TEXTS, ...(opts.texts ?? {}) }),
+      "res/High/UICommons.plist": sheet("UICommons.png", uiFrames),
+      "res/High/libraryScale9Fake.plist": sheet("libraryScale9Fake.png", {}),
+      "res/High/libraryAuxiliar.plist": sheet("libraryAuxiliar.png", auxFrames),
+      "res/High/libraryAnimals.plist": sheet("libraryAnimals.png", pictureFrames),
+      "res/High/libraryMusical.plist": sheet("libraryMusical.png", musicalFrames),
+      "res/High/libraryTutorial.plist": sheet("libraryTutorial.png", tutorialFrames),
+      ...dataFiles(),
+      ...(opts.files ?? {}),
+    },
+    manifest: [SUCCESS, FAIL],
+  });
+  d.speech.setDuration(VOICE_SECONDS);
+  return d;
+}
+
+/** Runs a test scene directly (no session flow) at a level. */
+export function runTestScene<L>(
+  d: HeadlessDriver,
+  scene: Scene & { layer: L | null },
+  level: number,
+  selfAdministeredTime = 0,
+): L {
+  const plan: PlanningRecord = { accessType: 0, planifiedTests: [27], planifiedLevels: [level], selfAdministeredTime };
+  globals.plan = plan;
+  globals.testLevel = level;
+  globals.numTestExecuted = 1;
+  d.engine.director.runScene(scene);
+  d.frames(1);
+  return scene.layer!;
+}
+
+/** Advances frame by frame until cond holds (or fails after limit seconds). */
+export function advanceUntil(d: HeadlessDriver, cond: () => boolean, limit = 60, what = "condition"): number {
+  const start = d.time;
+  while (!cond()) {
+    if (d.time - start > limit) expect.fail(`${what} not reached within ${limit} s`);
+    d.advance(1 / 60);
+  }
+  return d.time - start;
+}
+
+/** The draw that picks item k of n. */
+export const pick = (k: number, n: number): number => (k + 0.5) / n;
+
+/** The draws of randomShuffle that leave n items in place. */
+export const keepOrder = (n: number): number[] => Array.from({ length: n }, (_, j) => (n - j - 0.5) / (n - j));
+
+export function resultRecord(d: HeadlessDriver): Record<string, unknown> {
+  const text = d.host.session?.getItem("resultGame");
+  expect(text, "a result record in session storage").toBeTruthy();
+  return JSON.parse(text!);
+}
