@@ -1,0 +1,43 @@
+// Battery start in a web page: deploy-time settings, the engine, the loading screen while the
+// catalogue preloads, then the session flow.
+import type { Engine } from "./engine";
+import { createBrowserEngine, loadConfig, preloadResources } from "./engine/browser";
+import { type Insets, setNineSliceInsets } from "./engine/nodes";
+import { configureHost, preloadPaths } from "./resource/resource";
+import { LoadingScene } from "./testManager/LoadingScene";
+import { startSession } from "./testManager/testManager";
+import "./tests";
+
+export const NINE_SLICE_INSETS_PATH = "res/High/ninePatch.json";
+
+export interface BatteryOptions {
+  canvas: HTMLCanvasElement;
+  /** Fixed seed for reproducible runs (tests); by default a fresh one. */
+  seed?: number;
+}
+
+export async function startBattery(opts: BatteryOptions) {
+  const settings = await loadConfig();
+  const browser = createBrowserEngine({ canvas: opts.canvas, settings, seed: opts.seed });
+  const engine = browser.engine;
+  // The running engine, for diagnostics and browser tests.
+  (globalThis as { __battery?: { engine: Engine } }).__battery = { engine };
+  configureHost(engine.host.platform);
+  const loading = new LoadingScene();
+  engine.director.runScene(loading);
+  browser.start();
+  const report = await preloadResources(browser, [...preloadPaths(), NINE_SLICE_INSETS_PATH], (done, total) =>
+    loading.setProgress(done, total),
+  );
+  const insets = engine.files.getText(NINE_SLICE_INSETS_PATH);
+  if (insets) {
+    try {
+      setNineSliceInsets(JSON.parse(insets) as Record<string, Insets>);
+    } catch (e) {
+      engine.log(`nine-slice insets unreadable: ${String(e)}`);
+    }
+  }
+  if (report.missing.length) engine.log(`preload: ${report.missing.length} file(s) missing`);
+  startSession();
+  return browser;
+}
