@@ -3,7 +3,7 @@
 // (update + draw calls) and the cost with the canvas flushed (a one-pixel read forces the
 // rasterisation of the frame's drawing). Results go to window.__bench.
 import { createBrowserEngine } from "../src/engine/browser";
-import { setRandomSource, SeededRandom } from "../src/engine/random";
+import { SeededRandom, setRandomSource } from "../src/engine/random";
 import { benchLayout, createBenchScene } from "../src/engine/sample/benchScene";
 import { installSampleAtlas } from "../src/engine/sample/sampleAtlas";
 import { createPixiBench } from "./pixiScene";
@@ -59,7 +59,11 @@ function stats(samples: number[]): Stats {
 
 const nextFrame = () => new Promise<number>((r) => requestAnimationFrame(r));
 
-async function measure(frame: (dt: number) => void, flushCtx: CanvasRenderingContext2D | null, flush: boolean) {
+async function measure(
+  frame: (dt: number) => void,
+  flushCtx: CanvasRenderingContext2D | null,
+  flush: boolean,
+) {
   for (let i = 0; i < WARMUP; i++) {
     await nextFrame();
     frame(DT);

@@ -58,14 +58,21 @@ function frameTextures(atlas: HTMLCanvasElement): Map<string, Texture> {
     } else {
       out.set(
         f.name,
-        new Texture({ source: base.source, frame: new Rectangle(f.rect.x, f.rect.y, f.rect.width, f.rect.height) }),
+        new Texture({
+          source: base.source,
+          frame: new Rectangle(f.rect.x, f.rect.y, f.rect.width, f.rect.height),
+        }),
       );
     }
   }
   return out;
 }
 
-export async function createPixiBench(layout: BenchLayout, width: number, height: number): Promise<PixiBench> {
+export async function createPixiBench(
+  layout: BenchLayout,
+  width: number,
+  height: number,
+): Promise<PixiBench> {
   const canvas = document.createElement("canvas");
   const app = new Application();
   await app.init({
@@ -194,7 +201,8 @@ export async function createPixiBench(layout: BenchLayout, width: number, height
       q.a += q.dA * dt;
       q.sprite.position.set(q.x, -q.y);
       q.sprite.scale.set(q.size * dotScale);
-      q.sprite.tint = (255 << 16) | (Math.max(0, Math.min(255, q.g | 0)) << 8) | Math.max(0, Math.min(255, q.b | 0));
+      q.sprite.tint =
+        (255 << 16) | (Math.max(0, Math.min(255, q.g | 0)) << 8) | Math.max(0, Math.min(255, q.b | 0));
       q.sprite.alpha = Math.max(0, Math.min(1, q.a / 255));
     }
     app.renderer.render(app.stage);

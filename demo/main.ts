@@ -301,7 +301,7 @@ function start(): void {
   if (seeded.length) logLine("host", `stored level 1, trend 0 for ${seeded.join(", ")} (adaptive level asked for)`);
   session.setItem(PLANNING_KEY, text);
   session.removeItem(RESULT_KEY);
-  logLine("host", `${PLANNING_KEY} written: ${text}`);
+  logLine("host", `${PLANNING_KEY} written`, undefined, text);
   renderAdaptive();
 
   const url = batteryUrl();
@@ -380,10 +380,13 @@ function setStatus(text: string): void {
   statusEl.textContent = text;
 }
 
-function logLine(kind: "message" | "host" | "refused", text: string, message?: string): void {
+function logLine(kind: "message" | "host" | "refused", text: string, message?: string, detail?: string): void {
   const time = new Date().toLocaleTimeString();
   const li = el("li", { className: kind }, el("time", { textContent: time }), " ", text);
   if (message) li.dataset.message = message;
+  if (detail) {
+    li.append(" ", el("details", {}, el("summary", { textContent: "show" }), el("pre", { textContent: detail })));
+  }
   logEl.append(li);
   li.scrollIntoView({ block: "nearest" });
 }

@@ -54,7 +54,11 @@ export function build({ outDir, quiet = false } = {}) {
   const vite = join(ROOT, "node_modules", "vite", "bin", "vite.js");
   const args = [vite, "build", "--logLevel", quiet ? "warn" : "info"];
   if (outDir) args.push("--outDir", outDir, "--emptyOutDir");
-  const run = spawnSync(process.execPath, args, { cwd: ROOT, stdio: quiet ? "pipe" : "inherit", encoding: "utf8" });
+  const run = spawnSync(process.execPath, args, {
+    cwd: ROOT,
+    stdio: quiet ? "pipe" : "inherit",
+    encoding: "utf8",
+  });
   if (run.status !== 0) {
     const detail = quiet ? `\n${run.stdout ?? ""}${run.stderr ?? ""}` : "";
     throw new Error(`vite build failed (exit ${run.status})${detail}`);
@@ -76,7 +80,8 @@ async function main() {
   }
   const server = createStaticServer({ root: DIST });
   const first = process.env.PORT ? Number(process.env.PORT) : 5173;
-  if (!Number.isInteger(first) || first < 0 || first > 65535) throw new Error(`bad PORT: ${process.env.PORT}`);
+  if (!Number.isInteger(first) || first < 0 || first > 65535)
+    throw new Error(`bad PORT: ${process.env.PORT}`);
   const host = process.env.HOST || "127.0.0.1";
   const port = await listen(server, { port: first, host });
   const shown = host === "127.0.0.1" || host === "0.0.0.0" ? "localhost" : host;

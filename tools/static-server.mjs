@@ -39,7 +39,21 @@ export const MIME_TYPES = Object.freeze({
   ".wasm": "application/wasm",
 });
 
-const COMPRESSIBLE = new Set([".html", ".htm", ".js", ".mjs", ".css", ".json", ".map", ".plist", ".xml", ".txt", ".svg", ".csv", ".md"]);
+const COMPRESSIBLE = new Set([
+  ".html",
+  ".htm",
+  ".js",
+  ".mjs",
+  ".css",
+  ".json",
+  ".map",
+  ".plist",
+  ".xml",
+  ".txt",
+  ".svg",
+  ".csv",
+  ".md",
+]);
 const GZIP_MIN_BYTES = 1024;
 
 /** The MIME type of a file name; unknown extensions are served as bytes. */
@@ -69,7 +83,11 @@ export function resolveInside(root, urlPath) {
 }
 
 function send(res, status, text, headers = {}) {
-  res.writeHead(status, { "Content-Type": "text/plain; charset=utf-8", "Content-Length": Buffer.byteLength(text), ...headers });
+  res.writeHead(status, {
+    "Content-Type": "text/plain; charset=utf-8",
+    "Content-Length": Buffer.byteLength(text),
+    ...headers,
+  });
   res.end(res.req.method === "HEAD" ? undefined : text);
 }
 
@@ -157,7 +175,12 @@ export function createStaticServer({ root, log = () => {} } = {}) {
           body = gzipSync(await readFile(file));
           gzipCache.set(key, body);
         }
-        res.writeHead(200, { ...headers, "Content-Encoding": "gzip", Vary: "Accept-Encoding", "Content-Length": body.length });
+        res.writeHead(200, {
+          ...headers,
+          "Content-Encoding": "gzip",
+          Vary: "Accept-Encoding",
+          "Content-Length": body.length,
+        });
         res.end(req.method === "HEAD" ? undefined : body);
         log(`200 ${pathname} (gzip)`);
         return;

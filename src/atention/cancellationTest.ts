@@ -35,7 +35,7 @@ import { res } from "../resource/resource";
 import { getString } from "../staticMethods/staticMethods";
 import { type CancellationLevel, levelRow, SELF_ADMINISTERED_TIME_FACTOR } from "./cancellationLevels";
 import { ChancesBox, chancesBoxCentre } from "./chancesBox";
-import { FOCUS_MOV_TIME, GridFocusLayout, gridCellCentre, KeyFocusFrame } from "./keyFocus";
+import { continueFocusOf, FOCUS_MOV_TIME, GridFocusLayout, gridCellCentre, KeyFocusFrame } from "./keyFocus";
 import { SampleBox, sampleBoxFrame } from "./sampleBox";
 
 /** Chance that a cell holds a target. */
@@ -217,12 +217,7 @@ export abstract class CancellationTestLayer<Item extends TouchableItem = Touchab
       layer: this,
       marker: this.spFocus,
       layout: new GridFocusLayout(this.gridWidth, this.gridHeight),
-      continueFocus: {
-        isShown: () => this.continueFocus.isVisible(),
-        show: (m) => this.showContinueFocus(m),
-        hide: (m) => this.hideContinueFocus(m),
-        press: () => this.menuRightBottomCallback(this.rBottomButton),
-      },
+      continueFocus: continueFocusOf(this),
       accepts: () => this.gameLayer.isVisible() && this.rBottomButton.isVisible(),
       positionOf: (i) => this.gameLayer.convertToWorldSpace(this.items[i].getPosition()),
       select: (i) => this.items[i].check(),

@@ -14,6 +14,7 @@ import {
   type TimerCallback,
   type Vec2,
 } from "../engine";
+import type { GenericTestLayer } from "../genericTest/GenericTestLayer";
 
 /** Duration of one marker move and of the key lock after every handled key. */
 export const FOCUS_MOV_TIME = 0.1;
@@ -124,6 +125,16 @@ export interface ContinueFocusControl {
   hide(marker: Node | null): void;
   /** The continue action, as a touch on the continue button. */
   press(): void;
+}
+
+/** The continue focus of a test layer's common screen: its frame, button and continue action. */
+export function continueFocusOf(layer: GenericTestLayer): ContinueFocusControl {
+  return {
+    isShown: () => layer.continueFocus.isVisible(),
+    show: (marker) => layer.showContinueFocus(marker),
+    hide: (marker) => layer.hideContinueFocus(marker),
+    press: () => layer.menuRightBottomCallback(layer.rBottomButton),
+  };
 }
 
 export interface KeyFocusOptions {

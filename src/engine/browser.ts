@@ -167,6 +167,21 @@ export function createBrowserEngine(opts: BrowserEngineOptions): BrowserEngine {
   win.addEventListener("keydown", onKey);
   win.addEventListener("keyup", onKey);
   win.addEventListener("resize", resize);
+  // a change of device pixel ratio (window moved to another screen) need not fire resize
+  let dprQuery: MediaQueryList | null = null;
+  const onDprChange = (): void => {
+    resize();
+    watchDpr();
+  };
+  const watchDpr = (): void => {
+    dprQuery?.removeEventListener("change", onDprChange);
+    dprQuery = win.matchMedia?.(`(resolution: ${win.devicePixelRatio || 1}dppx)`) ?? null;
+    dprQuery?.addEventListener("change", onDprChange);
+  };
+  watchDpr();
+  const boxObserver =
+    !fillWindow && typeof ResizeObserver !== "undefined" ? new ResizeObserver(() => resize()) : null;
+  boxObserver?.observe(canvas);
   const detachUnlock = audio.attachUnlock(win);
   const fontsLoaded = () => textMeasurer.clear();
   win.document?.fonts?.addEventListener?.("loadingdone", fontsLoaded);
@@ -220,6 +235,8 @@ export function createBrowserEngine(opts: BrowserEngineOptions): BrowserEngine {
     win.removeEventListener("keydown", onKey);
     win.removeEventListener("keyup", onKey);
     win.removeEventListener("resize", resize);
+    dprQuery?.removeEventListener("change", onDprChange);
+    boxObserver?.disconnect();
     win.document?.fonts?.removeEventListener?.("loadingdone", fontsLoaded);
     detachUnlock();
   };
@@ -248,10 +265,13 @@ export function createBrowserEngine(opts: BrowserEngineOptions): BrowserEngine {
 
 // ---------- bootstrap ----------
 
-async function fetchBytes(path: string): Promise<Uint8Array> {
-  const res = await fetch(path);
-  if (!res.ok) throw new Error(`HTTP ${res.status}`);
-  return new Uint8Array(await res.arrayBuffer());
+/** Fetches files by path relative to a base URL ("" = the page). */
+function fetcherFor(baseUrl: string): (path: string) => Promise<Uint8Array> {
+  return async (path) => {
+    const res = await fetch(baseUrl ? new URL(path, new URL(baseUrl, document.baseURI)).href : path);
+    if (!res.ok) throw new Error(`HTTP ${res.status}`);
+    return new Uint8Array(await res.arrayBuffer());
+  };
 }
 
 /**
@@ -294,10 +314,11 @@ export async function preloadResources(
   preload: readonly string[],
   onProgress?: (done: number, total: number) => void,
   manifestPath = "res/manifest.json",
+  baseUrl = "",
 ): Promise<LoadReport> {
   const loader = new Loader({
     store: be.files,
-    fetchBytes,
+    fetchBytes: fetcherFor(baseUrl),
     log: (line) => be.engine.log(line),
     registerFont,
     decodeAudio: (path, bytes) => be.audio.decode(path, bytes),
@@ -313,6 +334,8 @@ export interface BootstrapOptions extends Omit<BrowserEngineOptions, "settings">
   /** Files to load before the first scene (sprite sheets, their textures, fonts, sounds). */
   preload?: readonly string[];
   onProgress?: (done: number, total: number) => void;
+  /** Where config.json, the manifest and the files' paths are resolved from ("" = the page). */
+  baseUrl?: string;
   configUrl?: string;
   manifestPath?: string;
 }
@@ -321,8 +344,17 @@ export interface BootstrapOptions extends Omit<BrowserEngineOptions, "settings">
 export async function bootstrap(
   opts: BootstrapOptions,
 ): Promise<{ browser: BrowserEngine; report: LoadReport }> {
-  const settings = await loadConfig(opts.configUrl);
+  const base = opts.baseUrl ?? "";
+  const settings = await loadConfig(
+    opts.configUrl ?? (base ? new URL("config.json", new URL(base, document.baseURI)).href : undefined),
+  );
   const browser = createBrowserEngine({ ...opts, settings });
-  const report = await preloadResources(browser, opts.preload ?? [], opts.onProgress, opts.manifestPath);
+  const report = await preloadResources(
+    browser,
+    opts.preload ?? [],
+    opts.onProgress,
+    opts.manifestPath,
+    base,
+  );
   return { browser, report };
 }

@@ -57,7 +57,7 @@ export const WORDS: string[] = WORD_GROUPS.flatMap(([, ws]) => ws.map(([, t]) =>
 /** Picture keys of the picture table, in file order (two categories). */
 export const PICTURES = ["leon", "tigre", "oso", "lobo", "zorro", "silla", "mesa", "sofa", "cama", "lampara"];
 
-/** The word-search pool: picture key → name; lengths 3 to 8 and one with a blank. */
+/** The word-search pool: picture key → name; lengths 3 to 8, one with a blank. */
 export const NAMES: [string, string][] = [
   ["sol", "sol"],
   ["pan", "pan"],
@@ -67,7 +67,7 @@ export const NAMES: [string, string][] = [
   ["helado", "helado"],
   ["tijeras", "tijeras"],
   ["bici", "bici"],
-  ["oso_w", "oso pardo"],
+  ["oso_w", "un oso"],
   ["martillo", "martillo"],
 ];
 
@@ -218,11 +218,17 @@ export function runTestScene<L>(
 }
 
 /** Advances frame by frame until cond holds (or fails after limit seconds). */
-export function advanceUntil(d: HeadlessDriver, cond: () => boolean, limit = 60, what = "condition"): number {
+export function advanceUntil(
+  d: HeadlessDriver,
+  cond: () => boolean,
+  limit = 60,
+  what = "condition",
+  step = 1 / 60,
+): number {
   const start = d.time;
   while (!cond()) {
     if (d.time - start > limit) expect.fail(`${what} not reached within ${limit} s`);
-    d.advance(1 / 60);
+    d.advance(step, step);
   }
   return d.time - start;
 }

@@ -10,7 +10,7 @@ import {
   Label,
   LayerColor,
   Menu,
-  MenuItemLabel,
+  type MenuItemLabel,
   ParticleExplosion,
   ProgressTimer,
   Scale9Sprite,
@@ -144,7 +144,11 @@ function rig(width = 1920, height = 1080): Rig {
   const d = createHeadlessEngine({ seed: 1 });
   installSampleFrames(d.engine.frames);
   const logs: string[] = [];
-  const textures = new TextureStore(new MemoryFileStore(), (l) => logs.push(l), async () => TEX);
+  const textures = new TextureStore(
+    new MemoryFileStore(),
+    (l) => logs.push(l),
+    async () => TEX,
+  );
   textures.put(SAMPLE_TEXTURE, TEX);
   const canvas = new FakeCanvas(width, height);
   const renderer = new CanvasRenderer(canvas as unknown as HTMLCanvasElement, { textures });
@@ -156,7 +160,8 @@ function rig(width = 1920, height = 1080): Rig {
 
 /** The last setTransform before the call at index i. */
 function transformBefore(ctx: RecordingContext, i: number): number[] {
-  for (let k = i; k >= 0; k--) if (ctx.calls[k][0] === "setTransform") return ctx.calls[k].slice(1) as number[];
+  for (let k = i; k >= 0; k--)
+    if (ctx.calls[k][0] === "setTransform") return ctx.calls[k].slice(1) as number[];
   throw new Error("no transform set");
 }
 function lastBefore(ctx: RecordingContext, i: number, what: string): unknown {
@@ -212,7 +217,10 @@ describe("letterbox", () => {
     const q = surfaceToDesign(lb, design, 480, 350, { x: 0, y: 0 });
     expect(q.x).toBeCloseTo(960);
     expect(q.y).toBeCloseTo(540);
-    const empty = surfaceToDesign(computeLetterbox(0, 0, design, newLetterbox()), design, 1, 1, { x: 0, y: 0 });
+    const empty = surfaceToDesign(computeLetterbox(0, 0, design, newLetterbox()), design, 1, 1, {
+      x: 0,
+      y: 0,
+    });
     expect(Number.isNaN(empty.x)).toBe(true);
   });
 
@@ -423,14 +431,29 @@ describe("sprites", () => {
     expect(sources).not.toContain(TEX);
     const red = sources[0] as { c: FakeCanvas };
     const ops = red.c.ctx.calls.map((x) => (x[0] === "set:globalCompositeOperation" ? x[1] : x[0]));
-    expect(ops).toEqual(["drawImage", "multiply", "set:fillStyle", "fillRect", "destination-in", "drawImage", "source-over"]);
+    expect(ops).toEqual([
+      "drawImage",
+      "multiply",
+      "set:fillStyle",
+      "fillRect",
+      "destination-in",
+      "drawImage",
+      "source-over",
+    ]);
     expect(red.c.ctx.named("set:fillStyle")[0][1]).toBe("rgb(255,0,0)");
   });
 
   it("bounds the tinted copies and draws nothing for a texture that is missing, logging once", () => {
     const r = rig();
-    const store = new TextureStore(new MemoryFileStore(), (l) => r.logs.push(l), async () => TEX);
-    const renderer = new CanvasRenderer(r.canvas as unknown as HTMLCanvasElement, { textures: store, maxTintedImages: 2 });
+    const store = new TextureStore(
+      new MemoryFileStore(),
+      (l) => r.logs.push(l),
+      async () => TEX,
+    );
+    const renderer = new CanvasRenderer(r.canvas as unknown as HTMLCanvasElement, {
+      textures: store,
+      maxTintedImages: 2,
+    });
     r.d.engine.renderer = renderer;
     r.scene.addChild(new Sprite("ball.png"));
     r.d.frames(3);
@@ -442,7 +465,11 @@ describe("sprites", () => {
 describe("nine-slices", () => {
   it("keeps the corners at their size and stretches edges and centre", () => {
     const r = rig();
-    const n = new Scale9Sprite("panel.png", { left: 16, top: 10, right: 20, bottom: 12 }, { width: 200, height: 100 });
+    const n = new Scale9Sprite(
+      "panel.png",
+      { left: 16, top: 10, right: 20, bottom: 12 },
+      { width: 200, height: 100 },
+    );
     r.scene.addChild(n);
     r.d.frames(1);
     const draws = r.ctx.named("drawImage").map((d) => d.slice(2) as number[]);
@@ -457,7 +484,9 @@ describe("nine-slices", () => {
 
   it("shrinks the corners proportionally in a box smaller than they are", () => {
     const r = rig();
-    r.scene.addChild(new Scale9Sprite("panel.png", { left: 16, top: 16, right: 16, bottom: 16 }, { width: 16, height: 8 }));
+    r.scene.addChild(
+      new Scale9Sprite("panel.png", { left: 16, top: 16, right: 16, bottom: 16 }, { width: 16, height: 8 }),
+    );
     r.d.frames(1);
     const draws = r.ctx.named("drawImage").map((d) => d.slice(6) as number[]);
     expect(draws).toEqual([
@@ -472,7 +501,14 @@ describe("nine-slices", () => {
 describe("labels", () => {
   it("strokes the outline before filling, in the node colour, aligned in the box", () => {
     const r = rig();
-    const l = new Label("ab\ncd", "res/fonts/Aileron-Bold.ttf", 20, { width: 300, height: 200 }, "right", "bottom");
+    const l = new Label(
+      "ab\ncd",
+      "res/fonts/Aileron-Bold.ttf",
+      20,
+      { width: 300, height: 200 },
+      "right",
+      "bottom",
+    );
     l.enableOutline({ r: 0, g: 0, b: 0 }, 3);
     l.setColor({ r: 250, g: 10, b: 10 });
     l.setLineHeight(30);

@@ -1,7 +1,7 @@
 // The page in headless Chromium: the sample scene after a fixed number of seeded fixed steps
 // matches a reference picture; letterbox bars, HiDPI backing store, pointer input through the
 // letterbox, key handling and error recovery of the frame loop.
-import { mkdirSync, readFileSync, writeFileSync, existsSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { PNG } from "pngjs";
@@ -14,7 +14,8 @@ const ARTIFACTS = resolve(ROOT, "artifacts");
 const chromiumPath = findChromium();
 
 if (!chromiumPath) {
-  if (process.env.CI) throw new Error("browser tests need Chromium in CI: install chromium or set CHROMIUM_PATH");
+  if (process.env.CI)
+    throw new Error("browser tests need Chromium in CI: install chromium or set CHROMIUM_PATH");
   console.warn("render.test.ts skipped: no Chromium found (install chromium or set CHROMIUM_PATH)");
 }
 
@@ -153,7 +154,9 @@ describe.skipIf(!chromiumPath)("the page in Chromium", () => {
     const before = await page.evaluate(() => window.__frames ?? 0);
     await page.waitForFunction((n) => (window.__frames ?? 0) > n + 5, before, { timeout: 5_000 });
     const logs = (await page.evaluate(() => window.__logs)) ?? [];
-    expect(logs.some((l) => l.includes("failed") && l.includes("planted failure") && l.includes("at "))).toBe(true);
+    expect(logs.some((l) => l.includes("failed") && l.includes("planted failure") && l.includes("at "))).toBe(
+      true,
+    );
     await page.close();
   });
 });

@@ -116,14 +116,14 @@ describe.skipIf(!chromiumPath)("the battery in the demo host", () => {
       expect(await page.locator('#adaptive-rows tr[data-id="6"]').count()).toBe(1);
       expect(await sessionItem(page, "AdaptativeLevel6")).toMatch(/^\d+$/);
 
-      // Downloads: one CSV line per record under the 22 keys.
+      // Back on the demo page: downloads give one CSV line per record under the 22 keys.
+      await page.click("#stage-close");
+      expect(await page.locator("#stage").isHidden()).toBe(true);
       const [download] = await Promise.all([page.waitForEvent("download"), page.click("#download-csv")]);
       const csv = readFileSync((await download.path())!, "utf8").trim().split(/\r\n/);
       expect(csv[0]).toBe(RESULT_KEYS.join(","));
       expect(csv).toHaveLength(2);
       expect(csv[1].split(",")[0]).toBe("6");
-
-      await page.click("#stage-close");
       await page.screenshot({ path: resolve(ARTIFACTS, "demo-result.png") });
       expect(errors).toEqual([]);
     },

@@ -156,8 +156,8 @@ const AREA_TESTS = {
 };
 
 const CATALOGUE_IDS = [
-  1, 3, 4, 5, 6, 7, 8, 9, 10, 11, 14, 15, 16, 17, 18, 19, 23, 25, 27, 28, 29, 34, 36, 40, 42, 43, 45, 48, 49, 50,
-  51, 52, 55, 56, 58, 59, 60, 62, 63, 65, 66, 67, 68, 69, 70, 73, 75, 77, 78, 79, 80, 81, 82, 83, 84,
+  1, 3, 4, 5, 6, 7, 8, 9, 10, 11, 14, 15, 16, 17, 18, 19, 23, 25, 27, 28, 29, 34, 36, 40, 42, 43, 45, 48, 49,
+  50, 51, 52, 55, 56, 58, 59, 60, 62, 63, 65, 66, 67, 68, 69, 70, 73, 75, 77, 78, 79, 80, 81, 82, 83, 84,
 ];
 const DEMO_IDS = [77, 50, 8, 82, 11, 73];
 
@@ -194,7 +194,7 @@ export function writeData() {
   const files = allDataFiles();
   for (const [name, value] of Object.entries(files)) {
     const text = `${JSON.stringify(value, null, 2)}\n`;
-    if (!/^[\x00-\x7f]*$/.test(text)) throw new Error(`${name} is not plain ASCII`);
+    if ([...text].some((ch) => ch.charCodeAt(0) > 127)) throw new Error(`${name} is not plain ASCII`);
     writeFileSync(join(RES, name), text);
   }
   return Object.keys(files);

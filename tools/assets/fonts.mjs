@@ -142,7 +142,12 @@ export async function writeBitmapFont() {
   const data = Buffer.alloc(pageW * pageH * 4);
   for (const g of glyphs) {
     for (let r = 0; r < line; r++) {
-      g.img.data.copy(data, ((g.y + r) * pageW + g.x) * 4, (r * cell + g.left) * 4, (r * cell + g.left + g.width) * 4);
+      g.img.data.copy(
+        data,
+        ((g.y + r) * pageW + g.x) * 4,
+        (r * cell + g.left) * 4,
+        (r * cell + g.left + g.width) * 4,
+      );
     }
   }
   const dir = join(RES, "fonts");

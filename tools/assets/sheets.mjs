@@ -8,6 +8,7 @@ import { faceSvgs } from "./art/faces.mjs";
 import { ownPictures, recolour } from "./art/pictures.mjs";
 import {
   auxiliarFrames,
+  brandingFrames,
   coinFrames,
   scale9Frames,
   testIconFrames,
@@ -17,8 +18,8 @@ import {
 } from "./art/ui.mjs";
 import { FACES } from "./fonts.mjs";
 import { HIGH, RES } from "./lib/paths.mjs";
-import { encodePng, rasterize, setFonts } from "./lib/png.mjs";
 import { writePlist } from "./lib/plist.mjs";
+import { encodePng, rasterize, setFonts } from "./lib/png.mjs";
 import { extraPictures, pictures } from "./text/pictures.mjs";
 import { stepPictures } from "./text/sequences.mjs";
 
@@ -121,7 +122,8 @@ export function sheetSources() {
     if (!sheet) throw new Error(`unknown library ${p.library} of ${key}`);
     sheet[`${key}.png`] = square(pictureSource(key, p.source), PICTURE_SIZE);
   }
-  for (const [key, emoji] of stepPictures) sheets.secuencias[`${key}.png`] = square(emojiSvg(emoji), PICTURE_SIZE);
+  for (const [key, emoji] of stepPictures)
+    sheets.secuencias[`${key}.png`] = square(emojiSvg(emoji), PICTURE_SIZE);
   Object.entries(faceSvgs()).forEach(([name, src], i) => {
     sheets[i < 28 ? "libraryPhotos1" : "libraryPhotos2"][name] = square(src, FACE_SIZE);
   });
@@ -165,7 +167,11 @@ function bestPack(sizes) {
     const trimmed = { ...p, width: Math.max(...p.rects.map((r) => r.x + r.width)) };
     const side = (l) => Math.max(l.width, l.height);
     // Prefer the squarest sheet, then the smallest.
-    if (!best || side(trimmed) < side(best) || (side(trimmed) === side(best) && trimmed.width * trimmed.height < best.width * best.height)) {
+    if (
+      !best ||
+      side(trimmed) < side(best) ||
+      (side(trimmed) === side(best) && trimmed.width * trimmed.height < best.width * best.height)
+    ) {
       best = trimmed;
     }
   }
@@ -243,7 +249,9 @@ export function writeSheets() {
     const images = names.map((n) => renderFrame(frames[n]));
     const layout = bestPack(images.map((im) => ({ width: im.width, height: im.height })));
     const data = Buffer.alloc(layout.width * layout.height * 4);
-    images.forEach((im, i) => blit(data, layout.width, im, layout.rects[i].x, layout.rects[i].y));
+    images.forEach((im, i) => {
+      blit(data, layout.width, im, layout.rects[i].x, layout.rects[i].y);
+    });
     writeFileSync(join(HIGH, `${stem}.png`), encodePng({ width: layout.width, height: layout.height, data }));
     writeFileSync(join(HIGH, `${stem}.plist`), atlasPlist(stem, names, layout));
     written.push(`High/${stem}.png`, `High/${stem}.plist`);
@@ -260,6 +268,7 @@ function writeSingles(sources) {
     "progressBarBorder.png": sources.libraryAuxiliar["pBarHitsBorder.png"],
     "movePauseArrow.png": sources.UICommons["movePauseArrow.png"],
     "circuloNoBorde.png": sources.UICommons["circuloNoBorde.png"],
+    ...brandingFrames(),
   };
   return Object.entries(singles).map(([name, f]) => {
     writeFileSync(join(HIGH, name), encodePng(renderFrame(f)));

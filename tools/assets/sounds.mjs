@@ -111,16 +111,46 @@ export function writeSounds() {
       if (fx.notes) {
         const mid = join(work, `${stem}.mid`);
         writeFileSync(mid, midiFile(fx.notes));
-        run("fluidsynth", ["-ni", "-q", "-g", "0.6", "-r", "44100", "-O", "float", "-T", "wav", "-F", raw, SOUNDFONT, mid]);
+        run("fluidsynth", [
+          "-ni",
+          "-q",
+          "-g",
+          "0.6",
+          "-r",
+          "44100",
+          "-O",
+          "float",
+          "-T",
+          "wav",
+          "-F",
+          raw,
+          SOUNDFONT,
+          mid,
+        ]);
       } else {
         run("sox", ["-R", "-n", "-r", "44100", "-c", "1", raw, ...fx.synth]);
       }
       const shaped = join(work, `${stem}.wav`);
-      const trim = fx.notes ? ["silence", "1", "0.005", "-55d", "reverse", "silence", "1", "0.02", "-55d", "reverse"] : [];
+      const trim = fx.notes
+        ? ["silence", "1", "0.005", "-55d", "reverse", "silence", "1", "0.02", "-55d", "reverse"]
+        : [];
       const fadeIn = String(fx.fadeIn ?? 0.005);
       const trimmed = join(work, `${stem}.trim.wav`);
       run("sox", ["-V1", "-R", "-D", raw, "-c", "1", "-r", "44100", "-b", "16", trimmed, ...trim]);
-      run("sox", ["-V1", "-R", "-D", trimmed, shaped, "norm", String(fx.peak), "fade", "t", fadeIn, "-0", String(fx.fade)]);
+      run("sox", [
+        "-V1",
+        "-R",
+        "-D",
+        trimmed,
+        shaped,
+        "norm",
+        String(fx.peak),
+        "fade",
+        "t",
+        fadeIn,
+        "-0",
+        String(fx.fade),
+      ]);
       run("lame", ["--quiet", "-m", "m", "-b", "64", shaped, join(out, name)]);
       return `${SOUND_DIR}/${name}`;
     });

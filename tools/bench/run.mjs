@@ -121,16 +121,21 @@ async function main() {
     writeFileSync(join(ARTIFACTS, "bench.json"), `${JSON.stringify(summary, null, 2)}\n`);
 
     console.log(`bench scene at ${summary.viewport}, ${r.frames} frames after ${r.warmup} warm-up frames`);
-    console.log(`PixiJS renderer: ${r.pixi.renderer}; timer resolution ${r.crossOriginIsolated ? "fine" : "0.1 ms"}`);
+    console.log(
+      `PixiJS renderer: ${r.pixi.renderer}; timer resolution ${r.crossOriginIsolated ? "fine" : "0.1 ms"}`,
+    );
     console.log("");
     console.log("per frame (ms)          median      p90     mean      min");
-    const row = (label, s) => console.log(`${label.padEnd(22)}${fmt(s.median)} ${fmt(s.p90)} ${fmt(s.mean)} ${fmt(s.min)}`);
+    const row = (label, s) =>
+      console.log(`${label.padEnd(22)}${fmt(s.median)} ${fmt(s.p90)} ${fmt(s.mean)} ${fmt(s.min)}`);
     row("ours, script", r.ours.script);
     row("PixiJS, script", r.pixi.script);
     row("ours, flushed", r.ours.flushed);
     row("PixiJS, flushed", r.pixi.flushed);
     console.log("");
-    console.log(`ours / PixiJS (median): script ${summary.ratio.script.toFixed(2)}, flushed ${summary.ratio.flushed.toFixed(2)}`);
+    console.log(
+      `ours / PixiJS (median): script ${summary.ratio.script.toFixed(2)}, flushed ${summary.ratio.flushed.toFixed(2)}`,
+    );
     if (pageErrors.length) console.log(`page errors: ${pageErrors.join(" | ")}`);
     console.log(`written: artifacts/bench.json, artifacts/bench-ours.png, artifacts/bench-pixi.png`);
   } finally {

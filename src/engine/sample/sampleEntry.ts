@@ -1,4 +1,4 @@
-// Entry of the standalone sample page (src/engine/sample/index.html).
+// Entry of the standalone sample page (src/engine/sample/index.html); res/ is three folders up.
 import { startSamplePage } from "./samplePage";
 
-startSamplePage().catch((e: unknown) => console.error(e));
+startSamplePage(undefined, "../../../").catch((e: unknown) => console.error(e));

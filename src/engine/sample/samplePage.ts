@@ -24,7 +24,8 @@ function numberParam(params: URLSearchParams, name: string): number | undefined 
   return Number.isFinite(n) ? n : undefined;
 }
 
-export async function startSamplePage(canvas?: HTMLCanvasElement): Promise<BrowserEngine> {
+/** baseUrl: where res/ is, relative to the page ("" when the page sits beside it). */
+export async function startSamplePage(canvas?: HTMLCanvasElement, baseUrl = ""): Promise<BrowserEngine> {
   const params = new URLSearchParams(window.location.search);
   const target = canvas ?? (document.querySelector("canvas") as HTMLCanvasElement | null);
   if (!target) throw new Error("the sample page needs a canvas");
@@ -38,6 +39,7 @@ export async function startSamplePage(canvas?: HTMLCanvasElement): Promise<Brows
     fixedDt: numberParam(params, "fixedDt"),
     maxFrames,
     preload: [SAMPLE_FONT_FILE],
+    baseUrl,
     log: (line) => {
       logs.push(line);
       console.log(line);
@@ -50,7 +52,9 @@ export async function startSamplePage(canvas?: HTMLCanvasElement): Promise<Brows
   window.__browser = browser;
   installSampleAtlas(browser.engine.frames, browser.textures);
   const font = report.fonts[0] ?? SAMPLE_FONT;
-  browser.engine.director.runScene(createSampleScene({ font, onMenu: (name) => browser.engine.log(`menu: ${name}`) }));
+  browser.engine.director.runScene(
+    createSampleScene({ font, onMenu: (name) => browser.engine.log(`menu: ${name}`) }),
+  );
   browser.start();
   return browser;
 }

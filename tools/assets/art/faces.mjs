@@ -9,7 +9,15 @@ const SKIN = ["eeb4a4", "e7a391", "e5a07e", "d78774", "b16a5b", "92594b", "623d3
 const HAIR_COLOUR = ["362c47", "6c4545", "f27d65", "f29c65", "362c47"];
 const GREY = "dee1f5";
 const HAIR_F = ["long", "bobCut", "curly", "curlyBun", "bobBangs", "straightBun", "extraLong", "pigtails"];
-const HAIR_M = ["shortCombover", "curlyHighTop", "buzzcut", "fade", "shortComboverChops", "sideShave", "curly"];
+const HAIR_M = [
+  "shortCombover",
+  "curlyHighTop",
+  "buzzcut",
+  "fade",
+  "shortComboverChops",
+  "sideShave",
+  "curly",
+];
 const HAIR_OLD_M = ["balding", "bald", "shortCombover", "buzzcut"];
 const CLOTHES = ["456dff", "54d7c7", "7555ca", "6dbb58", "e24553", "f3b63a", "f55d81"];
 const BACKGROUND = ["d1e8f7", "f7e3d1", "e0f0d8", "ece1f5", "f5f0d0", "dde3ea"];

@@ -13,7 +13,12 @@ function stringed({ body, neck, head, hole, length }) {
       body +
       (hole ? `<circle cx="50" cy="64" r="6" fill="#2b1d14"/>` : "") +
       `<rect x="42" y="80" width="16" height="4" rx="1" fill="${OUT}"/>` +
-      [47, 49, 51, 53].map((x) => `<line x1="${x}" y1="${10 + (70 - length)}" x2="${x}" y2="82" stroke="#f5f0e6" stroke-width="0.6"/>`).join("") +
+      [47, 49, 51, 53]
+        .map(
+          (x) =>
+            `<line x1="${x}" y1="${10 + (70 - length)}" x2="${x}" y2="82" stroke="#f5f0e6" stroke-width="0.6"/>`,
+        )
+        .join("") +
       `</g>`,
   );
 }
@@ -45,7 +50,10 @@ const bajo = stringed({
 const armonica = wrap(
   `<g transform="rotate(-15 50 50)"><rect x="8" y="36" width="84" height="28" rx="5" fill="#c9ccd1" stroke="#6e747d" stroke-width="2"/>` +
     `<rect x="8" y="46" width="84" height="8" fill="#2f6fb6"/>` +
-    Array.from({ length: 10 }, (_, i) => `<rect x="${13 + i * 8}" y="48" width="4" height="4" fill="#1b2a3a"/>`).join("") +
+    Array.from(
+      { length: 10 },
+      (_, i) => `<rect x="${13 + i * 8}" y="48" width="4" height="4" fill="#1b2a3a"/>`,
+    ).join("") +
     `</g>`,
 );
 
@@ -69,7 +77,10 @@ const xilofono = wrap(
   `<rect x="8" y="30" width="84" height="6" rx="2" fill="#7a4a24" transform="rotate(8 50 33)"/>` +
     `<rect x="8" y="72" width="84" height="6" rx="2" fill="#7a4a24" transform="rotate(-8 50 75)"/>` +
     ["#e53935", "#fb8c00", "#fdd835", "#43a047", "#1e88e5", "#8e24aa"]
-      .map((c, i) => `<rect x="${12 + i * 13.5}" y="${22 + i * 2}" width="11" height="${62 - i * 4}" rx="2" fill="${c}"/>`)
+      .map(
+        (c, i) =>
+          `<rect x="${12 + i * 13.5}" y="${22 + i * 2}" width="11" height="${62 - i * 4}" rx="2" fill="${c}"/>`,
+      )
       .join("") +
     `<line x1="70" y1="12" x2="92" y2="2" stroke="#5a3418" stroke-width="3"/><circle cx="69" cy="13" r="4" fill="#c62828"/>`,
 );
@@ -108,9 +119,17 @@ const piramides = wrap(
 
 const pisa = wrap(
   `<g transform="rotate(8 50 96)">` +
-    Array.from({ length: 7 }, (_, i) => `<rect x="34" y="${16 + i * 11}" width="32" height="10" fill="${i % 2 ? "#eee8dc" : "#e2dac8"}" stroke="#b6ab93" stroke-width="1"/>`).join("") +
+    Array.from(
+      { length: 7 },
+      (_, i) =>
+        `<rect x="34" y="${16 + i * 11}" width="32" height="10" fill="${i % 2 ? "#eee8dc" : "#e2dac8"}" stroke="#b6ab93" stroke-width="1"/>`,
+    ).join("") +
     `<rect x="37" y="6" width="26" height="10" rx="2" fill="#e2dac8" stroke="#b6ab93"/>` +
-    Array.from({ length: 6 }, (_, i) => `<line x1="${38 + i * 5}" y1="18" x2="${38 + i * 5}" y2="92" stroke="#b6ab93" stroke-width="0.8"/>`).join("") +
+    Array.from(
+      { length: 6 },
+      (_, i) =>
+        `<line x1="${38 + i * 5}" y1="18" x2="${38 + i * 5}" y2="92" stroke="#b6ab93" stroke-width="0.8"/>`,
+    ).join("") +
     `</g>`,
 );
 
@@ -118,27 +137,44 @@ const bigBen = wrap(
   `<rect x="36" y="28" width="28" height="68" fill="#c8a76a"/><polygon points="36,28 50,4 64,28" fill="#5a6b4e"/>` +
     `<circle cx="50" cy="40" r="9" fill="#f7f1dc" stroke="#6d5a3a" stroke-width="2"/>` +
     `<line x1="50" y1="40" x2="50" y2="34" stroke="#333" stroke-width="1.5"/><line x1="50" y1="40" x2="55" y2="41" stroke="#333" stroke-width="1.5"/>` +
-    Array.from({ length: 4 }, (_, i) => `<rect x="${39 + i * 6}" y="56" width="3" height="34" fill="#a98a52"/>`).join(""),
+    Array.from(
+      { length: 4 },
+      (_, i) => `<rect x="${39 + i * 6}" y="56" width="3" height="34" fill="#a98a52"/>`,
+    ).join(""),
 );
 
 const coliseo = wrap(
   `<path d="M4 90 L4 40 C20 28 80 28 96 40 L96 90 Z" fill="#d9c29a"/>` +
     `<path d="M60 32 C80 32 92 36 96 40 L96 90 L70 90 Z" fill="#c4a97a"/>` +
     [46, 62, 78]
-      .map((y) => Array.from({ length: 8 }, (_, i) => `<rect x="${8 + i * 11}" y="${y}" width="6" height="10" rx="3" fill="#8a6f48"/>`).join(""))
+      .map((y) =>
+        Array.from(
+          { length: 8 },
+          (_, i) => `<rect x="${8 + i * 11}" y="${y}" width="6" height="10" rx="3" fill="#8a6f48"/>`,
+        ).join(""),
+      )
       .join(""),
 );
 
 const tajMahal = wrap(
   `<rect x="22" y="54" width="56" height="38" fill="#f4f1ea" stroke="#c9c2b2"/><path d="M32 54 C32 30 68 30 68 54 Z" fill="#f4f1ea" stroke="#c9c2b2"/>` +
     `<line x1="50" y1="26" x2="50" y2="34" stroke="#c9c2b2" stroke-width="2"/><path d="M42 92 L42 72 C42 64 58 64 58 72 L58 92 Z" fill="#d7d0c0"/>` +
-    [8, 88].map((x) => `<rect x="${x}" y="30" width="5" height="62" fill="#f4f1ea" stroke="#c9c2b2"/><circle cx="${x + 2.5}" cy="29" r="4" fill="#f4f1ea" stroke="#c9c2b2"/>`).join(""),
+    [8, 88]
+      .map(
+        (x) =>
+          `<rect x="${x}" y="30" width="5" height="62" fill="#f4f1ea" stroke="#c9c2b2"/><circle cx="${x + 2.5}" cy="29" r="4" fill="#f4f1ea" stroke="#c9c2b2"/>`,
+      )
+      .join(""),
 );
 
 const granMuralla = wrap(
   `<path d="M0 70 C20 60 30 40 50 44 C70 48 80 30 100 26 L100 100 L0 100 Z" fill="#8fbf6a"/>` +
     `<path d="M0 74 C20 64 30 44 50 48 C70 52 80 34 100 30 L100 40 C80 44 70 62 50 58 C30 54 20 74 0 84 Z" fill="#b59a72"/>` +
-    [10, 30, 50, 70, 90].map((x, i) => `<rect x="${x - 5}" y="${[62, 48, 40, 44, 24][i]}" width="10" height="14" fill="#9c8160"/>`).join(""),
+    [10, 30, 50, 70, 90]
+      .map(
+        (x, i) => `<rect x="${x - 5}" y="${[62, 48, 40, 44, 24][i]}" width="10" height="14" fill="#9c8160"/>`,
+      )
+      .join(""),
 );
 
 const stonehenge = wrap(
@@ -148,7 +184,10 @@ const stonehenge = wrap(
       [38, 44],
       [68, 44],
     ]
-      .map(([x, y]) => `<rect x="${x}" y="${y}" width="9" height="40" fill="#8d9096"/><rect x="${x + 15}" y="${y}" width="9" height="40" fill="#7d8086"/><rect x="${x - 2}" y="${y - 8}" width="28" height="9" fill="#9ea1a7"/>`)
+      .map(
+        ([x, y]) =>
+          `<rect x="${x}" y="${y}" width="9" height="40" fill="#8d9096"/><rect x="${x + 15}" y="${y}" width="9" height="40" fill="#7d8086"/><rect x="${x - 2}" y="${y - 8}" width="28" height="9" fill="#9ea1a7"/>`,
+      )
       .join(""),
 );
 
@@ -166,15 +205,26 @@ const operaSidney = wrap(
 
 const acueducto = wrap(
   `<rect x="0" y="20" width="100" height="76" fill="#b7926a"/>` +
-    Array.from({ length: 5 }, (_, i) => `<path d="M${4 + i * 19} 96 L${4 + i * 19} 54 C${4 + i * 19} 44 ${18 + i * 19} 44 ${18 + i * 19} 54 L${18 + i * 19} 96 Z" fill="#d8ecf8"/>`).join("") +
-    Array.from({ length: 7 }, (_, i) => `<path d="M${3 + i * 14} 42 L${3 + i * 14} 32 C${3 + i * 14} 26 ${12 + i * 14} 26 ${12 + i * 14} 32 L${12 + i * 14} 42 Z" fill="#d8ecf8"/>`).join(""),
+    Array.from(
+      { length: 5 },
+      (_, i) =>
+        `<path d="M${4 + i * 19} 96 L${4 + i * 19} 54 C${4 + i * 19} 44 ${18 + i * 19} 44 ${18 + i * 19} 54 L${18 + i * 19} 96 Z" fill="#d8ecf8"/>`,
+    ).join("") +
+    Array.from(
+      { length: 7 },
+      (_, i) =>
+        `<path d="M${3 + i * 14} 42 L${3 + i * 14} 32 C${3 + i * 14} 26 ${12 + i * 14} 26 ${12 + i * 14} 32 L${12 + i * 14} 42 Z" fill="#d8ecf8"/>`,
+    ).join(""),
 );
 
 const molino = wrap(
   `<path d="M38 96 L42 44 L58 44 L62 96 Z" fill="#f5f3ee" stroke="#b9b3a6"/><path d="M38 46 L50 30 L62 46 Z" fill="#4b5563"/>` +
     `<rect x="46" y="78" width="8" height="18" fill="#7a5a3a"/>` +
     `<g transform="rotate(20 50 40)">${[0, 90, 180, 270]
-      .map((a) => `<rect x="47" y="2" width="6" height="38" fill="#8a6a46" transform="rotate(${a} 50 40)"/><rect x="53" y="4" width="9" height="30" fill="#e8dfcf" stroke="#8a6a46" stroke-width="0.8" transform="rotate(${a} 50 40)"/>`)
+      .map(
+        (a) =>
+          `<rect x="47" y="2" width="6" height="38" fill="#8a6a46" transform="rotate(${a} 50 40)"/><rect x="53" y="4" width="9" height="30" fill="#e8dfcf" stroke="#8a6a46" stroke-width="0.8" transform="rotate(${a} 50 40)"/>`,
+      )
       .join("")}</g><circle cx="50" cy="40" r="3" fill="#333"/>`,
 );
 
@@ -187,7 +237,10 @@ const sanBasilio = wrap(
       [36, 42, "#16a085"],
       [64, 42, "#8e44ad"],
     ]
-      .map(([x, y, c]) => `<rect x="${x - 5}" y="${y}" width="10" height="16" fill="#e67e22"/><path d="M${x - 8} ${y} C${x - 8} ${y - 10} ${x} ${y - 12} ${x} ${y - 18} C${x} ${y - 12} ${x + 8} ${y - 10} ${x + 8} ${y} Z" fill="${c}"/>`)
+      .map(
+        ([x, y, c]) =>
+          `<rect x="${x - 5}" y="${y}" width="10" height="16" fill="#e67e22"/><path d="M${x - 8} ${y} C${x - 8} ${y - 10} ${x} ${y - 12} ${x} ${y - 18} C${x} ${y - 12} ${x + 8} ${y - 10} ${x + 8} ${y} Z" fill="${c}"/>`,
+      )
       .join("") +
     `<path d="M42 96 L42 80 C42 72 58 72 58 80 L58 96 Z" fill="#7b241c"/>`,
 );

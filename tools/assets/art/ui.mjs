@@ -143,7 +143,8 @@ function light() {
 
 function musicStaff() {
   let lines = "";
-  for (let i = 0; i < 5; i++) lines += `<rect x="10" y="${40 + i * 30}" width="780" height="4" fill="${C.menu}"/>`;
+  for (let i = 0; i < 5; i++)
+    lines += `<rect x="10" y="${40 + i * 30}" width="780" height="4" fill="${C.menu}"/>`;
   return frame(
     800,
     240,
@@ -153,11 +154,19 @@ function musicStaff() {
 }
 
 function cardBack() {
-  return frame(192, 192, round(4, 4, 184, 184, 18, C.greyBoxes) + `<g transform="translate(46 46)">${mark(100, C.white)}</g>`);
+  return frame(
+    192,
+    192,
+    round(4, 4, 184, 184, 18, C.greyBoxes) + `<g transform="translate(46 46)">${mark(100, C.white)}</g>`,
+  );
 }
 
 function imageBorder(colour) {
-  return frame(200, 200, `<rect x="5" y="5" width="190" height="190" rx="16" fill="none" stroke="${colour}" stroke-width="10"/>`);
+  return frame(
+    200,
+    200,
+    `<rect x="5" y="5" width="190" height="190" rx="16" fill="none" stroke="${colour}" stroke-width="10"/>`,
+  );
 }
 
 function nbackTutorial(n) {
@@ -217,23 +226,39 @@ const INNER = {
 };
 
 function testIcon(areaColour, label) {
-  return frame(160, 160, `<circle cx="80" cy="80" r="76" fill="${areaColour}"/>` + text(80, 96, 48, C.white, label));
+  return frame(
+    160,
+    160,
+    `<circle cx="80" cy="80" r="76" fill="${areaColour}"/>` + text(80, 96, 48, C.white, label),
+  );
 }
 
 /** Frames of the common interface sheet. */
 export function uiCommonsFrames() {
   return {
     "marca_agua.png": frame(260, 260, mark(260, C.white)),
-    "title.png": frame(1920, 110, `<rect width="1920" height="106" fill="${C.menu}"/><rect y="106" width="1920" height="4" fill="${C.mainRed}"/>`),
+    "title.png": frame(
+      1920,
+      110,
+      `<rect width="1920" height="106" fill="${C.menu}"/><rect y="106" width="1920" height="4" fill="${C.mainRed}"/>`,
+    ),
     "box.png": frame(120, 120, round(0, 0, 120, 120, 20, C.white)),
-    "boxBorder.png": frame(120, 120, `<rect x="4" y="4" width="112" height="112" rx="18" fill="none" stroke="${C.white}" stroke-width="8"/>`),
+    "boxBorder.png": frame(
+      120,
+      120,
+      `<rect x="4" y="4" width="112" height="112" rx="18" fill="none" stroke="${C.white}" stroke-width="8"/>`,
+    ),
     "btPauseOff.png": pauseButton(),
     "movePauseArrow.png": arrow(),
     "white-box.png": frame(100, 100, `<rect width="100" height="100" fill="${C.white}"/>`),
     "white-circle.png": frame(60, 60, `<circle cx="30" cy="30" r="30" fill="${C.white}"/>`),
     "circuloNoBorde.png": frame(200, 200, `<circle cx="100" cy="100" r="100" fill="${C.white}"/>`),
     "icono.png": frame(140, 140, mark(140, C.white)),
-    "hit.png": frame(90, 90, `<circle cx="45" cy="45" r="43" fill="${C.green}"/>` + tick(0, 0, 90, C.white, 11)),
+    "hit.png": frame(
+      90,
+      90,
+      `<circle cx="45" cy="45" r="43" fill="${C.green}"/>` + tick(0, 0, 90, C.white, 11),
+    ),
   };
 }
 
@@ -262,25 +287,54 @@ export function auxiliarFrames() {
     "green-box.png": frame(100, 100, `<rect width="100" height="100" fill="${C.green}"/>`),
     "blue-box.png": frame(100, 100, `<rect width="100" height="100" fill="${C.blue}"/>`),
     "yellow-box.png": frame(100, 100, `<rect width="100" height="100" fill="${C.yellow}"/>`),
-    "bola2.png": frame(80, 80, `<circle cx="40" cy="40" r="39" fill="${C.white}"/><circle cx="28" cy="27" r="10" fill="#ffffff" opacity="0.6"/>`),
+    "bola2.png": frame(
+      80,
+      80,
+      `<circle cx="40" cy="40" r="39" fill="${C.white}"/><circle cx="28" cy="27" r="10" fill="#ffffff" opacity="0.6"/>`,
+    ),
     "horizDown.png": frame(700, 16, `<rect width="700" height="16" fill="${C.white}"/>`),
     "horizUp.png": frame(700, 16, `<rect width="700" height="16" fill="${C.white}"/>`),
     "vertLeft.png": frame(16, 600, `<rect width="16" height="600" fill="${C.white}"/>`),
     "vertRight.png": frame(16, 600, `<rect width="16" height="600" fill="${C.white}"/>`),
-    "photoBG.png": frame(200, 200, round(0, 0, 200, 200, 18, C.white) + `<g transform="translate(55 55)" opacity="0.35">${mark(90, "#9ea3ad")}</g>`),
+    "photoBG.png": frame(
+      200,
+      200,
+      round(0, 0, 200, 200, 18, C.white) +
+        `<g transform="translate(55 55)" opacity="0.35">${mark(90, "#9ea3ad")}</g>`,
+    ),
     "imageBorderGreen.png": imageBorder(C.mainGreen),
     "imageBorderRed.png": imageBorder(C.mainRed),
-    "btNumberNormal.png": frame(110, 110, round(2, 2, 106, 106, 18, C.greyBoxes) + round(8, 8, 94, 88, 14, "#6d7385")),
-    "circleOff.png": frame(150, 150, `<circle cx="75" cy="75" r="71" fill="${C.white}" stroke="${C.greyBoxes}" stroke-width="7"/>`),
-    "circleOn.png": frame(150, 150, `<circle cx="75" cy="75" r="71" fill="#e8f5e9" stroke="${C.green}" stroke-width="9"/>`),
-    "centerCircle.png": frame(200, 200, `<circle cx="100" cy="100" r="95" fill="${C.white}" stroke="${C.blue}" stroke-width="9"/>`),
+    "btNumberNormal.png": frame(
+      110,
+      110,
+      round(2, 2, 106, 106, 18, C.greyBoxes) + round(8, 8, 94, 88, 14, "#6d7385"),
+    ),
+    "circleOff.png": frame(
+      150,
+      150,
+      `<circle cx="75" cy="75" r="71" fill="${C.white}" stroke="${C.greyBoxes}" stroke-width="7"/>`,
+    ),
+    "circleOn.png": frame(
+      150,
+      150,
+      `<circle cx="75" cy="75" r="71" fill="#e8f5e9" stroke="${C.green}" stroke-width="9"/>`,
+    ),
+    "centerCircle.png": frame(
+      200,
+      200,
+      `<circle cx="100" cy="100" r="95" fill="${C.white}" stroke="${C.blue}" stroke-width="9"/>`,
+    ),
     "road.png": road(),
     "speed2background.png": meadow(),
     "light.png": light(),
     "stop.png": stopSign(),
     "card-back.png": cardBack(),
     "musicStaff.png": musicStaff(),
-    "check.png": frame(90, 90, `<circle cx="45" cy="45" r="43" fill="${C.mainGreen}"/>` + tick(0, 0, 90, C.white, 11)),
+    "check.png": frame(
+      90,
+      90,
+      `<circle cx="45" cy="45" r="43" fill="${C.mainGreen}"/>` + tick(0, 0, 90, C.white, 11),
+    ),
   });
   return out;
 }
@@ -290,8 +344,11 @@ export function tutorialFrames() {
     "Tutorial_NBack_1.png": nbackTutorial(1),
     "Tutorial_NBack_2.png": nbackTutorial(2),
     "Tutorial_NBack_3.png": nbackTutorial(3),
-    "ballTutorial.png": frame(80, 80, `<circle cx="40" cy="40" r="39" fill="${C.blue}"/><circle cx="28" cy="27" r="10" fill="#ffffff" opacity="0.5"/>`),
-
+    "ballTutorial.png": frame(
+      80,
+      80,
+      `<circle cx="40" cy="40" r="39" fill="${C.blue}"/><circle cx="28" cy="27" r="10" fill="#ffffff" opacity="0.5"/>`,
+    ),
   };
 }
 
@@ -314,6 +371,26 @@ export function coinFrames() {
     "6.png": coin(6, "50c", gold),
     "7.png": coin(7, "1€", silver, gold),
     "8.png": coin(8, "2€", gold, silver),
+  };
+}
+
+/** Branding images named by the asset table and shown by no screen: a mark and two badges. */
+export function brandingFrames() {
+  const badge = (stars) =>
+    frame(
+      200,
+      80,
+      round(2, 2, 196, 76, 38, C.greyBoxes) +
+        Array.from(
+          { length: stars },
+          (_, i) =>
+            `<polygon points="${polygon(100 + (i - (stars - 1) / 2) * 54, 42, 5, 26, 11)}" fill="${C.yellow}"/>`,
+        ).join(""),
+    );
+  return {
+    "logo.png": frame(256, 256, mark(256, C.mainRed)),
+    "badgeEdition1.png": badge(1),
+    "badgeEdition2.png": badge(2),
   };
 }
 

@@ -35,5 +35,8 @@ Atention13_audio3 | Indique de qué color estaba impresa. | Which colour was it 
 
 // The letter, digit and shape target lists follow these texts directly: keep a separating blank.
 for (const key of ["Atention1_Instruction1", "Atention2_Instruction1", "Atention4_Instruction1"]) {
-  attention.set(key, attention.get(key).map((t) => `${t} `));
+  attention.set(
+    key,
+    attention.get(key).map((t) => `${t} `),
+  );
 }

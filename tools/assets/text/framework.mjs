@@ -25,7 +25,11 @@ test_unavailable | Este ejercicio no está disponible. Avise a su terapeuta. | T
 data_error | No se han podido cargar los datos del ejercicio. Avise a su terapeuta. | The exercise could not be loaded. Please tell your therapist. | Non è stato possibile caricare l'esercizio. Avvisi il suo terapeuta. | Não foi possível carregar o exercício. Avise o seu terapeuta. | No s'ha pogut carregar l'exercici. Avisi el seu terapeuta.
 `);
 // The age units begin with a blank, so that the age followed by the unit reads as an age.
-for (const key of ["Ano", "Mes"]) framework.set(key, framework.get(key).map((t) => ` ${t}`));
+for (const key of ["Ano", "Mes"])
+  framework.set(
+    key,
+    framework.get(key).map((t) => ` ${t}`),
+  );
 
 // The "alphabet" text of each language: the capital letters of the grids, one character each.
 export const alphabet = textRows(`

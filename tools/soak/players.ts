@@ -1,0 +1,153 @@
+// Simulated users. Each acts between frames at moments it chooses, from its own seeded source
+// (never the engine's, so that the test's own draws do not depend on how the player plays).
+import { type KeyName, Label, type Node, SeededRandom } from "../../src/engine";
+import type { HeadlessDriver } from "../../src/engine/headless";
+import type { GenericTestLayer } from "../../src/genericTest/GenericTestLayer";
+
+export type PlayerName = "silent" | "random";
+export const PLAYER_NAMES: readonly PlayerName[] = ["silent", "random"];
+
+export interface PlayContext {
+  d: HeadlessDriver;
+  /** The test layer on screen, or null between tests. */
+  layer: GenericTestLayer | null;
+}
+
+export interface Player {
+  readonly name: PlayerName;
+  /** Virtual time of the next action. */
+  nextAt: number;
+  act(ctx: PlayContext): void;
+}
+
+const W = 1920;
+const H = 1080;
+const ARROWS: KeyName[] = ["LEFT", "RIGHT", "UP", "DOWN"];
+
+/** The pause veil of a test layer is up. */
+export function isPaused(layer: GenericTestLayer | null): boolean {
+  return !!layer?.layerPause?.isVisible();
+}
+
+/** The start banner pulses and waits for a touch. */
+export function startBannerWaits(layer: GenericTestLayer | null): boolean {
+  const banner = layer?.startLayer;
+  if (!banner || !banner.isRunning() || !banner.isVisibleInTree()) return false;
+  return banner.getNumberOfRunningActions() > 0 && banner.getDisplayedOpacity() >= 170;
+}
+
+function centreOf(node: Node): { x: number; y: number } {
+  return node.convertToWorldSpace({ x: node.width / 2, y: node.height / 2 });
+}
+
+/**
+ * Never answers. It only dismisses the start banner (a tap on it, once a second while it
+ * pulses), which is how a test waits for the user to begin, not an answer.
+ */
+export class SilentPlayer implements Player {
+  readonly name = "silent" as const;
+  nextAt = 1;
+  act({ d, layer }: PlayContext): void {
+    this.nextAt = d.time + 1;
+    if (!isPaused(layer) && startBannerWaits(layer)) {
+      const p = centreOf(layer!.startLayer);
+      d.tap(p.x, p.y);
+    }
+  }
+}
+
+/**
+ * Taps random points and random shown nodes of the test, drags now and then, and presses
+ * random keys (arrows and Enter; rarely Escape or Back, which open the pause menu). In the
+ * pause menu it mostly resumes, and now and then leaves.
+ */
+export class RandomPlayer implements Player {
+  readonly name = "random" as const;
+  nextAt: number;
+  private readonly rng: SeededRandom;
+
+  constructor(seed: number) {
+    this.rng = new SeededRandom(seed);
+    this.nextAt = this.gap();
+  }
+
+  private r(): number {
+    return this.rng.next();
+  }
+  private pick<T>(list: readonly T[]): T {
+    return list[Math.floor(this.r() * list.length)];
+  }
+  /** Seconds to the next action: mostly short, sometimes long. */
+  private gap(): number {
+    return this.r() < 0.8 ? 0.05 + this.r() * 0.9 : 1 + this.r() * 4;
+  }
+
+  act(ctx: PlayContext): void {
+    const { d } = ctx;
+    this.nextAt = d.time + this.gap();
+    if (isPaused(ctx.layer)) this.inPause(ctx);
+    else this.inTest(ctx);
+  }
+
+  private inPause({ d }: PlayContext): void {
+    const r = this.r();
+    if (r < 0.4) d.key("RIGHT");
+    else if (r < 0.75) d.key("ENTER");
+    else if (r < 0.8) d.key("LEFT");
+    else if (r < 0.95) d.tap(this.r() * W, this.r() * H);
+    else d.key(this.pick(["UP", "DOWN", "ESCAPE", "BACK"]));
+  }
+
+  private inTest(ctx: PlayContext): void {
+    const { d } = ctx;
+    const r = this.r();
+    if (r < 0.4) {
+      d.tap(this.r() * W, this.r() * H);
+    } else if (r < 0.68) {
+      const node = this.shownNode(ctx);
+      if (node) {
+        const p = centreOf(node);
+        d.tap(p.x, p.y);
+      } else {
+        d.tap(this.r() * W, this.r() * H);
+      }
+    } else if (r < 0.74) {
+      const from = this.shownNode(ctx);
+      const start = from ? centreOf(from) : { x: this.r() * W, y: this.r() * H };
+      const end = { x: this.r() * W, y: this.r() * H };
+      const steps = 2 + Math.floor(this.r() * 6);
+      const points = [];
+      for (let i = 0; i <= steps; i++) {
+        points.push({
+          x: start.x + ((end.x - start.x) * i) / steps,
+          y: start.y + ((end.y - start.y) * i) / steps,
+        });
+      }
+      d.drag(points);
+    } else if (r < 0.9) {
+      d.key(this.pick(ARROWS));
+    } else if (r < 0.997) {
+      d.key("ENTER");
+    } else {
+      d.key(this.pick(["ESCAPE", "BACK"]));
+    }
+  }
+
+  /** A random shown node of the test layer (labels and menus included), or null. */
+  private shownNode({ d, layer }: PlayContext): Node | null {
+    if (!layer) return null;
+    const shown: Node[] = [];
+    layer.walk((n) => {
+      if (!n.isVisible() || n === layer.btPause) return false;
+      if (n !== layer && (n.width > 0 || n instanceof Label)) shown.push(n);
+      return undefined;
+    });
+    if (shown.length === 0) return null;
+    const node = this.pick(shown);
+    return d.isShown(node) ? node : null;
+  }
+}
+
+export function createPlayer(name: PlayerName, seed: number): Player {
+  return name === "silent" ? new SilentPlayer() : new RandomPlayer(seed);
+}

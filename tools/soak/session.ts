@@ -1,0 +1,541 @@
+// One soak run: a planning record starts a real session on a headless engine loaded with the
+// shipped res/ folder; a player plays it; the harness watches every invariant until the
+// session ends or its time bound passes.
+import { globals, resetGlobals } from "../../src/contextManager/contextManager";
+import { type Scene, SeededRandom } from "../../src/engine";
+import { createHeadlessEngine, type HeadlessDriver } from "../../src/engine/headless";
+import { GenericTestLayer } from "../../src/genericTest/GenericTestLayer";
+import { configureHost } from "../../src/resource/resource";
+import { routeForTestId } from "../../src/testManager/registry";
+import { startSession, TestManagerScene } from "../../src/testManager/testManager";
+import { checkRecordText, clip, isErrorLine } from "./checks";
+import { type LeakBaseline, leakBaseline, strayActivity, watchedState } from "./leaks";
+import { createPlayer, isPaused, type Player, type PlayerName } from "./players";
+import { sharedResStore } from "./resFiles";
+
+/** Invariants a run can break. */
+export type Invariant =
+  | "exception"
+  | "error-log"
+  | "no-end"
+  | "end-signal"
+  | "record-count"
+  | "record"
+  | "num-exercise"
+  | "leak"
+  | "planning";
+
+export interface Failure {
+  invariant: Invariant;
+  detail: string;
+  /** Virtual seconds into the run. */
+  at: number;
+  stack?: string;
+}
+
+export interface RunSpec {
+  seed: number;
+  id: number;
+  level: number;
+  /** selfAdministeredTime of the planning: 0 timed, 1 self-administered. */
+  mode: number;
+  player: PlayerName;
+  /** Seconds per frame (default 1/30). */
+  frameDt?: number;
+}
+
+/**
+ * What a run does after its first test, chosen by the seed: play the test a second time to the
+ * end of the session ("again"), or leave the second test through the pause menu ("exit"). Both
+ * start the second test from a new session scene, where the first one must have gone quiet.
+ */
+export type Variant = "again" | "exit";
+export const variantOf = (seed: number): Variant => ((seed >>> 0) % 2 === 0 ? "again" : "exit");
+
+export interface RunResult {
+  spec: RunSpec;
+  variant: Variant;
+  failures: Failure[];
+  /** Virtual seconds simulated. */
+  virtualSeconds: number;
+  wallMs: number;
+  /** How the session ended: "finishSesion", "closeExercise", or null (it did not). */
+  ended: string | null;
+  records: string[];
+  /** Test layers played, in order (class names). */
+  played: string[];
+  /** The random player left through the pause menu during the first test. */
+  exitedEarly: boolean;
+}
+
+/** Planning identifiers of every soak run. */
+export const SOAK_IDS = { idUser: 601, idPlanning: 602, idUserDevice: 603, idPlanningDevice: 604 };
+/** Time budget large enough for a second test (the harness ends the session after it). */
+const BUDGET = 10_000_000;
+
+/** Seconds a test may take: its limits when it has them, never below DEFAULT_CAP. */
+export const DEFAULT_CAP = 1800;
+const PLAY_OVERHEAD = 300;
+const ITERATION_SLACK = 60;
+const STEPS_PER_ITERATION = 30;
+/** Seconds from a session scene to its test, or from a finished test to what follows. */
+const BETWEEN_TESTS = 60;
+const CHUNK = 0.25;
+
+const BOOKKEEPING = new Set([
+  "playTime",
+  "totalSpentTime",
+  "effectiveTime",
+  "eventResponseTime",
+  "averageReactionTime",
+  "audio2Time",
+  "avaibleTime",
+]);
+
+/** The largest own time limit of a test layer (fields named *Time that are not running sums). */
+export function otherTimeLimit(layer: object): number {
+  let max = 0;
+  for (const [k, v] of Object.entries(layer)) {
+    if (!/Time$/.test(k) || BOOKKEEPING.has(k) || /^(real|cur|total|elapsed|spent|start|last)/i.test(k))
+      continue;
+    if (typeof v === "number" && Number.isFinite(v) && v > max) max = v;
+  }
+  return max;
+}
+
+/** Virtual seconds within which a test layer must finish. */
+export function playBound(layer: GenericTestLayer): number {
+  const iterations = Number.isFinite(layer.iterations) ? Math.max(1, layer.iterations) : 1;
+  const avaible = Number.isFinite(layer.avaibleTime) ? Math.max(0, layer.avaibleTime) : 0;
+  return Math.max(
+    DEFAULT_CAP,
+    PLAY_OVERHEAD + iterations * (avaible + ITERATION_SLACK),
+    PLAY_OVERHEAD + iterations * STEPS_PER_ITERATION * otherTimeLimit(layer),
+  );
+}
+
+export function findTestLayer(scene: Scene | null): GenericTestLayer | null {
+  if (!scene) return null;
+  let found: GenericTestLayer | null = null;
+  scene.walk((n) => {
+    if (found) return false;
+    if (n instanceof GenericTestLayer) {
+      found = n;
+      return false;
+    }
+    return undefined;
+  });
+  return found;
+}
+
+/** Messages and records as the web host receives them. */
+export interface HostWatch {
+  messages: string[];
+  records: string[];
+}
+
+export function watchHost(d: HeadlessDriver): HostWatch {
+  const watch: HostWatch = { messages: [], records: [] };
+  const post = d.host.postToTop.bind(d.host);
+  d.host.postToTop = (message, origin) => {
+    watch.messages.push(message);
+    if (message === "finishExercise") watch.records.push(d.host.session?.getItem("resultGame") ?? "");
+    post(message, origin);
+  };
+  return watch;
+}
+
+/** console.error and console.warn calls during fn, and fn's result. */
+export function withConsoleCapture<T>(fn: (lines: string[]) => T): T {
+  const lines: string[] = [];
+  const { error, warn } = console;
+  console.error = (...a: unknown[]) => void lines.push(`console.error: ${a.map(String).join(" ")}`);
+  console.warn = (...a: unknown[]) => void lines.push(`console.warn: ${a.map(String).join(" ")}`);
+  try {
+    return fn(lines);
+  } finally {
+    console.error = error;
+    console.warn = warn;
+  }
+}
+
+interface Play {
+  layer: GenericTestLayer;
+  startedAt: number;
+  deadline: number;
+  pausedFor: number;
+  /** Records posted while this test was on screen. */
+  records: number;
+  finishedAt: number | null;
+}
+
+/** Drives one session to its end; the shared part of soak and fuzz runs. */
+export class SessionRun {
+  readonly d: HeadlessDriver;
+  readonly watch: HostWatch;
+  readonly failures: Failure[] = [];
+  readonly plays: Play[] = [];
+  private readonly baseline: LeakBaseline;
+  private logIndex = 0;
+  private recordIndex = 0;
+  private scene: Scene | null = null;
+  private consoleLines: string[] = [];
+  private consoleIndex = 0;
+  private current: Play | null = null;
+  /** A finished test whose scene must go quiet once replaced. */
+  private pendingLeakCheck: { play: Play; scene: Scene } | null = null;
+  private quietCheck: { play: Play; state: string; until: number } | null = null;
+  /** Deadline of the moment between tests. */
+  private gapDeadline: number;
+  stopped = false;
+
+  constructor(
+    seed: number,
+    planningText: string | null,
+    readonly frameDt = 1 / 30,
+  ) {
+    resetGlobals();
+    this.d = createHeadlessEngine({
+      seed,
+      store: sharedResStore(),
+      platform: "web",
+      settings: { parentOrigin: "http://localhost" },
+    });
+    configureHost("web");
+    if (planningText !== null) this.d.host.session!.setItem("infoGame", planningText);
+    this.watch = watchHost(this.d);
+    this.baseline = leakBaseline(this.d.engine);
+    this.gapDeadline = BETWEEN_TESTS;
+  }
+
+  get time(): number {
+    return this.d.time;
+  }
+  get ended(): boolean {
+    return this.d.engine.director.isEnded;
+  }
+  get layer(): GenericTestLayer | null {
+    return this.current && !this.current.finishedAt && this.current.layer.isRunning()
+      ? this.current.layer
+      : null;
+  }
+
+  fail(invariant: Invariant, detail: string, stack?: string): void {
+    this.failures.push({ invariant, detail, at: Math.round(this.time * 100) / 100, stack });
+  }
+
+  /** Starts the session; false after an exception (recorded). */
+  start(consoleLines: string[]): boolean {
+    this.consoleLines = consoleLines;
+    return this.guard(() => {
+      startSession();
+    });
+  }
+
+  /** Runs fn, recording an exception thrown out of it; false when one was. */
+  guard(fn: () => void): boolean {
+    try {
+      fn();
+      return true;
+    } catch (e) {
+      const err = e instanceof Error ? e : new Error(String(e));
+      this.fail("exception", `${err.name}: ${err.message}`, err.stack);
+      this.stopped = true;
+      return false;
+    }
+  }
+
+  /** The current deadline: the test's bound plus its paused time, or the gap's. */
+  deadline(): number {
+    const p = this.current;
+    if (p && p.finishedAt === null) return p.deadline + p.pausedFor;
+    return this.gapDeadline;
+  }
+
+  /** Advances by seconds in frames, then looks at everything that changed. */
+  advance(seconds: number): boolean {
+    const before = this.time;
+    const ok = this.guard(() => this.d.advance(seconds, this.frameDt));
+    if (isPaused(this.current?.layer ?? null)) this.current!.pausedFor += this.time - before;
+    this.observe();
+    return ok;
+  }
+
+  /** Scene changes, new test layers, finished tests, logs, leaks. */
+  observe(): void {
+    const engine = this.d.engine;
+    for (; this.logIndex < this.d.logs.length; this.logIndex++) {
+      const line = this.d.logs[this.logIndex];
+      if (isErrorLine(line)) this.fail("error-log", clip(line, 300));
+    }
+    for (; this.consoleIndex < this.consoleLines.length; this.consoleIndex++) {
+      this.fail("error-log", clip(this.consoleLines[this.consoleIndex], 300));
+    }
+    const cur = this.current;
+    for (; this.recordIndex < this.watch.records.length; this.recordIndex++) {
+      if (cur) cur.records += 1;
+    }
+    if (cur && cur.finishedAt === null && cur.layer.isTestFinished()) {
+      cur.finishedAt = this.time;
+      this.gapDeadline = this.time + BETWEEN_TESTS;
+    }
+    if (cur && cur.finishedAt === null) {
+      cur.deadline = Math.max(cur.deadline, cur.startedAt + playBound(cur.layer));
+    }
+    const scene = engine.director.runningScene;
+    if (scene !== this.scene) {
+      const previous = this.scene;
+      this.scene = scene;
+      if (
+        this.pendingLeakCheck &&
+        scene instanceof TestManagerScene &&
+        previous === this.pendingLeakCheck.scene
+      ) {
+        this.checkLeaks(this.pendingLeakCheck.play);
+        this.pendingLeakCheck = null;
+      }
+      const layer = findTestLayer(scene);
+      if (layer && layer !== cur?.layer) {
+        const play: Play = {
+          layer,
+          startedAt: this.time,
+          deadline: this.time + playBound(layer),
+          pausedFor: 0,
+          records: 0,
+          finishedAt: null,
+        };
+        this.plays.push(play);
+        this.current = play;
+        this.pendingLeakCheck = { play, scene: scene! };
+      } else if (scene instanceof TestManagerScene) {
+        this.gapDeadline = this.time + BETWEEN_TESTS;
+      }
+    }
+    const q = this.quietCheck;
+    if (q && (this.time >= q.until || this.ended)) {
+      const now = watchedState(q.play.layer);
+      if (now !== q.state) {
+        this.fail("leak", `the replaced ${q.play.layer.constructor.name} still moves: ${q.state} → ${now}`);
+      }
+      this.quietCheck = null;
+    }
+  }
+
+  private checkLeaks(play: Play): void {
+    for (const stray of strayActivity(this.d.engine, this.baseline)) this.fail("leak", stray);
+    this.quietCheck = { play, state: watchedState(play.layer), until: this.time + 3 };
+  }
+
+}
+
+export function endSignalOf(messages: string[]): string | null {
+  const last = messages.at(-1);
+  return last === "finishSesion" || last === "closeExercise" ? last : null;
+}
+
+/** Seeds of the player and the harness, apart from the engine's. */
+const playerSeed = (seed: number) => (seed ^ 0x5bd1e995) >>> 0;
+const harnessSeed = (seed: number) => (Math.imul(seed, 7919) + 13) >>> 0;
+
+export function planningFor(spec: RunSpec): Record<string, unknown> {
+  return {
+    accessType: 0,
+    planningTime: BUDGET,
+    executionType: 1,
+    selfAdministeredTime: spec.mode,
+    ...SOAK_IDS,
+    planifiedTests: [spec.id],
+    planifiedLevels: [spec.level],
+  };
+}
+
+type ExitStep = "ESCAPE" | "LEFT" | "ENTER" | "tapPause" | "tapQuit";
+interface ExitPlan {
+  layer: GenericTestLayer;
+  at: number;
+  steps: ExitStep[];
+  keys: boolean;
+}
+const BY_KEYS: ExitStep[] = ["ESCAPE", "LEFT", "ENTER"];
+const BY_TAPS: ExitStep[] = ["tapPause", "tapQuit"];
+/** The exit variant gives up after this many tests that did not let it leave. */
+const MAX_PLAYS = 4;
+
+/** Plays one run and checks it. */
+export function runOne(spec: RunSpec): RunResult {
+  const t0 = performance.now();
+  const variant = variantOf(spec.seed);
+  const plan = planningFor(spec);
+  const route = routeForTestId(spec.id);
+  return withConsoleCapture((consoleLines) => {
+    const run = new SessionRun(spec.seed, JSON.stringify(plan), spec.frameDt ?? 1 / 30);
+    const player: Player = createPlayer(spec.player, playerSeed(spec.seed));
+    const harness = new SeededRandom(harnessSeed(spec.seed));
+    let exit = null as ExitPlan | null;
+    let exitBy: "player" | "harness" | null = null;
+    run.start(consoleLines);
+    run.observe();
+
+    while (!run.ended && !run.stopped) {
+      const now = run.time;
+      if (now > run.deadline()) {
+        const p = run.plays.at(-1);
+        const what =
+          p && p.finishedAt === null
+            ? `${p.layer.constructor.name} still running after ${Math.round(now - p.startedAt)} s ` +
+              `(iteration ${p.layer.currentIteration} of ${p.layer.iterations}, avaibleTime ${p.layer.avaibleTime})`
+            : `nothing happened for ${BETWEEN_TESTS} s after ${run.plays.length ? "the test" : "the start"}`;
+        run.fail("no-end", what);
+        break;
+      }
+      if (run.plays.length > MAX_PLAYS) {
+        run.fail("end-signal", `the pause menu let the harness leave none of ${MAX_PLAYS - 1} tests`);
+        break;
+      }
+      const layer = run.layer;
+      const later = layer !== null && run.plays.length >= 2 && !layer.isTestFinished();
+      if (later && variant === "again" && globals.sessionTimeRemain > 1e-6) {
+        // The second test is the last: once it ends, the session closes.
+        globals.sessionTimeRemain = 1e-6;
+      }
+      if (later && variant === "exit" && exit?.layer !== layer) {
+        const keys = harness.next() < 0.5;
+        exit = { layer, at: now + harness.next() * 20, steps: [...(keys ? BY_KEYS : BY_TAPS)], keys };
+      }
+      let target = Math.min(now + CHUNK, player.nextAt, run.deadline() + 1e-3);
+      if (exit && exit.layer === layer) target = Math.min(target, Math.max(exit.at, now));
+      if (target > now && !run.advance(target - now)) break;
+      if (run.ended) break;
+      const ctx = { d: run.d, layer: run.layer };
+      const before = run.watch.messages.length;
+      let by: "player" | "harness" | null = null;
+      if (exit && ctx.layer === exit.layer && run.time >= exit.at && !ctx.layer.isTestFinished()) {
+        by = "harness";
+        const e = exit;
+        run.guard(() => exitStep(run.d, e.layer, e));
+        exit.at = run.time + 0.6;
+      } else if (run.time >= player.nextAt) {
+        by = "player";
+        run.guard(() => player.act(ctx));
+      }
+      if (run.watch.messages.slice(before).includes("closeExercise")) exitBy ??= by;
+      run.observe();
+    }
+    run.observe();
+    checkRun(run, { spec, reportedId: route.reportedId, plan, variant, exitBy });
+    return {
+      spec,
+      variant,
+      failures: run.failures,
+      virtualSeconds: run.time,
+      wallMs: performance.now() - t0,
+      ended: endSignalOf(run.watch.messages),
+      records: run.watch.records,
+      played: run.plays.map((p) => p.layer.constructor.name),
+      exitedEarly: exitBy === "player",
+    };
+  });
+}
+
+/** One step of the harness's way out through the pause menu, by keys or by taps. */
+function exitStep(d: HeadlessDriver, layer: GenericTestLayer, plan: { steps: ExitStep[]; keys: boolean }): void {
+  const paused = isPaused(layer);
+  const step = plan.steps[0];
+  if (step === "ESCAPE" || step === "tapPause") {
+    if (paused) {
+      plan.steps.shift();
+      exitStep(d, layer, plan);
+      return;
+    }
+    if (step === "ESCAPE") d.key("ESCAPE");
+    else d.tapNode(layer.btPause);
+    return;
+  }
+  if (!paused) {
+    // Not open yet (a fade, a disabled pause) or closed again: start over.
+    plan.steps = [...(plan.keys ? BY_KEYS : BY_TAPS)];
+    return;
+  }
+  if (step === "tapQuit") {
+    d.tapNode(layer.btQuit);
+    return;
+  }
+  d.key(step);
+  plan.steps.shift();
+  if (plan.steps.length === 0) plan.steps = [...BY_KEYS];
+}
+
+interface RunContext {
+  spec: RunSpec;
+  reportedId: number | null;
+  plan: Record<string, unknown>;
+  variant: Variant;
+  /** Who left through the pause menu, if anyone. */
+  exitBy: "player" | "harness" | null;
+}
+
+function checkRun(run: SessionRun, c: RunContext): void {
+  if (run.stopped) return;
+  const { messages, records } = run.watch;
+  const signal = endSignalOf(messages);
+  if (!run.ended) {
+    if (!run.failures.some((f) => f.invariant === "no-end" || f.invariant === "end-signal")) {
+      run.fail("no-end", "the session did not end");
+    }
+    return;
+  }
+  checkMessages(run);
+  if (signal === "closeExercise" && c.exitBy === null) {
+    run.fail("end-signal", "closeExercise without a choice of the exit in the pause menu");
+  }
+  if (c.exitBy === null) {
+    if (c.variant === "exit") run.fail("end-signal", `the session ended by ${signal} before the harness left it`);
+    else if (run.plays.length !== 2) run.fail("end-signal", `the session ended after ${run.plays.length} tests, not 2`);
+  }
+  const finished = run.plays.filter((p) => p.layer.isTestFinished()).length;
+  if (records.length !== finished) {
+    run.fail("record-count", `${records.length} records for ${finished} finished tests`);
+  }
+  for (const p of run.plays) {
+    if (p.records > 1) run.fail("record-count", `${p.records} records while one ${p.layer.constructor.name} ran`);
+    if (c.reportedId !== null && p.layer.testId !== c.reportedId) {
+      run.fail("planning", `${p.layer.constructor.name} plays as test id ${p.layer.testId}, expected ${c.reportedId}`);
+    }
+  }
+  checkRecords(run, c.plan, c.reportedId, c.spec.level, (i) => i + 1);
+}
+
+/** The messages of a session that ended: one end signal, last; nothing unexpected. */
+export function checkMessages(run: SessionRun): void {
+  const { messages } = run.watch;
+  const ends = messages.filter((m) => m === "finishSesion" || m === "closeExercise");
+  if (ends.length === 0) {
+    run.fail("end-signal", `the engine stopped without an end signal; messages: ${messages.join(",") || "none"}`);
+  } else if (ends.length > 1 || endSignalOf(messages) === null) {
+    run.fail("end-signal", `messages after the end: ${messages.join(",")}`);
+  }
+  const unknown = messages.filter((m) => !["finishExercise", "finishSesion", "closeExercise"].includes(m));
+  if (unknown.length) run.fail("end-signal", `unexpected messages: ${unknown.join(",")}`);
+}
+
+/** Every record's text, and its numExercise against the count the session rules give. */
+export function checkRecords(
+  run: SessionRun,
+  plan: Record<string, unknown>,
+  reportedId: number | null,
+  level: number | undefined,
+  numExercise: (index: number) => number | undefined,
+): void {
+  run.watch.records.forEach((text, i) => {
+    const problems = checkRecordText(text, { plan, exerciseID: reportedId ?? undefined, exerciseLevel: level });
+    for (const p of problems) run.fail("record", `record ${i + 1}: ${p}`);
+    const want = numExercise(i);
+    if (want === undefined) return;
+    try {
+      const n = (JSON.parse(text) as { numExercise?: unknown }).numExercise;
+      if (n !== want) run.fail("num-exercise", `record ${i + 1} has numExercise ${JSON.stringify(n)}, expected ${want}`);
+    } catch {
+      // reported as a record problem
+    }
+  });
+}
