@@ -384,7 +384,8 @@ describe("word search: scoring", () => {
     // answering time only: no tutorial, no pauses
     expect(Math.abs(layer.effectiveTime - (2 + 3 + 1))).toBeLessThanOrEqual(1.1);
     expect(layer.averageReactionTime).toBeCloseTo(layer.effectiveTime / 5);
-    expect(layer.totalSpentTime).toBeGreaterThan(layer.effectiveTime + 2 * 2);
+    // the two uncounted pauses count in the total only (the half-second tutorial is under one tick)
+    expect(layer.totalSpentTime - layer.effectiveTime).toBeCloseTo(2 * 2);
   });
 
   it("three words found without a fail give 100", () => {
