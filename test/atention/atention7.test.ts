@@ -259,9 +259,9 @@ describe("word search: selecting", () => {
 
   it("filler letters that spell the name elsewhere are not the word", () => {
     const [d, layer] = startWords(1, words(level1("sol", true, 0, 0)));
-    // spell S O L in the bottom row with fillers
-    const bottom = layer.letters.filter((c) => !c.getIsRight() && Math.abs(c.y - filler(layer).y) < 1000);
-    const row3 = bottom.filter((c) => Math.abs(c.y - Math.min(...bottom.map((b) => b.y))) < 1).sort((p, q) => p.x - q.x);
+    // spell S O L with the fillers of the bottom row
+    const lowest = Math.min(...layer.letters.map((c) => c.y));
+    const row3 = layer.letters.filter((c) => c.y === lowest).sort((p, q) => p.x - q.x);
     ["S", "O", "L"].forEach((l, i) => row3[i].lbLetter.setString(l));
     dragCells(d, layer, row3[0], row3[2]);
     expect([layer.hits, layer.fails]).toEqual([0, 1]);

@@ -80,11 +80,13 @@ async function oneRun(browser, url, planning) {
   });
 
   let snapshot = null;
+  let voiceStarted = () => {};
   const started = new Promise((done) => {
-    page.exposeFunction("__voiceStarted", (voice) => {
-      snapshot ??= { voice, encoded, decoded, requests: finished };
-      done();
-    });
+    voiceStarted = done;
+  });
+  await page.exposeFunction("__voiceStarted", (voice) => {
+    snapshot ??= { voice, encoded, decoded, requests: finished };
+    voiceStarted();
   });
   await page.addInitScript(instrumentVoice, planning);
   const errors = [];
