@@ -4,3 +4,8 @@ import "./atention/Atention1Test";
 import "./atention/Atention2Test";
 import "./atention/Atention3Test";
 import "./atention/Atention4Test";
+import "./atention/Atention7Test";
+import "./atention/Atention9Test";
+import "./atention/Atention11Test";
+import "./atention/Atention12Test";
+import "./atention/Atention13Test";

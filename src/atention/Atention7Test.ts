@@ -24,8 +24,8 @@ import {
   Layer,
   type MenuItem,
   moveTo,
-  randomInt,
   random,
+  randomInt,
   Scene,
   Sprite,
   scaleTo,
@@ -76,7 +76,15 @@ const row = (
   avaibleTime: number,
   allowReverseOrder: boolean,
   variableScale: number,
-): Atention7Level => ({ gridWidth, gridHeight, avaibleTime, allowReverseOrder, variableScale, iterations: 3, maxFails: 4 });
+): Atention7Level => ({
+  gridWidth,
+  gridHeight,
+  avaibleTime,
+  allowReverseOrder,
+  variableScale,
+  iterations: 3,
+  maxFails: 4,
+});
 
 /** Level 1 to 10 → parameters (index 0 unused). */
 export const ATENTION7_LEVELS: readonly (Atention7Level | undefined)[] = [
@@ -317,7 +325,15 @@ export class Atention7TestLayer extends GenericTestLayer {
    * Puts the word cells (at the end of the list) into the line from (c0, r0), across or down,
    * forwards or backwards; the fillers they displace go to the end of the list.
    */
-  private placeWord(columns: number, rows: number, length: number, across: boolean, backwards: boolean, c0: number, r0: number): void {
+  private placeWord(
+    columns: number,
+    rows: number,
+    length: number,
+    across: boolean,
+    backwards: boolean,
+    c0: number,
+    r0: number,
+  ): void {
     const n = columns * rows;
     for (let k = 0; k < length; k++) {
       const column = across ? c0 + k : c0;
@@ -344,7 +360,9 @@ export class Atention7TestLayer extends GenericTestLayer {
 
   createFailInfoBox(): void {
     const { width: W, height: H } = this.visibleSize;
-    const box = new ChancesBox(W / 8, H / 5, getString("chances") ?? "", (l, s) => this.fitLabelIntoRect(l, s));
+    const box = new ChancesBox(W / 8, H / 5, getString("chances") ?? "", (l, s) =>
+      this.fitLabelIntoRect(l, s),
+    );
     box.pLabelNumChances.setFontSize(120);
     box.setPosition(this.modelLayer.width / 2 + 25, this.modelLayer.height / 2 + 250);
     this.modelLayer.addChild(box);

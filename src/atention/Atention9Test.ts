@@ -55,7 +55,14 @@ const row = (
   numDistractors: number,
   verySimilarDistractor: boolean,
   verySimilarColor: boolean,
-): Atention9Level => ({ ShowTime, inhibitionTime, iterations, numDistractors, verySimilarDistractor, verySimilarColor });
+): Atention9Level => ({
+  ShowTime,
+  inhibitionTime,
+  iterations,
+  numDistractors,
+  verySimilarDistractor,
+  verySimilarColor,
+});
 
 /** Level 1 to 10 → parameters (index 0 unused); the same in self-administered mode. */
 export const ATENTION9_LEVELS: readonly (Atention9Level | undefined)[] = [

@@ -1,7 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { ATENTION11_LEVELS, Atention11Test, type Atention11TestLayer } from "../../src/atention/Atention11Test";
+import {
+  ATENTION11_LEVELS,
+  Atention11Test,
+  type Atention11TestLayer,
+} from "../../src/atention/Atention11Test";
 import { CHILD_WORD, randomShuffle } from "../../src/atention/recognition";
-import { Label, setRandomSource } from "../../src/engine";
+import { type Label, setRandomSource } from "../../src/engine";
 import type { HeadlessDriver } from "../../src/engine/headless";
 import { ScriptedRandom } from "../../src/engine/random";
 import {
@@ -21,7 +25,12 @@ const N = WORDS.length;
 const categoryOf = (text: string) => WORD_GROUPS.findIndex(([, ws]) => ws.some(([, t]) => t === text)) + 1;
 
 /** Draws of one iteration: memorised words, numTrue, the grid order kept, new words, probe order kept. */
-function iterationDraws(probes: number, memorised: number[], numTrue: number, newWords: number[] = []): number[] {
+function iterationDraws(
+  probes: number,
+  memorised: number[],
+  numTrue: number,
+  newWords: number[] = [],
+): number[] {
   return [
     ...memorised.map((i) => pick(i, N)),
     pick(numTrue, probes + 1),
@@ -31,7 +40,11 @@ function iterationDraws(probes: number, memorised: number[], numTrue: number, ne
   ];
 }
 
-function start(level: number, random?: number[], selfAdministered = 0): [HeadlessDriver, Atention11TestLayer] {
+function start(
+  level: number,
+  random?: number[],
+  selfAdministered = 0,
+): [HeadlessDriver, Atention11TestLayer] {
   const d = makeDriver({ random });
   return [d, runTestScene(d, new Atention11Test(), level, selfAdministered)];
 }
@@ -41,7 +54,12 @@ const probeText = (layer: Atention11TestLayer, k: number) =>
 
 /** Advances until probe k (0-based) shows and takes answers. */
 function toProbe(d: HeadlessDriver, layer: Atention11TestLayer, k: number): void {
-  advanceUntil(d, () => layer.numElements === k + 1 && layer.btMenu.isVisible() && layer.btMenu.isEnabled(), 60, `probe ${k}`);
+  advanceUntil(
+    d,
+    () => layer.numElements === k + 1 && layer.btMenu.isVisible() && layer.btMenu.isEnabled(),
+    60,
+    `probe ${k}`,
+  );
 }
 
 const finished = (d: HeadlessDriver) => () => !!d.host.session?.getItem("resultGame");
@@ -80,20 +98,23 @@ describe("word recognition: level table", () => {
     [9, 2, 4, 7, 12, 5, 3, 3, true],
     [10, 2, 4, 8, 12, 5, 3, 3, true],
   ];
-  it.each(rows)("level %i: %i × %i grid, %i words, %i s, %i probes of %i s, %i iterations, same category %s", (level, ...expected) => {
-    const [, layer] = start(level);
-    expect([
-      layer.gridWidth,
-      layer.gridHeight,
-      layer.numPalabras,
-      layer.memorizePhaseTime,
-      layer.numPosiblesSoluciones,
-      layer.answerPhaseTime,
-      layer.iterations,
-      layer.forceSameCategoryDistractors,
-    ]).toEqual(expected);
-    expect(ATENTION11_LEVELS[level]?.iterations).toBe(layer.iterations);
-  });
+  it.each(rows)(
+    "level %i: %i × %i grid, %i words, %i s, %i probes of %i s, %i iterations, same category %s",
+    (level, ...expected) => {
+      const [, layer] = start(level);
+      expect([
+        layer.gridWidth,
+        layer.gridHeight,
+        layer.numPalabras,
+        layer.memorizePhaseTime,
+        layer.numPosiblesSoluciones,
+        layer.answerPhaseTime,
+        layer.iterations,
+        layer.forceSameCategoryDistractors,
+      ]).toEqual(expected);
+      expect(ATENTION11_LEVELS[level]?.iterations).toBe(layer.iterations);
+    },
+  );
 
   it("self-administered: both times × 100 and the grid lowered under the start banner", () => {
     const [, layer] = start(9, undefined, 1);
@@ -123,7 +144,16 @@ describe("word recognition: choosing and laying out the words", () => {
 
   it("the true probes are the first numTrue words of the shuffled grid, then the new words", () => {
     // grid shuffle: i=4 r=0 (swap 3,0), then keep → Verde, Manzana, Rojo, Perro
-    const draws = [pick(0, N), pick(6, N), pick(12, N), pick(13, N), pick(1, 2), 0.1, ...keepOrder(3), ...keepOrder(1)];
+    const draws = [
+      pick(0, N),
+      pick(6, N),
+      pick(12, N),
+      pick(13, N),
+      pick(1, 2),
+      0.1,
+      ...keepOrder(3),
+      ...keepOrder(1),
+    ];
     const [d, layer] = start(1, draws);
     advanceUntil(d, () => layer.currentIteration === 1, 5);
     expect(layer.optionsLabels.map((l) => l.getString())).toEqual(["Verde", "Manzana", "Rojo", "Perro"]);
@@ -333,13 +363,21 @@ describe("word recognition: self-administered memorising phase", () => {
     toProbe(d, layer, 0);
     end(d); // no further effect
     d.advance(400, 0.25);
-    expect([layer.numElements, layer.omissionFails, layer.realMemPhaseTime]).toEqual([1, 0, layer.realMemPhaseTime]);
+    expect([layer.numElements, layer.omissionFails, layer.realMemPhaseTime]).toEqual([
+      1,
+      0,
+      layer.realMemPhaseTime,
+    ]);
     expect(layer.btMenu.isEnabled()).toBe(true);
     // the probe runs out (500 s); iteration 2 waits for the user past the first phase's own time-out
     advanceUntil(d, () => layer.currentIteration === 2 && layer.presentationPhase, 200, "iteration 2", 0.25);
     const memorised = layer.realMemPhaseTime;
     d.advance(990, 0.25);
-    expect([layer.presentationPhase, layer.realMemPhaseTime, layer.omissionFails]).toEqual([true, memorised, 1]);
+    expect([layer.presentationPhase, layer.realMemPhaseTime, layer.omissionFails]).toEqual([
+      true,
+      memorised,
+      1,
+    ]);
   });
 
   it("without a touch the phase ends at its time-out, which also stops the start banner", () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Atention12Test, type Atention12TestLayer } from "../../src/atention/Atention12Test";
 import { CHILD_ELEMENT, CHILD_WORD } from "../../src/atention/recognition";
-import { Label, type Sprite } from "../../src/engine";
+import type { Label, Sprite } from "../../src/engine";
 import type { HeadlessDriver } from "../../src/engine/headless";
 import {
   advanceUntil,
@@ -18,7 +18,12 @@ import {
 
 const N = PICTURES.length;
 
-function iterationDraws(probes: number, memorised: number[], numTrue: number, fresh: number[] = []): number[] {
+function iterationDraws(
+  probes: number,
+  memorised: number[],
+  numTrue: number,
+  fresh: number[] = [],
+): number[] {
   return [
     ...memorised.map((i) => pick(i, N)),
     pick(numTrue, probes + 1),
@@ -28,7 +33,11 @@ function iterationDraws(probes: number, memorised: number[], numTrue: number, fr
   ];
 }
 
-function start(level: number, random?: number[], selfAdministered = 0): [HeadlessDriver, Atention12TestLayer] {
+function start(
+  level: number,
+  random?: number[],
+  selfAdministered = 0,
+): [HeadlessDriver, Atention12TestLayer] {
   const d = makeDriver({ random });
   return [d, runTestScene(d, new Atention12Test(), level, selfAdministered)];
 }
@@ -39,7 +48,12 @@ const probeKey = (layer: Atention12TestLayer, k: number) =>
   (probe(layer, k).getChildByTag(CHILD_WORD + k) as Label).getString();
 
 function toProbe(d: HeadlessDriver, layer: Atention12TestLayer, k: number): void {
-  advanceUntil(d, () => layer.numElements === k + 1 && layer.btMenu.isVisible() && layer.btMenu.isEnabled(), 60, `probe ${k}`);
+  advanceUntil(
+    d,
+    () => layer.numElements === k + 1 && layer.btMenu.isVisible() && layer.btMenu.isEnabled(),
+    60,
+    `probe ${k}`,
+  );
 }
 
 describe("picture recognition: level table", () => {
@@ -55,18 +69,21 @@ describe("picture recognition: level table", () => {
     [9, 4, 2, 7, 12, 5, 3, 3],
     [10, 4, 2, 8, 12, 5, 3, 3],
   ];
-  it.each(rows)("level %i: %i × %i grid, %i pictures, %i s, %i probes of %i s, %i iterations", (level, ...expected) => {
-    const [, layer] = start(level);
-    expect([
-      layer.gridWidth,
-      layer.gridHeight,
-      layer.numPalabras,
-      layer.memorizePhaseTime,
-      layer.numPosiblesSoluciones,
-      layer.answerPhaseTime,
-      layer.iterations,
-    ]).toEqual(expected);
-  });
+  it.each(rows)(
+    "level %i: %i × %i grid, %i pictures, %i s, %i probes of %i s, %i iterations",
+    (level, ...expected) => {
+      const [, layer] = start(level);
+      expect([
+        layer.gridWidth,
+        layer.gridHeight,
+        layer.numPalabras,
+        layer.memorizePhaseTime,
+        layer.numPosiblesSoluciones,
+        layer.answerPhaseTime,
+        layer.iterations,
+      ]).toEqual(expected);
+    },
+  );
 
   it("self-administered: both times × 100", () => {
     const [, layer] = start(3, undefined, 1);
@@ -101,7 +118,14 @@ describe("picture recognition: pictures and layout", () => {
 
   it("a new picture is never a memorised one; the probe shows three times its size above the centre", () => {
     // memorised leon, tigre, oso, lobo; new: tigre (rejected), then mesa
-    const draws = [...[0, 1, 2, 3].map((i) => pick(i, N)), pick(0, 2), ...keepOrder(4), pick(1, N), pick(6, N), ...keepOrder(1)];
+    const draws = [
+      ...[0, 1, 2, 3].map((i) => pick(i, N)),
+      pick(0, 2),
+      ...keepOrder(4),
+      pick(1, N),
+      pick(6, N),
+      ...keepOrder(1),
+    ];
     const [d, layer] = start(1, draws);
     toProbe(d, layer, 0);
     expect(layer.optionsMemorized).toEqual(["leon", "tigre", "oso", "lobo"]);

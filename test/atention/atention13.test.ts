@@ -14,7 +14,16 @@ import {
   NELVORA_INTERFACE_FONT_COLOR,
 } from "../../src/constants/constants";
 import type { HeadlessDriver } from "../../src/engine/headless";
-import { ALPHABET, advanceUntil, H, makeDriver, pick, resultRecord, runTestScene, TITLE_HEIGHT } from "./atentionTestSupport";
+import {
+  ALPHABET,
+  advanceUntil,
+  H,
+  makeDriver,
+  pick,
+  resultRecord,
+  runTestScene,
+  TITLE_HEIGHT,
+} from "./atentionTestSupport";
 
 const A = ALPHABET.length;
 const letter = (l: string) => ALPHABET.indexOf(l);
@@ -33,7 +42,11 @@ function iterationDraws(target: string, color: number, others: string[], otherCo
   ];
 }
 
-function start(level: number, random?: number[], selfAdministered = 0): [HeadlessDriver, Atention13TestLayer] {
+function start(
+  level: number,
+  random?: number[],
+  selfAdministered = 0,
+): [HeadlessDriver, Atention13TestLayer] {
   const d = makeDriver({ random });
   return [d, runTestScene(d, new Atention13Test(), level, selfAdministered)];
 }
@@ -57,18 +70,21 @@ describe("letter and colour recall: level table", () => {
     [9, 0.35, 6, 12, 7, 2, 5],
     [10, 0.25, 6, 12, 7, 2, 5],
   ];
-  it.each(rows)("level %i: flash %f s, %i s to answer, %i letters, %i colours, %i rows, %i iterations", (level, ...expected) => {
-    const [, layer] = start(level);
-    expect([
-      layer.expositionTime,
-      layer.responseTime,
-      layer.letterOptions,
-      layer.colorOptions,
-      layer.letterRows,
-      layer.iterations,
-    ]).toEqual(expected);
-    expect(ATENTION13_LEVELS[level]?.letterRows).toBe(layer.letterRows);
-  });
+  it.each(rows)(
+    "level %i: flash %f s, %i s to answer, %i letters, %i colours, %i rows, %i iterations",
+    (level, ...expected) => {
+      const [, layer] = start(level);
+      expect([
+        layer.expositionTime,
+        layer.responseTime,
+        layer.letterOptions,
+        layer.colorOptions,
+        layer.letterRows,
+        layer.iterations,
+      ]).toEqual(expected);
+      expect(ATENTION13_LEVELS[level]?.letterRows).toBe(layer.letterRows);
+    },
+  );
 
   it.each([
     [2, 1000],
@@ -125,7 +141,9 @@ describe("letter and colour recall: options and layout", () => {
     // letter scale 1536 / (5 × (60 + 40)) = 3.07 and colour scale (1728 / 5 / 1.5) / 60 = 3.84, both bounded
     expect(layer.optionsLettersVec[0].scaleX).toBe(2.5);
     expect(layer.optionsColorsVec[0].scaleX).toBe(2.5);
-    layer.optionsColorsVec.forEach((o, i) => expect(o.x).toBeCloseTo(96 + 1728 / 10 + (i * 1728) / 5));
+    layer.optionsColorsVec.forEach((o, i) => {
+      expect(o.x).toBeCloseTo(96 + 1728 / 10 + (i * 1728) / 5);
+    });
     expect(layer.optionsColorsVec.map((o) => o.y)).toEqual(Array(5).fill((H - TITLE_HEIGHT) / 2));
   });
 

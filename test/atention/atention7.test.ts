@@ -10,7 +10,16 @@ import {
 } from "../../src/atention/Atention7Test";
 import type { Vec2 } from "../../src/engine";
 import type { HeadlessDriver } from "../../src/engine/headless";
-import { ALPHABET, advanceUntil, BOX, makeDriver, NAMES, pick, resultRecord, runTestScene } from "./atentionTestSupport";
+import {
+  ALPHABET,
+  advanceUntil,
+  BOX,
+  makeDriver,
+  NAMES,
+  pick,
+  resultRecord,
+  runTestScene,
+} from "./atentionTestSupport";
 
 const Z = pick(ALPHABET.indexOf("Z"), ALPHABET.length);
 /** The tutorial: 36 fillers Z, the word on row 0 from column 0. */
@@ -111,17 +120,24 @@ describe("word search: level table and word pool", () => {
     [9, 9, 7, 30, true, 1],
     [10, 10, 7, 30, true, 1],
   ];
-  it.each(rows)("level %i: %i × %i, %i s, backwards %s, cells × %f, 3 words of 4 chances", (level, ...expected) => {
-    const [, layer] = start(level);
-    expect([layer.gridWidth, layer.gridHeight, layer.avaibleTime, layer.allowReverseOrder, layer.variableScale]).toEqual(
-      expected,
-    );
-    expect([layer.iterations, layer.maxFails]).toEqual([3, 4]);
-    // the pool holds exactly the names that fit both sides of the grid
-    const longest = Math.min(expected[0] as number, expected[1] as number);
-    const fits = NAMES.filter(([, n]) => Array.from(n).length <= longest).map(([k]) => k);
-    expect(layer.fittingPool()).toEqual(fits);
-  });
+  it.each(rows)(
+    "level %i: %i × %i, %i s, backwards %s, cells × %f, 3 words of 4 chances",
+    (level, ...expected) => {
+      const [, layer] = start(level);
+      expect([
+        layer.gridWidth,
+        layer.gridHeight,
+        layer.avaibleTime,
+        layer.allowReverseOrder,
+        layer.variableScale,
+      ]).toEqual(expected);
+      expect([layer.iterations, layer.maxFails]).toEqual([3, 4]);
+      // the pool holds exactly the names that fit both sides of the grid
+      const longest = Math.min(expected[0] as number, expected[1] as number);
+      const fits = NAMES.filter(([, n]) => Array.from(n).length <= longest).map(([k]) => k);
+      expect(layer.fittingPool()).toEqual(fits);
+    },
+  );
 
   it("self-administered: the time limit × 20, nothing else", () => {
     const [, layer] = start(9, undefined, 1);
@@ -130,7 +146,10 @@ describe("word search: level table and word pool", () => {
   });
 
   it("with no name that fits, the draw ends: the word is given up at once and logged", () => {
-    const d = makeDriver({ random: TUTORIAL, files: { "res/ObjectsWithWords1.json": '{"Herramientas":["martillo"]}' } });
+    const d = makeDriver({
+      random: TUTORIAL,
+      files: { "res/ObjectsWithWords1.json": '{"Herramientas":["martillo"]}' },
+    });
     const layer = runTestScene(d, new Atention7Test(), 1);
     d.tap(100, 100);
     advanceUntil(d, finished(d), 5, "the end");
@@ -262,13 +281,24 @@ describe("word search: selecting", () => {
     // spell S O L with the fillers of the bottom row
     const lowest = Math.min(...layer.letters.map((c) => c.y));
     const row3 = layer.letters.filter((c) => c.y === lowest).sort((p, q) => p.x - q.x);
-    ["S", "O", "L"].forEach((l, i) => row3[i].lbLetter.setString(l));
+    ["S", "O", "L"].forEach((l, i) => {
+      row3[i].lbLetter.setString(l);
+    });
     dragCells(d, layer, row3[0], row3[2]);
     expect([layer.hits, layer.fails]).toEqual([0, 1]);
   });
 
   it("at levels 8 to 10 a word may stand backwards; below 8 the direction is not drawn", () => {
-    const board: Board = { pool: POOL7, key: "tijeras", columns: 8, rows: 7, across: true, c0: 0, r0: 0, backwards: true };
+    const board: Board = {
+      pool: POOL7,
+      key: "tijeras",
+      columns: 8,
+      rows: 7,
+      across: true,
+      c0: 0,
+      r0: 0,
+      backwards: true,
+    };
     const [d, layer] = startWords(8, boardDraws(board));
     expect(shown(layer)).toBe("SAREJIT");
     dragWord(d, layer, true);
@@ -285,7 +315,16 @@ describe("word search: selecting", () => {
   });
 
   it("accents of the name are taken off the letters", () => {
-    const board: Board = { pool: POOL7, key: "camion", columns: 8, rows: 7, across: false, c0: 4, r0: 1, backwards: false };
+    const board: Board = {
+      pool: POOL7,
+      key: "camion",
+      columns: 8,
+      rows: 7,
+      across: false,
+      c0: 4,
+      r0: 1,
+      backwards: false,
+    };
     const [, layer] = startWords(8, boardDraws(board));
     expect(shown(layer)).toBe("CAMION");
   });
@@ -330,11 +369,16 @@ describe("word search: how a word ends", () => {
   });
 
   it("a word found just before the limit is not timed out", () => {
-    const [d, layer] = startWords(1, [...boardDraws(level1("mesa_w", true, 0, 0)), ...boardDraws(level1("pan", true, 0, 0))]);
+    const [d, layer] = startWords(1, [
+      ...boardDraws(level1("mesa_w", true, 0, 0)),
+      ...boardDraws(level1("pan", true, 0, 0)),
+    ]);
     d.advance(59.5, 1 / 10);
     dragWord(d, layer);
     d.advance(3, 1 / 10);
-    expect([layer.timeExpired, layer.hits, layer.omissionFails, layer.currentIteration]).toEqual([0, 1, 0, 2]);
+    expect([layer.timeExpired, layer.hits, layer.omissionFails, layer.currentIteration]).toEqual([
+      0, 1, 0, 2,
+    ]);
   });
 
   it("continue gives the word up at once; on the third word it ends the test", () => {
@@ -399,5 +443,40 @@ describe("word search: scoring", () => {
       advanceUntil(d, i < 3 ? () => layer.currentIteration === i + 1 : finished(d), 3);
     }
     expect(resultRecord(d).result).toBe(100);
+  });
+});
+
+describe("word search: keys and the pause", () => {
+  it("takes no keys but the pause keys, which the tutorial disables", () => {
+    const [d, layer] = start(1, [...TUTORIAL, ...boardDraws(level1("mesa_w", true, 0, 0))]);
+    d.key("ESCAPE");
+    expect(layer.layerPause.isVisible()).toBe(false);
+    d.key("ENTER");
+    expect(layer.currentIteration).toBe(0);
+    d.tap(100, 100);
+    for (const key of ["LEFT", "RIGHT", "UP", "DOWN", "ENTER"]) d.key(key);
+    expect([layer.hits, layer.fails, layer.omissionFails, layer.currentIteration]).toEqual([0, 0, 0, 1]);
+    d.key("ESCAPE");
+    expect(layer.layerPause.isVisible()).toBe(true);
+  });
+
+  it("the pause holds the time limit and a pending next word", () => {
+    const [d, layer] = startWords(1, [
+      ...boardDraws(level1("mesa_w", true, 0, 0)),
+      ...boardDraws(level1("pan", true, 0, 0)),
+    ]);
+    d.advance(50, 1 / 10);
+    layer.menuPauseCallback(null);
+    d.advance(100, 1 / 10);
+    expect([layer.timeExpired, layer.currentIteration]).toEqual([0, 1]);
+    layer.menuResumeCallback(null);
+    d.advance(1);
+    dragWord(d, layer);
+    layer.menuPauseCallback(null);
+    d.advance(10, 1 / 10);
+    expect(layer.currentIteration).toBe(1);
+    layer.menuResumeCallback(null);
+    d.advance(2.6);
+    expect([layer.currentIteration, layer.hits, layer.timeExpired]).toEqual([2, 1, 0]);
   });
 });

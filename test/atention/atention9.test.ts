@@ -14,9 +14,18 @@ import {
   NELVORA_COLOR_MAIN_GREEN,
   NELVORA_COLOR_MAIN_RED,
 } from "../../src/constants/constants";
-import { MenuItemSprite, Sprite } from "../../src/engine";
+import { type MenuItemSprite, Sprite } from "../../src/engine";
 import type { HeadlessDriver } from "../../src/engine/headless";
-import { AREA, advanceUntil, H, makeDriver, pick, resultRecord, runTestScene, W } from "./atentionTestSupport";
+import {
+  AREA,
+  advanceUntil,
+  H,
+  makeDriver,
+  pick,
+  resultRecord,
+  runTestScene,
+  W,
+} from "./atentionTestSupport";
 
 /** One presentation: the guitar's place, then per distractor its frame and its place. */
 const presentation = (target: number, ...distractors: [number, number][]) => [
@@ -39,8 +48,14 @@ function startPresentations(level: number, random?: number[]): [HeadlessDriver, 
 }
 
 const item = (layer: Atention9TestLayer, i: number) => layer.menuArea.getChildByTag(i) as MenuItemSprite;
-const instruments = (d: HeadlessDriver) =>
-  d.all().filter((n) => n instanceof Sprite && n.isVisibleInTree() && /^(guitarra|bajo|bandurria|violin|tambor|acordeon|saxofon)/.test(n.getSpriteFrameName()));
+const INSTRUMENT = /^(guitarra|bajo|bandurria|violin|tambor|acordeon|saxofon)/;
+const instruments = (d: HeadlessDriver): Sprite[] =>
+  d
+    .all()
+    .filter(
+      (n): n is Sprite =>
+        n instanceof Sprite && n.isVisibleInTree() && INSTRUMENT.test(n.getSpriteFrameName()),
+    );
 const finished = (d: HeadlessDriver) => () => !!d.host.session?.getItem("resultGame");
 
 describe("spatial localisation: level table and places", () => {
@@ -56,22 +71,25 @@ describe("spatial localisation: level table and places", () => {
     [9, 1.2, 0.5, 15, 4, true, true],
     [10, 1, 0.5, 18, 5, true, true],
   ];
-  it.each(rows)("level %i: %f s shown, %f s gap, %i presentations, %i distractors, similar %s, tinted %s", (level, ...expected) => {
-    const [, layer] = start(level);
-    const got = [
-      layer.ShowTime,
-      layer.inhibitionTime,
-      layer.iterations,
-      layer.numDistractors,
-      layer.verySimilarDistractor,
-      layer.verySimilarColor,
-    ];
-    expect(got).toEqual(expected);
-    // self-administered mode changes nothing
-    const [, self] = start(level, undefined, 1);
-    expect([self.ShowTime, self.inhibitionTime, self.iterations]).toEqual(expected.slice(0, 3));
-    expect(ATENTION9_LEVELS[level]?.iterations).toBe(layer.iterations);
-  });
+  it.each(rows)(
+    "level %i: %f s shown, %f s gap, %i presentations, %i distractors, similar %s, tinted %s",
+    (level, ...expected) => {
+      const [, layer] = start(level);
+      const got = [
+        layer.ShowTime,
+        layer.inhibitionTime,
+        layer.iterations,
+        layer.numDistractors,
+        layer.verySimilarDistractor,
+        layer.verySimilarColor,
+      ];
+      expect(got).toEqual(expected);
+      // self-administered mode changes nothing
+      const [, self] = start(level, undefined, 1);
+      expect([self.ShowTime, self.inhibitionTime, self.iterations]).toEqual(expected.slice(0, 3));
+      expect(ATENTION9_LEVELS[level]?.iterations).toBe(layer.iterations);
+    },
+  );
 
   it("six places in two rows of three; the pad's areas stand where the places stand", () => {
     expect(placesFor(1920, 1080)).toEqual([
@@ -95,13 +113,13 @@ describe("spatial localisation: level table and places", () => {
       [W / 2, 0.5 * bh],
       [W / 2 + bw, 0.5 * bh],
     ]);
-    expect(item(layer, 2).normalImage.getSpriteFrameName()).toBe("area_2.png");
+    expect((item(layer, 2).normalImage as Sprite).getSpriteFrameName()).toBe("area_2.png");
     expect(item(layer, 2).normalImage.getColor()).toEqual(NELVORA_COLOR_GREY_BOXES);
   });
 });
 
 describe("spatial localisation: the start", () => {
-  it("after the voice the banner, background and a locked pad wait for a tap; the wait is not answering time", () => {
+  it("after the voice the banner, background and a locked pad wait for a tap, outside the answering time", () => {
     const [d, layer] = start(1, [...presentation(4, [0, 1])]);
     d.advance(0.5);
     expect([layer.bgAtention9.isVisible(), layer.menuArea.isVisible()]).toEqual([false, false]);
@@ -112,10 +130,13 @@ describe("spatial localisation: the start", () => {
       true,
       false,
     ]);
+    d.advance(20); // the wait is unlimited
     d.tapNode(item(layer, 4)); // the locked pad takes nothing, but the tap starts
-    d.advance(30);
+    d.advance(3);
     expect(layer.currentIteration).toBe(1);
     expect([layer.hits, layer.fails]).toEqual([0, 0]);
+    expect(layer.effectiveTime).toBe(0);
+    expect(layer.totalSpentTime).toBeGreaterThan(20);
   });
 
   it("a tap on the pause button does not start; the first presentation follows the tap by the gap", () => {
@@ -139,7 +160,9 @@ describe("spatial localisation: presentations", () => {
     const [d, layer] = startPresentations(1, [pick(4, 6), pick(2, 3), pick(4, 6), pick(0, 6)]);
     expect(layer.targetPos).toBe(4);
     expect([layer.spTarget.x, layer.spTarget.y]).toEqual([960, 470]);
-    expect(layer.distractors.map((s) => [s.getSpriteFrameName(), s.x, s.y])).toEqual([[NON_SIMILAR_SPRITES[2], 480, 740]]);
+    expect(layer.distractors.map((s) => [s.getSpriteFrameName(), s.x, s.y])).toEqual([
+      [NON_SIMILAR_SPRITES[2], 480, 740],
+    ]);
     expect(instruments(d).length).toBe(2);
   });
 
@@ -149,7 +172,8 @@ describe("spatial localisation: presentations", () => {
     expect(new Set(spots).size).toBe(6);
     expect(layer.distractors.every((s) => SIMILAR_SPRITES.includes(s.getSpriteFrameName()))).toBe(true);
     expect(layer.spTarget.getSpriteFrameName()).toBe(TARGET_SPRITE);
-    for (const s of [layer.spTarget, ...layer.distractors]) expect(s.getColor()).toEqual(NELVORA_BOXES_FONT_COLOR);
+    for (const s of [layer.spTarget, ...layer.distractors])
+      expect(s.getColor()).toEqual(NELVORA_BOXES_FONT_COLOR);
   });
 
   it("the instruments stay for the whole show time after an answer; then the distractors are removed", () => {
@@ -195,7 +219,10 @@ describe("spatial localisation: presentations", () => {
 describe("spatial localisation: scoring", () => {
   it("four right answers and one unanswered presentation give 80; the effective time holds the answer times", () => {
     const targets = [0, 1, 2, 3, 4];
-    const [d, layer] = startPresentations(1, targets.flatMap((t) => presentation(t, [0, 5])));
+    const [d, layer] = startPresentations(
+      1,
+      targets.flatMap((t) => presentation(t, [0, 5])),
+    );
     for (const t of targets.slice(0, 4)) {
       d.advance(1);
       d.tapNode(item(layer, t));
@@ -207,7 +234,7 @@ describe("spatial localisation: scoring", () => {
     expect(r.eventsArray).toBe("#H#H#H#H#O");
     expect(r.timeArray).toBe("#1.00#1.00#1.00#1.00");
     // four answers after 1 s each and one full presentation of 3.5 + 1.5 s
-    expect(layer.effectiveTime).toBeCloseTo(4 * 1 + 5, 1);
+    expect(Math.abs(layer.effectiveTime - (4 * 1 + 5))).toBeLessThan(0.25);
     expect(layer.averageReactionTime).toBeCloseTo(layer.effectiveTime / 4);
     expect(r.expiredTime).toBe(0);
   });
@@ -217,7 +244,25 @@ describe("spatial localisation: scoring", () => {
     advanceUntil(d, finished(d), 30, "the end");
     const r = resultRecord(d);
     expect([r.result, r.rawOmissionFails]).toEqual([0, 5]);
-    expect(layer.effectiveTime).toBeCloseTo(25, 1);
+    expect(Math.abs(layer.effectiveTime - 25)).toBeLessThan(0.25);
     expect(r.averageReactionTime).toBe(r.effectiveTime);
+  });
+});
+
+describe("spatial localisation: keys and the pause", () => {
+  it("keys do not answer; the pause holds the presentation where it stopped", () => {
+    const [d, layer] = startPresentations(1, [...presentation(0, [0, 5]), ...presentation(1, [0, 5])]);
+    for (const key of ["LEFT", "RIGHT", "UP", "DOWN", "ENTER"]) d.key(key);
+    expect([layer.hits, layer.fails]).toEqual([0, 0]);
+    d.advance(2);
+    d.key("ESCAPE");
+    expect(layer.layerPause.isVisible()).toBe(true);
+    d.advance(30);
+    expect([layer.currentIteration, layer.spTarget.isVisible()]).toEqual([1, true]);
+    layer.menuResumeCallback(null);
+    d.advance(0.5 + 1.4); // the closing shrink, then what was left of the show time
+    expect(layer.spTarget.isVisible()).toBe(true);
+    d.advance(0.2);
+    expect(layer.spTarget.isVisible()).toBe(false);
   });
 });

@@ -208,7 +208,12 @@ export function runTestScene<L>(
   level: number,
   selfAdministeredTime = 0,
 ): L {
-  const plan: PlanningRecord = { accessType: 0, planifiedTests: [27], planifiedLevels: [level], selfAdministeredTime };
+  const plan: PlanningRecord = {
+    accessType: 0,
+    planifiedTests: [27],
+    planifiedLevels: [level],
+    selfAdministeredTime,
+  };
   globals.plan = plan;
   globals.testLevel = level;
   globals.numTestExecuted = 1;
@@ -237,7 +242,8 @@ export function advanceUntil(
 export const pick = (k: number, n: number): number => (k + 0.5) / n;
 
 /** The draws of randomShuffle that leave n items in place. */
-export const keepOrder = (n: number): number[] => Array.from({ length: n }, (_, j) => (n - j - 0.5) / (n - j));
+export const keepOrder = (n: number): number[] =>
+  Array.from({ length: n }, (_, j) => (n - j - 0.5) / (n - j));
 
 export function resultRecord(d: HeadlessDriver): Record<string, unknown> {
   const text = d.host.session?.getItem("resultGame");

@@ -4,7 +4,7 @@
 import { mkdirSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { RESULT_KEYS } from "../../src/types";
 import { findChromium, launchChromium } from "../support/browser";
 import {
@@ -49,32 +49,35 @@ async function playLetterCancellation(page: Page, shot?: string): Promise<void> 
   await pressKeys(page, [...TO_CONTINUE, "Enter"]);
 }
 
-describe.skipIf(!chromiumPath)("the battery in the demo host", () => {
+// The scenarios run side by side, each in a browser context of its own (own storage, own focus).
+describe.concurrent.skipIf(!chromiumPath)("the battery in the demo host", () => {
   let served: Served;
   let browser: Browser;
-  let context: BrowserContext;
+  const contexts: BrowserContext[] = [];
+
+  /** The demo page in a fresh context whose frames record the texts they draw. */
+  async function demo(): Promise<Page> {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, acceptDownloads: true });
+    contexts.push(context);
+    await context.addInitScript(instrumentCanvasText);
+    return openDemo(context, served.url);
+  }
 
   beforeAll(async () => {
     mkdirSync(ARTIFACTS, { recursive: true });
     [served, browser] = await Promise.all([serveDist(), launchChromium()]);
   }, 180_000);
   afterAll(async () => {
+    await Promise.all(contexts.map((c) => c.close()));
     await browser?.close();
     await served?.close();
-  });
-  beforeEach(async () => {
-    context = await browser.newContext({ viewport: { width: 1280, height: 720 }, acceptDownloads: true });
-    await context.addInitScript(instrumentCanvasText);
-  });
-  afterEach(async () => {
-    await context?.close();
   });
 
   // TODO: enable once src/main.ts starts the battery session instead of the engine sample scene.
   it(
     "plays a free letter-cancellation test with the keys and shows its result record",
     async () => {
-      const page = await openDemo(context, served.url);
+      const page = await demo();
       const errors: string[] = [];
       page.on("pageerror", (e) => errors.push(e.message));
       await composePlanning(page, { access: "free", tests: [{ id: 6, level: 1 }], selfAdministered: false });
@@ -134,7 +137,7 @@ describe.skipIf(!chromiumPath)("the battery in the demo host", () => {
   it(
     "plays a planned session of two tests with the progress screen between them",
     async () => {
-      const page = await openDemo(context, served.url);
+      const page = await demo();
       await composePlanning(page, {
         access: "planned",
         tests: [
@@ -173,7 +176,7 @@ describe.skipIf(!chromiumPath)("the battery in the demo host", () => {
   it(
     "leaves a test from the pause menu with Escape, Left and Enter: closeExercise and no record",
     async () => {
-      const page = await openDemo(context, served.url);
+      const page = await demo();
       await composePlanning(page, { access: "free", tests: [{ id: 6, level: 1 }] });
       await page.click("#start");
       const frame = await batteryFrame(page);
@@ -198,7 +201,7 @@ describe.skipIf(!chromiumPath)("the battery in the demo host", () => {
   it(
     "shows a message in the frame and ends the session for a planning record it cannot play",
     async () => {
-      const page = await openDemo(context, served.url);
+      const page = await demo();
       const bad = JSON.stringify({
         accessType: 0,
         planningTime: 0,

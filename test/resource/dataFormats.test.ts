@@ -39,8 +39,16 @@ describe("reading a data file", () => {
 
   it.each([
     ["a missing file", {}, "data file missing: res/w.json"],
-    ["text that is not JSON", { "res/w.json": '{"A": [' }, "data file unreadable: res/w.json: unexpected end of input"],
-    ["JSON that is not an object", { "res/w.json": '["a","b"]' }, "data file is not a JSON object: res/w.json"],
+    [
+      "text that is not JSON",
+      { "res/w.json": '{"A": [' },
+      "data file unreadable: res/w.json: unexpected end of input",
+    ],
+    [
+      "JSON that is not an object",
+      { "res/w.json": '["a","b"]' },
+      "data file is not a JSON object: res/w.json",
+    ],
   ])("%s reads as no categories and logs why", (_name, files, line) => {
     const d = driver(files);
     expect(readWordGroups("res/w.json")).toEqual([]);
@@ -57,7 +65,10 @@ describe("reading a data file", () => {
 describe("category files", () => {
   it("numbers categories from 1 in file order; an item may stand in two categories", () => {
     driver({
-      "res/Words2.json": JSON.stringify({ Herramientas: ["martillo", "llave"], Objetos_resto: ["llave", "reloj"] }),
+      "res/Words2.json": JSON.stringify({
+        Herramientas: ["martillo", "llave"],
+        Objetos_resto: ["llave", "reloj"],
+      }),
     });
     const items = categoryItems(readWordGroups(res.words2));
     expect(items.map((i) => [i.key, i.category, i.categoryKey])).toEqual([
@@ -121,11 +132,20 @@ describe("face data", () => {
   });
 
   it("reads the six fields of every record in file order, keyed by the photo frame", () => {
-    driver({ "res/facesData.json": JSON.stringify({ "face_10.png": face(), "face_02.png": face({ edad: 40 }) }) });
+    driver({
+      "res/facesData.json": JSON.stringify({ "face_10.png": face(), "face_02.png": face({ edad: 40 }) }),
+    });
     const faces = readFaceData(res.facesData);
     expect(faces.map((f) => f.png)).toEqual(["face_10.png", "face_02.png"]);
     expect(faces[0].record).toEqual(face());
-    expect(Object.keys(faces[0].record)).toEqual(["nombre", "edad", "tipo_edad", "pais_origen", "profesion", "aficion"]);
+    expect(Object.keys(faces[0].record)).toEqual([
+      "nombre",
+      "edad",
+      "tipo_edad",
+      "pais_origen",
+      "profesion",
+      "aficion",
+    ]);
   });
 
   it("shows the age with the text of its unit, and N_A as the text of that key", () => {
@@ -155,7 +175,14 @@ describe("face data", () => {
 
 describe("exercise catalogue", () => {
   it("reads the entries in order and skips malformed ones", () => {
-    const entry = { idEjercicio: 1, idArea: 1, nombre: "Calc1_Name", descripcion: "Calc1_Description", area: "Calc", areaColor: "63, 81, 181" };
+    const entry = {
+      idEjercicio: 1,
+      idArea: 1,
+      nombre: "Calc1_Name",
+      descripcion: "Calc1_Description",
+      area: "Calc",
+      areaColor: "63, 81, 181",
+    };
     const d = driver({ "res/e.json": JSON.stringify({ ejercicios: [entry, { idEjercicio: "3" }] }) });
     expect(readExerciseCatalogue("res/e.json")).toEqual([entry]);
     expect(d.logs).toContain("exercise entry 1 of res/e.json is malformed: skipped");
@@ -196,7 +223,11 @@ describe("text table form", () => {
   });
 
   it.each([
-    ["a list root", '<?xml version="1.0"?><plist version="1.0"><array/></plist>', "text table is not a dictionary: t"],
+    [
+      "a list root",
+      '<?xml version="1.0"?><plist version="1.0"><array/></plist>',
+      "text table is not a dictionary: t",
+    ],
     ["broken XML", "<plist><dict><key>a</key>", "text table unreadable: t"],
   ])("%s gives an empty table", (_name, text, line) => {
     const d = driver({});

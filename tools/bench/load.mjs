@@ -70,13 +70,19 @@ async function oneRun(browser, url, planning) {
   let encoded = 0;
   let decoded = 0;
   let finished = 0;
-  cdp.on("Network.requestWillBeSent", (e) => requests.set(e.requestId, e.request.url));
+  let firstRequestAt = null;
+  let lastFinishedAt = null;
+  cdp.on("Network.requestWillBeSent", (e) => {
+    requests.set(e.requestId, e.request.url);
+    firstRequestAt ??= e.timestamp;
+  });
   cdp.on("Network.dataReceived", (e) => {
     decoded += e.dataLength;
   });
   cdp.on("Network.loadingFinished", (e) => {
     encoded += e.encodedDataLength;
     finished += 1;
+    lastFinishedAt = e.timestamp;
   });
 
   let snapshot = null;
@@ -85,7 +91,8 @@ async function oneRun(browser, url, planning) {
     voiceStarted = done;
   });
   await page.exposeFunction("__voiceStarted", (voice) => {
-    snapshot ??= { voice, encoded, decoded, requests: finished };
+    const loadedMs = firstRequestAt === null || lastFinishedAt === null ? null : (lastFinishedAt - firstRequestAt) * 1000;
+    snapshot ??= { voice, encoded, decoded, requests: finished, loadedMs };
     voiceStarted();
   });
   await page.addInitScript(instrumentVoice, planning);
@@ -103,6 +110,7 @@ async function oneRun(browser, url, planning) {
   }
   return {
     msToFirstVoice: Math.round(snapshot.voice.at),
+    msToLastDownload: snapshot.loadedMs === null ? null : Math.round(snapshot.loadedMs),
     voice: `${snapshot.voice.kind}: ${snapshot.voice.detail}`,
     bytesTransferred: snapshot.encoded,
     bytesDecoded: snapshot.decoded,
@@ -148,7 +156,7 @@ async function main() {
       const run = await oneRun(browser, url, planning);
       out.runs.push(run);
       console.log(
-        `run ${i + 1}: ${run.msToFirstVoice} ms, ${(run.bytesTransferred / 1024).toFixed(1)} KiB over ${run.requests} requests (${run.voice})`,
+        `run ${i + 1}: ${run.msToFirstVoice} ms (downloads done at ${run.msToLastDownload} ms), ${(run.bytesTransferred / 1024).toFixed(1)} KiB over ${run.requests} requests (${run.voice})`,
       );
     }
   } catch (e) {
@@ -160,6 +168,7 @@ async function main() {
   if (out.runs.length) {
     out.median = {
       msToFirstVoice: median(out.runs.map((r) => r.msToFirstVoice)),
+      msToLastDownload: median(out.runs.map((r) => r.msToLastDownload ?? Number.NaN)),
       bytesTransferred: median(out.runs.map((r) => r.bytesTransferred)),
       bytesDecoded: median(out.runs.map((r) => r.bytesDecoded)),
       requests: median(out.runs.map((r) => r.requests)),
@@ -173,7 +182,7 @@ async function main() {
   }
   const m = out.median;
   console.log(
-    `median of ${out.runs.length}: ${m.msToFirstVoice} ms to the first voice, ${(m.bytesTransferred / 1024).toFixed(1)} KiB transferred (${(m.bytesDecoded / 1024).toFixed(1)} KiB decoded, ${m.requests} requests)`,
+    `median of ${out.runs.length}: ${m.msToFirstVoice} ms to the first voice (downloads done at ${m.msToLastDownload} ms), ${(m.bytesTransferred / 1024).toFixed(1)} KiB transferred (${(m.bytesDecoded / 1024).toFixed(1)} KiB decoded, ${m.requests} requests)`,
   );
   console.log("written: artifacts/bench-load.json");
 }
