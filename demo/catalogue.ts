@@ -117,7 +117,9 @@ export const CATALOGUE: readonly CatalogueEntry[] = Object.freeze(
 
 /** The ids that a result record can carry: those of the 56 test classes, sorted. */
 export const REPORTED_IDS: readonly number[] = Object.freeze(
-  [...new Set(CATALOGUE.map((e) => e.reportedId).filter((id): id is number => id !== null))].sort((a, b) => a - b),
+  [...new Set(CATALOGUE.map((e) => e.reportedId).filter((id): id is number => id !== null))].sort(
+    (a, b) => a - b,
+  ),
 );
 
 /** A one-line description: "6 · attention · Letter cancellation", with the reported id for variants. */

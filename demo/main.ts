@@ -3,7 +3,14 @@
 import { ACCESO_LIBRE, AUTO_LEVEL } from "../src/constants";
 import type { ResultRecord } from "../src/types";
 import { RESULT_KEYS } from "../src/types";
-import { clearAdaptive, checkAdaptive, readAdaptive, seedAdaptive, storedIds, writeAdaptive } from "./adaptive";
+import {
+  checkAdaptive,
+  clearAdaptive,
+  readAdaptive,
+  seedAdaptive,
+  storedIds,
+  writeAdaptive,
+} from "./adaptive";
 import { AREA_NAMES, CATALOGUE, describeTest, REPORTED_IDS } from "./catalogue";
 import {
   adaptiveIds,
@@ -143,7 +150,12 @@ function renderEntries(): void {
       entriesEl.children[j]?.querySelector<HTMLButtonElement>(`button[data-move="${delta}"]`)?.focus();
       refreshChecks();
     };
-    const up = el("button", { type: "button", textContent: "↑", ariaLabel: `Move test ${i + 1} up`, disabled: i === 0 });
+    const up = el("button", {
+      type: "button",
+      textContent: "↑",
+      ariaLabel: `Move test ${i + 1} up`,
+      disabled: i === 0,
+    });
     up.dataset.move = "-1";
     up.addEventListener("click", () => move(-1));
     const down = el("button", {
@@ -172,7 +184,8 @@ function renderEntries(): void {
       ),
     );
   });
-  if (form.entries.length === 0) entriesEl.append(el("li", { className: "note", textContent: "No test picked." }));
+  if (form.entries.length === 0)
+    entriesEl.append(el("li", { className: "note", textContent: "No test picked." }));
 }
 
 function addSelectedTest(): void {
@@ -208,8 +221,10 @@ function readForm(): void {
 }
 
 function writeFormFields(): void {
-  planningEl.querySelector<HTMLInputElement>(`input[name="access"][value="${form.accessType}"]`)!.checked = true;
-  planningEl.querySelector<HTMLInputElement>(`input[name="order"][value="${form.executionType}"]`)!.checked = true;
+  planningEl.querySelector<HTMLInputElement>(`input[name="access"][value="${form.accessType}"]`)!.checked =
+    true;
+  planningEl.querySelector<HTMLInputElement>(`input[name="order"][value="${form.executionType}"]`)!.checked =
+    true;
   planningTime.value = form.planningTime;
   numExecuted.value = form.numTestExecuted;
   selfAdmin.checked = form.selfAdministered;
@@ -220,7 +235,8 @@ function writeFormFields(): void {
 function syncDisabled(): void {
   const free = form.accessType === ACCESO_LIBRE;
   numExecuted.disabled = free;
-  for (const radio of planningEl.querySelectorAll<HTMLInputElement>('input[name="order"]')) radio.disabled = free;
+  for (const radio of planningEl.querySelectorAll<HTMLInputElement>('input[name="order"]'))
+    radio.disabled = free;
   const seconds = Number(planningTime.value);
   $("planning-time-note").textContent =
     Number.isFinite(seconds) && seconds > 0 ? `${(seconds / 60).toFixed(1)} min` : "0: no budget";
@@ -298,7 +314,8 @@ function start(): void {
     return;
   }
   const seeded = seedAdaptive(session, adaptiveIds(record));
-  if (seeded.length) logLine("host", `stored level 1, trend 0 for ${seeded.join(", ")} (adaptive level asked for)`);
+  if (seeded.length)
+    logLine("host", `stored level 1, trend 0 for ${seeded.join(", ")} (adaptive level asked for)`);
   session.setItem(PLANNING_KEY, text);
   session.removeItem(RESULT_KEY);
   logLine("host", `${PLANNING_KEY} written`, undefined, text);
@@ -380,12 +397,20 @@ function setStatus(text: string): void {
   statusEl.textContent = text;
 }
 
-function logLine(kind: "message" | "host" | "refused", text: string, message?: string, detail?: string): void {
+function logLine(
+  kind: "message" | "host" | "refused",
+  text: string,
+  message?: string,
+  detail?: string,
+): void {
   const time = new Date().toLocaleTimeString();
   const li = el("li", { className: kind }, el("time", { textContent: time }), " ", text);
   if (message) li.dataset.message = message;
   if (detail) {
-    li.append(" ", el("details", {}, el("summary", { textContent: "show" }), el("pre", { textContent: detail })));
+    li.append(
+      " ",
+      el("details", {}, el("summary", { textContent: "show" }), el("pre", { textContent: detail })),
+    );
   }
   logEl.append(li);
   li.scrollIntoView({ block: "nearest" });
@@ -416,7 +441,9 @@ function onBatteryMessage(message: BatteryMessage): void {
       break;
     case "finishSesion":
       endOfSession(
-        results.length ? `The session has ended: ${results.length} result record(s).` : "The session has ended.",
+        results.length
+          ? `The session has ended: ${results.length} result record(s).`
+          : "The session has ended.",
       );
       break;
   }
@@ -471,7 +498,8 @@ function renderResult(r: ReceivedResult): void {
   const summary: string[] = [];
   if (typeof rec.result === "number") summary.push(`result ${rec.result}`);
   if (typeof rec.exerciseLevel === "number") summary.push(`level ${rec.exerciseLevel}`);
-  if (r.adaptive) summary.push(`adaptive level now ${r.adaptive.level ?? "—"}, trend ${r.adaptive.trend ?? "—"}`);
+  if (r.adaptive)
+    summary.push(`adaptive level now ${r.adaptive.level ?? "—"}, trend ${r.adaptive.trend ?? "—"}`);
   const card = el(
     "article",
     { className: "result", dataset: { seq: String(r.seq), exerciseId: String(id ?? "") } },
@@ -479,7 +507,12 @@ function renderResult(r: ReceivedResult): void {
     el("p", { className: "summary", textContent: summary.join(" · ") }),
     ...r.problems.map((p) => el("p", { className: "error", textContent: p })),
     el("table", { className: "record" }, el("tbody", {}, ...rows)),
-    el("details", {}, el("summary", { textContent: "Raw JSON" }), el("pre", { className: "raw", textContent: r.raw })),
+    el(
+      "details",
+      {},
+      el("summary", { textContent: "Raw JSON" }),
+      el("pre", { className: "raw", textContent: r.raw }),
+    ),
   );
   resultsEl.prepend(card);
 }
@@ -502,7 +535,11 @@ function download(name: string, type: string, text: string): void {
 
 const stamp = () => new Date().toISOString().replace(/[:.]/g, "-").slice(0, 19);
 downloadJson.addEventListener("click", () =>
-  download(`results-${stamp()}.json`, "application/json", toJson(results.map((r) => r.record as ResultRecord | null))),
+  download(
+    `results-${stamp()}.json`,
+    "application/json",
+    toJson(results.map((r) => r.record as ResultRecord | null)),
+  ),
 );
 downloadCsv.addEventListener("click", () =>
   download(`results-${stamp()}.csv`, "text/csv", toCsv(results.map((r) => r.record as ResultRecord | null))),
@@ -525,18 +562,36 @@ for (const id of REPORTED_IDS) {
 function renderAdaptive(): void {
   adaptiveRows.replaceChildren();
   if (!session) {
-    adaptiveRows.append(el("tr", {}, el("td", { colSpan: 5, textContent: "Session storage is unavailable." })));
+    adaptiveRows.append(
+      el("tr", {}, el("td", { colSpan: 5, textContent: "Session storage is unavailable." })),
+    );
     return;
   }
   const ids = storedIds(session);
   if (ids.length === 0) {
-    adaptiveRows.append(el("tr", {}, el("td", { colSpan: 5, className: "note", textContent: "Nothing stored." })));
+    adaptiveRows.append(
+      el("tr", {}, el("td", { colSpan: 5, className: "note", textContent: "Nothing stored." })),
+    );
   }
   for (const id of ids) {
     const { level, trend } = readAdaptive(session, id);
-    const levelInput = el("input", { value: level ?? "", size: 3, inputMode: "numeric", ariaLabel: `Level of ${id}` });
-    const trendInput = el("input", { value: trend ?? "", size: 2, inputMode: "numeric", ariaLabel: `Trend of ${id}` });
-    const save = el("button", { type: "button", textContent: "Save", ariaLabel: `Save level and trend of ${id}` });
+    const levelInput = el("input", {
+      value: level ?? "",
+      size: 3,
+      inputMode: "numeric",
+      ariaLabel: `Level of ${id}`,
+    });
+    const trendInput = el("input", {
+      value: trend ?? "",
+      size: 2,
+      inputMode: "numeric",
+      ariaLabel: `Trend of ${id}`,
+    });
+    const save = el("button", {
+      type: "button",
+      textContent: "Save",
+      ariaLabel: `Save level and trend of ${id}`,
+    });
     save.addEventListener("click", () => {
       const problem = checkAdaptive(levelInput.value, trendInput.value);
       if (problem) {
@@ -547,7 +602,11 @@ function renderAdaptive(): void {
       adaptiveNote.textContent = `${id}: saved`;
       renderAdaptive();
     });
-    const clear = el("button", { type: "button", textContent: "Clear", ariaLabel: `Clear level and trend of ${id}` });
+    const clear = el("button", {
+      type: "button",
+      textContent: "Clear",
+      ariaLabel: `Clear level and trend of ${id}`,
+    });
     clear.addEventListener("click", () => {
       clearAdaptive(session, id);
       adaptiveNote.textContent = `${id}: cleared`;
@@ -601,6 +660,8 @@ if (!session || !local) {
   logLine("host", "web storage is unavailable in this browser: the battery cannot run here");
 }
 writeFormFields();
+testSelect.append(el("option", { value: String(form.entries[0]?.id ?? "") }));
+testSelect.value = String(form.entries[0]?.id ?? "");
 fillTestSelect();
 renderEntries();
 refreshChecks();

@@ -1,6 +1,13 @@
 // The demo's planning form and the checks a careful host makes before it hands a planning
 // record to the battery.
-import { ACCESO_LIBRE, ACCESO_PLANIFICADO, AUTO_LEVEL, MAX_LEVEL, MAX_TEST_ID, MIN_LEVEL } from "../src/constants";
+import {
+  ACCESO_LIBRE,
+  ACCESO_PLANIFICADO,
+  AUTO_LEVEL,
+  MAX_LEVEL,
+  MAX_TEST_ID,
+  MIN_LEVEL,
+} from "../src/constants";
 import type { PlanningRecord } from "../src/types";
 import { CATALOGUE } from "./catalogue";
 
@@ -174,7 +181,8 @@ export function checkPlanningText(text: string): Checked & { record: unknown } {
 export function adaptiveIds(record: unknown): number[] {
   const r = record as PlanningRecord | null;
   if (!r || !Array.isArray(r.planifiedTests) || !Array.isArray(r.planifiedLevels)) return [];
-  const count = r.accessType === ACCESO_LIBRE ? Math.min(1, r.planifiedTests.length) : r.planifiedTests.length;
+  const count =
+    r.accessType === ACCESO_LIBRE ? Math.min(1, r.planifiedTests.length) : r.planifiedTests.length;
   const ids = new Set<number>();
   for (let i = 0; i < count; i++) {
     const id = r.planifiedTests[i];

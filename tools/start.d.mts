@@ -1,5 +1,6 @@
 export const ROOT: string;
 export const DIST: string;
 export function buildReason(dist?: string): string | null;
+export function withBuildLock<T>(fn: () => T): T;
 export function build(options?: { outDir?: string; quiet?: boolean }): void;
-export function ensureBuilt(options?: { quiet?: boolean }): string | null;
+export function ensureBuilt(options?: { quiet?: boolean; copyTo?: string }): string | null;

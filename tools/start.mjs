@@ -2,7 +2,7 @@
 // localhost and prints the demo's address. PORT sets the first port tried (default 5173); a
 // port in use moves on to the next.
 import { spawnSync } from "node:child_process";
-import { existsSync, readdirSync, statSync } from "node:fs";
+import { cpSync, existsSync, mkdirSync, readdirSync, rmSync, statSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { createStaticServer, listen } from "./static-server.mjs";
@@ -49,35 +49,81 @@ export function buildReason(dist = DIST) {
   return null;
 }
 
-/** Runs `vite build` into outDir (default dist/); throws when it fails. */
+const LOCK = join(ROOT, "node_modules", ".cache", "battery-dist.lock");
+const LOCK_STALE_MS = 180_000;
+const LOCK_WAIT_MS = 300_000;
+
+function sleep(ms) {
+  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+}
+
+/**
+ * Runs fn while holding the build lock of dist/ (a directory made atomically), so that
+ * processes and test workers never build or copy dist/ at the same time.
+ */
+export function withBuildLock(fn) {
+  mkdirSync(dirname(LOCK), { recursive: true });
+  const deadline = Date.now() + LOCK_WAIT_MS;
+  for (;;) {
+    try {
+      mkdirSync(LOCK);
+      break;
+    } catch (e) {
+      if (e.code !== "EEXIST") throw e;
+      try {
+        if (Date.now() - statSync(LOCK).mtimeMs > LOCK_STALE_MS)
+          rmSync(LOCK, { recursive: true, force: true });
+      } catch {
+        // released meanwhile
+      }
+      if (Date.now() > deadline) throw new Error(`timed out waiting for ${LOCK}`);
+      sleep(200);
+    }
+  }
+  try {
+    return fn();
+  } finally {
+    rmSync(LOCK, { recursive: true, force: true });
+  }
+}
+
+/** Runs `vite build` into outDir (default dist/); waits out another Vite build of the project. */
 export function build({ outDir, quiet = false } = {}) {
   const vite = join(ROOT, "node_modules", "vite", "bin", "vite.js");
   const args = [vite, "build", "--logLevel", quiet ? "warn" : "info"];
   if (outDir) args.push("--outDir", outDir, "--emptyOutDir");
-  const run = spawnSync(process.execPath, args, {
-    cwd: ROOT,
-    stdio: quiet ? "pipe" : "inherit",
-    encoding: "utf8",
-  });
-  if (run.status !== 0) {
-    const detail = quiet ? `\n${run.stdout ?? ""}${run.stderr ?? ""}` : "";
-    throw new Error(`vite build failed (exit ${run.status})${detail}`);
+  for (let attempt = 0; ; attempt++) {
+    const run = spawnSync(process.execPath, args, { cwd: ROOT, stdio: "pipe", encoding: "utf8" });
+    const output = `${run.stdout ?? ""}${run.stderr ?? ""}`;
+    if (run.status === 0) {
+      if (!quiet) process.stdout.write(output);
+      return;
+    }
+    if (/Found another Vite build process/.test(output) && attempt < 120) {
+      sleep(1000);
+      continue;
+    }
+    throw new Error(`vite build failed (exit ${run.status})\n${output}`);
   }
 }
 
-/** Builds dist/ when needed; returns the reason it built, or null. */
-export function ensureBuilt({ quiet = false } = {}) {
-  const reason = buildReason();
-  if (reason) build({ quiet });
-  return reason;
+/**
+ * Builds dist/ when needed; returns the reason it built, or null. With copyTo, also copies the
+ * up-to-date dist/ there, under the same lock (a snapshot that later builds leave alone).
+ */
+export function ensureBuilt({ quiet = false, copyTo } = {}) {
+  return withBuildLock(() => {
+    const reason = buildReason();
+    if (reason) build({ quiet });
+    if (copyTo) cpSync(DIST, copyTo, { recursive: true });
+    return reason;
+  });
 }
 
 async function main() {
   const reason = buildReason();
-  if (reason) {
-    console.log(`Building (${reason}) …`);
-    build();
-  }
+  if (reason) console.log(`Building (${reason}) …`);
+  ensureBuilt();
   const server = createStaticServer({ root: DIST });
   const first = process.env.PORT ? Number(process.env.PORT) : 5173;
   if (!Number.isInteger(first) || first < 0 || first > 65535)

@@ -4,7 +4,7 @@
 import { mkdirSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, it } from "vitest";
 import { RESULT_KEYS } from "../../src/types";
 import { findChromium, launchChromium } from "../support/browser";
 import {
@@ -27,7 +27,8 @@ import {
 
 const chromiumPath = findChromium();
 if (!chromiumPath) {
-  if (process.env.CI) throw new Error("browser tests need Chromium in CI: install chromium or set CHROMIUM_PATH");
+  if (process.env.CI)
+    throw new Error("browser tests need Chromium in CI: install chromium or set CHROMIUM_PATH");
   console.warn("battery.test.ts skipped: no Chromium found (install chromium or set CHROMIUM_PATH)");
 }
 
@@ -50,14 +51,17 @@ async function playLetterCancellation(page: Page, shot?: string): Promise<void> 
 }
 
 // The scenarios run side by side, each in a browser context of its own (own storage, own focus).
-describe.concurrent.skipIf(!chromiumPath)("the battery in the demo host", () => {
+describe.skipIf(!chromiumPath)("the battery in the demo host", { concurrent: true }, () => {
   let served: Served;
   let browser: Browser;
   const contexts: BrowserContext[] = [];
 
   /** The demo page in a fresh context whose frames record the texts they draw. */
   async function demo(): Promise<Page> {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, acceptDownloads: true });
+    const context = await browser.newContext({
+      viewport: { width: 1280, height: 720 },
+      acceptDownloads: true,
+    });
     contexts.push(context);
     await context.addInitScript(instrumentCanvasText);
     return openDemo(context, served.url);
@@ -73,166 +77,154 @@ describe.concurrent.skipIf(!chromiumPath)("the battery in the demo host", () => 
     await served?.close();
   });
 
-  // TODO: enable once src/main.ts starts the battery session instead of the engine sample scene.
-  it(
-    "plays a free letter-cancellation test with the keys and shows its result record",
-    async () => {
-      const page = await demo();
-      const errors: string[] = [];
-      page.on("pageerror", (e) => errors.push(e.message));
-      await composePlanning(page, { access: "free", tests: [{ id: 6, level: 1 }], selfAdministered: false });
-      await page.screenshot({ path: resolve(ARTIFACTS, "demo-planning.png") });
-      await page.click("#start");
-      await playLetterCancellation(page, "letter-cancellation.png");
+  it("plays a free letter-cancellation test with the keys and shows its result record", async ({
+    expect,
+  }) => {
+    const page = await demo();
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    await composePlanning(page, { access: "free", tests: [{ id: 6, level: 1 }], selfAdministered: false });
+    await page.screenshot({ path: resolve(ARTIFACTS, "demo-planning.png") });
+    await page.click("#start");
+    await playLetterCancellation(page, "letter-cancellation.png");
 
-      await waitForMessage(page, "finishSesion", 1, 30_000);
-      expect(await loggedMessages(page)).toEqual(["finishExercise", "finishSesion"]);
+    await waitForMessage(page, "finishSesion", 1, 30_000);
+    expect(await loggedMessages(page)).toEqual(["finishExercise", "finishSesion"]);
 
-      const raw = await sessionItem(page, "resultGame");
-      expect(raw).not.toBeNull();
-      expect(raw).not.toMatch(/\s/);
-      const record = JSON.parse(raw!);
-      expect(Object.keys(record)).toEqual(RESULT_KEYS);
-      expect(record).toMatchObject({
-        exerciseID: 6,
-        exerciseLevel: 1,
-        selfAdministeredTime: 0,
-        numExercise: 1,
-        expiredTime: 0,
-        userID: 6,
-        planningID: 6,
-        userDeviceID: 109,
-        planningDeviceID: 109,
-        rawHits: 0,
-        rawFails: 0,
-      });
-      // Ended through the continue button with nothing touched: every target is an omission.
-      expect(record.rawOmissionFails).toBeGreaterThan(0);
-      expect(record.omissionFails).toBe(100);
+    const raw = await sessionItem(page, "resultGame");
+    expect(raw).not.toBeNull();
+    expect(raw).not.toMatch(/\s/);
+    const record = JSON.parse(raw!);
+    expect(Object.keys(record)).toEqual(RESULT_KEYS);
+    expect(record).toMatchObject({
+      exerciseID: 6,
+      exerciseLevel: 1,
+      selfAdministeredTime: 0,
+      numExercise: 1,
+      expiredTime: 0,
+      userID: 6,
+      planningID: 6,
+      userDeviceID: 109,
+      planningDeviceID: 109,
+      rawHits: 0,
+      rawFails: 0,
+    });
+    // Ended through the continue button with nothing touched: every target is an omission.
+    expect(record.rawOmissionFails).toBeGreaterThan(0);
+    expect(record.omissionFails).toBe(100);
 
-      // The demo shows the record as it arrived, and the adaptive level stored under id 6.
-      const card = page.locator('.result[data-exercise-id="6"]');
-      await expect.poll(() => card.count()).toBe(1);
-      expect(await card.locator("tr[data-key]").count()).toBe(22);
-      expect(await card.locator('tr[data-key="numExercise"] td').innerText()).toBe("1");
-      expect(await card.locator("pre.raw").textContent()).toBe(raw);
-      expect(await page.locator('#adaptive-rows tr[data-id="6"]').count()).toBe(1);
-      expect(await sessionItem(page, "AdaptativeLevel6")).toMatch(/^\d+$/);
+    // The demo shows the record as it arrived, and the adaptive level stored under id 6.
+    const card = page.locator('.result[data-exercise-id="6"]');
+    await expect.poll(() => card.count()).toBe(1);
+    expect(await card.locator("tr[data-key]").count()).toBe(22);
+    expect(await card.locator('tr[data-key="numExercise"] td').innerText()).toBe("1");
+    expect(await card.locator("pre.raw").textContent()).toBe(raw);
+    expect(await page.locator('#adaptive-rows tr[data-id="6"]').count()).toBe(1);
+    expect(await sessionItem(page, "AdaptativeLevel6")).toMatch(/^\d+$/);
 
-      // Back on the demo page: downloads give one CSV line per record under the 22 keys.
-      await page.click("#stage-close");
-      expect(await page.locator("#stage").isHidden()).toBe(true);
-      const [download] = await Promise.all([page.waitForEvent("download"), page.click("#download-csv")]);
-      const csv = readFileSync((await download.path())!, "utf8").trim().split(/\r\n/);
-      expect(csv[0]).toBe(RESULT_KEYS.join(","));
-      expect(csv).toHaveLength(2);
-      expect(csv[1].split(",")[0]).toBe("6");
-      await page.screenshot({ path: resolve(ARTIFACTS, "demo-result.png") });
-      expect(errors).toEqual([]);
-    },
-    150_000,
-  );
+    // Back on the demo page: downloads give one CSV line per record under the 22 keys.
+    await page.click("#stage-close");
+    expect(await page.locator("#stage").isHidden()).toBe(true);
+    const [download] = await Promise.all([page.waitForEvent("download"), page.click("#download-csv")]);
+    const csv = readFileSync((await download.path())!, "utf8")
+      .trim()
+      .split(/\r\n/);
+    expect(csv[0]).toBe(RESULT_KEYS.join(","));
+    expect(csv).toHaveLength(2);
+    expect(csv[1].split(",")[0]).toBe("6");
+    await page.screenshot({ path: resolve(ARTIFACTS, "demo-result.png") });
+    expect(errors).toEqual([]);
+  }, 150_000);
 
-  // TODO: enable once src/main.ts starts the battery session instead of the engine sample scene.
-  it(
-    "plays a planned session of two tests with the progress screen between them",
-    async () => {
-      const page = await demo();
-      await composePlanning(page, {
-        access: "planned",
-        tests: [
-          { id: 6, level: 1 },
-          { id: 6, level: 1 },
-        ],
-        order: "list",
-        showProgress: true,
-      });
-      await page.click("#start");
-      await playLetterCancellation(page);
-      await waitForMessage(page, "finishExercise", 1);
+  it("plays a planned session of two tests with the progress screen between them", async ({ expect }) => {
+    const page = await demo();
+    await composePlanning(page, {
+      access: "planned",
+      tests: [
+        { id: 6, level: 1 },
+        { id: 6, level: 1 },
+      ],
+      order: "list",
+      showProgress: true,
+    });
+    await page.click("#start");
+    await playLetterCancellation(page);
+    await waitForMessage(page, "finishExercise", 1);
 
-      const frame = await batteryFrame(page);
-      await waitForText(frame, "1/2", 20_000);
-      await waitForText(frame, EN.continue_now);
-      await page.screenshot({ path: resolve(ARTIFACTS, "progress-screen.png") });
-      expect(await loggedMessages(page)).toEqual(["finishExercise"]);
+    const frame = await batteryFrame(page);
+    await waitForText(frame, "1/2", 20_000);
+    await waitForText(frame, EN.continue_now);
+    await page.screenshot({ path: resolve(ARTIFACTS, "progress-screen.png") });
+    expect(await loggedMessages(page)).toEqual(["finishExercise"]);
 
-      // "continue_now" stands at (3W/4, H/4) from the bottom left: a click there, through the frame.
-      const box = (await page.locator("#stage iframe").boundingBox())!;
-      await page.mouse.click(box.x + box.width * 0.75, box.y + box.height * 0.75);
-      await playLetterCancellation(page);
-      await waitForMessage(page, "finishSesion", 1, 30_000);
-      expect(await loggedMessages(page)).toEqual(["finishExercise", "finishExercise", "finishSesion"]);
+    // "continue_now" stands at (3W/4, H/4) from the bottom left: a click there, through the frame.
+    const box = (await page.locator("#stage iframe").boundingBox())!;
+    await page.mouse.click(box.x + box.width * 0.75, box.y + box.height * 0.75);
+    await playLetterCancellation(page);
+    await waitForMessage(page, "finishSesion", 1, 30_000);
+    expect(await loggedMessages(page)).toEqual(["finishExercise", "finishExercise", "finishSesion"]);
 
-      const second = JSON.parse((await sessionItem(page, "resultGame"))!);
-      expect(second).toMatchObject({ exerciseID: 6, numExercise: 2 });
-      const cards = page.locator(".result");
-      expect(await cards.count()).toBe(2);
-    },
-    200_000,
-  );
+    const second = JSON.parse((await sessionItem(page, "resultGame"))!);
+    expect(second).toMatchObject({ exerciseID: 6, numExercise: 2 });
+    const cards = page.locator(".result");
+    expect(await cards.count()).toBe(2);
+  }, 200_000);
 
-  // TODO: enable once src/main.ts starts the battery session instead of the engine sample scene.
-  it(
-    "leaves a test from the pause menu with Escape, Left and Enter: closeExercise and no record",
-    async () => {
-      const page = await demo();
-      await composePlanning(page, { access: "free", tests: [{ id: 6, level: 1 }] });
-      await page.click("#start");
-      const frame = await batteryFrame(page);
-      await waitForAnyText(frame);
-      await waitForText(frame, EN.chances);
-      await page.waitForTimeout(1500); // the cross-fade into the test takes no keys
-      await pressKeys(page, ["Escape"], 700);
-      await waitForText(frame, EN.exit_pause, 5_000);
-      await pressKeys(page, ["ArrowLeft", "Enter"], 300);
+  it("leaves a test from the pause menu with Escape, Left and Enter: closeExercise and no record", async ({
+    expect,
+  }) => {
+    const page = await demo();
+    await composePlanning(page, { access: "free", tests: [{ id: 6, level: 1 }] });
+    await page.click("#start");
+    const frame = await batteryFrame(page);
+    await waitForAnyText(frame);
+    await waitForText(frame, EN.chances);
+    await page.waitForTimeout(1500); // the cross-fade into the test takes no keys
+    await pressKeys(page, ["Escape"], 700);
+    await waitForText(frame, EN.exit_pause, 5_000);
+    await pressKeys(page, ["ArrowLeft", "Enter"], 300);
 
-      await waitForMessage(page, "closeExercise", 1, 10_000);
-      await page.waitForTimeout(2500); // nothing follows the exit
-      expect(await loggedMessages(page)).toEqual(["closeExercise"]);
-      expect(await sessionItem(page, "resultGame")).toBeNull();
-      expect(await page.locator(".result").count()).toBe(0);
-      expect(await page.locator("#status").innerText()).toMatch(/left the test/);
-    },
-    120_000,
-  );
+    await waitForMessage(page, "closeExercise", 1, 10_000);
+    await page.waitForTimeout(2500); // nothing follows the exit
+    expect(await loggedMessages(page)).toEqual(["closeExercise"]);
+    expect(await sessionItem(page, "resultGame")).toBeNull();
+    expect(await page.locator(".result").count()).toBe(0);
+    expect(await page.locator("#status").innerText()).toMatch(/left the test/);
+  }, 120_000);
 
-  // TODO: enable once src/main.ts starts the battery session instead of the engine sample scene.
-  it(
-    "shows a message in the frame and ends the session for a planning record it cannot play",
-    async () => {
-      const page = await demo();
-      const bad = JSON.stringify({
-        accessType: 0,
-        planningTime: 0,
-        planifiedTests: [],
-        planifiedLevels: [],
-        selfAdministeredTime: 0,
-        idUser: 1,
-        idPlanning: 1,
-        idUserDevice: 1,
-        idPlanningDevice: 1,
-      });
-      await page.locator("#json-details summary").click();
-      await page.fill("#json-text", bad);
-      await page.check("#use-json");
+  it("shows a message in the frame and ends the session for a planning record it cannot play", async ({
+    expect,
+  }) => {
+    const page = await demo();
+    const bad = JSON.stringify({
+      accessType: 0,
+      planningTime: 0,
+      planifiedTests: [],
+      planifiedLevels: [],
+      selfAdministeredTime: 0,
+      idUser: 1,
+      idPlanning: 1,
+      idUserDevice: 1,
+      idPlanningDevice: 1,
+    });
+    await page.locator("#json-details summary").click();
+    await page.fill("#json-text", bad);
+    await page.check("#use-json");
 
-      // The demo refuses to send it on its own checks...
-      await page.click("#start");
-      expect(await page.locator("#stage").isHidden()).toBe(true);
-      expect(await page.locator("#checks .error").first().innerText()).toMatch(/at least one test/);
+    // The demo refuses to send it on its own checks...
+    await page.click("#start");
+    expect(await page.locator("#stage").isHidden()).toBe(true);
+    expect(await page.locator("#checks .error").first().innerText()).toMatch(/at least one test/);
 
-      // ...and the battery answers it when the demo's checks are skipped.
-      await page.check("#skip-checks");
-      await page.click("#start");
-      const frame = await batteryFrame(page);
-      await waitForMessage(page, "finishSesion", 1, 20_000);
-      await waitForText(frame, EN.planning_error, 10_000);
-      await page.screenshot({ path: resolve(ARTIFACTS, "planning-refused.png") });
-      expect(await loggedMessages(page)).toEqual(["finishSesion"]);
-      expect(await sessionItem(page, "resultGame")).toBeNull();
-      expect(await drawnTexts(frame)).not.toContain(EN.chances);
-    },
-    90_000,
-  );
+    // ...and the battery answers it when the demo's checks are skipped.
+    await page.check("#skip-checks");
+    await page.click("#start");
+    const frame = await batteryFrame(page);
+    await waitForMessage(page, "finishSesion", 1, 20_000);
+    await waitForText(frame, EN.planning_error, 10_000);
+    await page.screenshot({ path: resolve(ARTIFACTS, "planning-refused.png") });
+    expect(await loggedMessages(page)).toEqual(["finishSesion"]);
+    expect(await sessionItem(page, "resultGame")).toBeNull();
+    expect(await drawnTexts(frame)).not.toContain(EN.chances);
+  }, 90_000);
 });

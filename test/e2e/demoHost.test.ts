@@ -48,7 +48,12 @@ describe("the list of test ids", () => {
     expect(CATALOGUE).toHaveLength(85);
     expect(CATALOGUE.map((e) => e.id)).toEqual([...Array(85).keys()]);
     expect(REPORTED_IDS).toHaveLength(56);
-    expect(CATALOGUE[6]).toMatchObject({ area: 3, areaName: "attention", name: "Letter cancellation", reportedId: 6 });
+    expect(CATALOGUE[6]).toMatchObject({
+      area: 3,
+      areaName: "attention",
+      name: "Letter cancellation",
+      reportedId: 6,
+    });
     expect(CATALOGUE[84]).toMatchObject({ area: 1, testNumber: 6, reportedId: 84 });
   });
 
@@ -161,7 +166,9 @@ describe("the planning record the demo composes", () => {
 
   it("lists the ids whose stored adaptive level a record asks for, under the reported id", () => {
     expect(adaptiveIds({ accessType: 0, planifiedTests: [31, 6], planifiedLevels: [-1, -1] })).toEqual([9]);
-    expect(adaptiveIds({ accessType: 1, planifiedTests: [21, 6, 23], planifiedLevels: [-1, 3, "-1"] })).toEqual([23]);
+    expect(
+      adaptiveIds({ accessType: 1, planifiedTests: [21, 6, 23], planifiedLevels: [-1, 3, "-1"] }),
+    ).toEqual([23]);
     expect(adaptiveIds({ accessType: 1, planifiedTests: [6], planifiedLevels: [2] })).toEqual([]);
     expect(adaptiveIds(undefined)).toEqual([]);
   });
@@ -202,7 +209,10 @@ describe("result records", () => {
 
   it("reports missing, unknown and reordered keys, and text that is no record", () => {
     const { userID: _drop, ...rest } = record;
-    expect(parseResult(JSON.stringify({ ...rest, extra: 1 })).problems).toEqual(["missing: userID", "unknown: extra"]);
+    expect(parseResult(JSON.stringify({ ...rest, extra: 1 })).problems).toEqual([
+      "missing: userID",
+      "unknown: extra",
+    ]);
     const swapped = JSON.stringify({ exerciseLevel: 1, exerciseID: 6 });
     expect(parseResult(swapped).problems).toContain("keys out of order");
     expect(parseResult("[1]").problems).toEqual(["not a JSON object"]);

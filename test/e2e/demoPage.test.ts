@@ -1,19 +1,27 @@
 // The demo host page in headless Chromium, whatever the battery page plays: the planning it
 // writes, the frame it opens, the storage it edits, the messages it accepts, and its layout.
-import { mkdirSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import type { Server } from "node:http";
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { createStaticServer, listen } from "../../tools/static-server.mjs";
 import { findChromium, launchChromium } from "../support/browser";
-import { ARTIFACTS, batteryFrame, composePlanning, loggedMessages, openDemo, type Served, serveDist } from "./support";
+import {
+  ARTIFACTS,
+  batteryFrame,
+  composePlanning,
+  loggedMessages,
+  openDemo,
+  type Served,
+  serveDist,
+} from "./support";
 
 const chromiumPath = findChromium();
 if (!chromiumPath) {
-  if (process.env.CI) throw new Error("browser tests need Chromium in CI: install chromium or set CHROMIUM_PATH");
+  if (process.env.CI)
+    throw new Error("browser tests need Chromium in CI: install chromium or set CHROMIUM_PATH");
   console.warn("demoPage.test.ts skipped: no Chromium found (install chromium or set CHROMIUM_PATH)");
 }
 
@@ -93,7 +101,12 @@ describe.skipIf(!chromiumPath)("the demo host page", () => {
       idPlanningDevice: 109,
     });
     // Id 21 asks for the adaptive level kept under 23, the id its test reports: seeded as 1 / 0.
-    expect(await page.evaluate(() => [sessionStorage.getItem("AdaptativeLevel23"), sessionStorage.getItem("AdaptativeTrend23")])).toEqual(["1", "0"]);
+    expect(
+      await page.evaluate(() => [
+        sessionStorage.getItem("AdaptativeLevel23"),
+        sessionStorage.getItem("AdaptativeTrend23"),
+      ]),
+    ).toEqual(["1", "0"]);
 
     const frame = page.locator("#stage iframe");
     expect(await frame.getAttribute("allow")).toBe("autoplay");
@@ -162,12 +175,18 @@ describe.skipIf(!chromiumPath)("the demo host page", () => {
     await page.fill("#adaptive-level", "2");
     await page.fill("#adaptive-trend", "0");
     await page.press("#adaptive-trend", "Enter");
-    expect(await page.locator("#adaptive-rows tr[data-id]").evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.id))).toEqual(["9", "50"]);
+    expect(
+      await page
+        .locator("#adaptive-rows tr[data-id]")
+        .evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.id)),
+    ).toEqual(["9", "50"]);
 
     await page.locator('#adaptive-rows tr[data-id="9"]').getByRole("button", { name: /Clear/ }).click();
     expect(await page.evaluate(() => sessionStorage.getItem("AdaptativeLevel9"))).toBeNull();
     await page.click("#adaptive-clear-all");
-    expect(await page.evaluate(() => Object.keys(sessionStorage).filter((k) => k.startsWith("Adaptative")))).toEqual([]);
+    expect(
+      await page.evaluate(() => Object.keys(sessionStorage).filter((k) => k.startsWith("Adaptative"))),
+    ).toEqual([]);
   });
 
   it("is driven by the keyboard alone", async () => {
@@ -179,7 +198,9 @@ describe.skipIf(!chromiumPath)("the demo host page", () => {
     await page.keyboard.press("Tab"); // the list of tests
     await page.keyboard.press("ArrowDown");
     await page.keyboard.press("Enter");
-    const ids = await page.locator("#entries li[data-id]").evaluateAll((li) => li.map((l) => (l as HTMLElement).dataset.id));
+    const ids = await page
+      .locator("#entries li[data-id]")
+      .evaluateAll((li) => li.map((l) => (l as HTMLElement).dataset.id));
     expect(ids).toHaveLength(1);
     expect(["21", "22", "23"]).toContain(ids[0]);
     await page.focus("#start");
@@ -195,16 +216,23 @@ describe.skipIf(!chromiumPath)("the demo host page", () => {
     await page.selectOption("#test-select", "6");
     await page.tap("#add-test");
     expect(await page.locator("#entries li[data-id]").count()).toBe(2);
-    const small = await page.$$eval("button:not([disabled])", (buttons) =>
-      buttons
-        .filter((b) => (b as HTMLElement).offsetParent !== null)
-        .map((b) => b.getBoundingClientRect())
-        .filter((r) => r.height < 44 || r.width < 44).length,
+    const small = await page.$$eval(
+      "button:not([disabled])",
+      (buttons) =>
+        buttons
+          .filter((b) => (b as HTMLElement).offsetParent !== null)
+          .map((b) => b.getBoundingClientRect())
+          .filter((r) => r.height < 44 || r.width < 44).length,
     );
     expect(small).toBe(0);
     await page.screenshot({ path: resolve(ARTIFACTS, "demo-tablet.png"), fullPage: true });
     await page.tap("#start");
     await batteryFrame(page);
-    expect(await page.locator("#stage iframe").boundingBox()).toEqual({ x: 0, y: 0, width: 820, height: 1180 });
+    expect(await page.locator("#stage iframe").boundingBox()).toEqual({
+      x: 0,
+      y: 0,
+      width: 820,
+      height: 1180,
+    });
   });
 });

@@ -16,12 +16,19 @@ interface Reply {
 }
 
 /** A raw request: the path is sent exactly as given, without client-side normalisation. */
-function get(port: number, path: string, headers: Record<string, string> = {}, method = "GET"): Promise<Reply> {
+function get(
+  port: number,
+  path: string,
+  headers: Record<string, string> = {},
+  method = "GET",
+): Promise<Reply> {
   return new Promise((resolve, reject) => {
     const req = request({ host: "127.0.0.1", port, path, method, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on("data", (c: Buffer) => chunks.push(c));
-      res.on("end", () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+      res.on("end", () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
     });
     req.on("error", reject);
     req.end();
@@ -36,7 +43,16 @@ describe("resolveInside", () => {
     expect(resolveInside(root, "/res/a%20b.png")).toBe("/srv/dist/res/a b.png");
   });
   it("refuses paths that climb out or smuggle separators and NUL bytes", () => {
-    for (const p of ["/../etc/passwd", "/a/../../etc", "/%2e%2e/etc", "/%2E%2E%2Fetc", "/a%00.html", "/a\\..\\b", "/%5c..%5cb", "/%zz"]) {
+    for (const p of [
+      "/../etc/passwd",
+      "/a/../../etc",
+      "/%2e%2e/etc",
+      "/%2E%2E%2Fetc",
+      "/a%00.html",
+      "/a\\..\\b",
+      "/%5c..%5cb",
+      "/%zz",
+    ]) {
       expect(resolveInside(root, p), p).toBeNull();
     }
   });
@@ -106,7 +122,12 @@ describe("the static server", () => {
   });
 
   it("never serves anything outside the root", async () => {
-    for (const path of ["/../secret.txt", "/demo/../../secret.txt", "/%2e%2e/secret.txt", "/..%2fsecret.txt"]) {
+    for (const path of [
+      "/../secret.txt",
+      "/demo/../../secret.txt",
+      "/%2e%2e/secret.txt",
+      "/..%2fsecret.txt",
+    ]) {
       const r = await get(port, path);
       expect(r.status, path).toBe(400);
       expect(r.body.toString()).not.toContain("secret");

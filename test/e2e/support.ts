@@ -1,10 +1,11 @@
 // Helpers of the browser end-to-end tests: the built dist/ served by the project's static server,
 // the demo host page driven through its form, and the texts the battery draws on its canvas.
-import { readFileSync } from "node:fs";
-import { resolve } from "node:path";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
 import type { BrowserContext, Frame, Page } from "playwright-core";
+import { ensureBuilt, ROOT } from "../../tools/start.mjs";
 import { createStaticServer, listen } from "../../tools/static-server.mjs";
-import { DIST, ensureBuilt, ROOT } from "../../tools/start.mjs";
 
 export { ROOT };
 export const ARTIFACTS = resolve(ROOT, "artifacts");
@@ -15,17 +16,28 @@ export interface Served {
 }
 
 /**
- * Builds dist/ when it is stale, then serves it on a free loopback port. BATTERY_DIST names
- * another build to serve as it stands (for instance a deployed copy).
+ * Builds dist/ when it is stale and serves a copy of it on a free loopback port, so that builds
+ * made meanwhile (by `npm start`, another test file) leave the served files alone. BATTERY_DIST
+ * names another build to serve as it stands (for instance a deployed copy).
  */
 export async function serveDist(): Promise<Served> {
-  const root = process.env.BATTERY_DIST ? resolve(process.env.BATTERY_DIST) : DIST;
-  if (!process.env.BATTERY_DIST) ensureBuilt({ quiet: true });
+  let root: string;
+  let copy: string | null = null;
+  if (process.env.BATTERY_DIST) {
+    root = resolve(process.env.BATTERY_DIST);
+  } else {
+    copy = mkdtempSync(join(tmpdir(), "battery-dist-"));
+    ensureBuilt({ quiet: true, copyTo: copy });
+    root = copy;
+  }
   const server = createStaticServer({ root });
   const port = await listen(server, { port: 0 });
   return {
     url: `http://127.0.0.1:${port}/`,
-    close: () => new Promise<void>((done) => server.close(() => done())),
+    close: async () => {
+      await new Promise<void>((done) => server.close(() => done()));
+      if (copy) rmSync(copy, { recursive: true, force: true });
+    },
   };
 }
 
@@ -33,14 +45,15 @@ export async function serveDist(): Promise<Served> {
 export function readStrings(lang: string): Record<string, string> {
   const xml = readFileSync(resolve(ROOT, `res/strings_${lang}.plist`), "utf8");
   const out: Record<string, string> = {};
-  const unescape = (s: string) =>
+  const decodeXml = (s: string) =>
     s
       .replace(/&lt;/g, "<")
       .replace(/&gt;/g, ">")
       .replace(/&quot;/g, '"')
       .replace(/&apos;/g, "'")
       .replace(/&amp;/g, "&");
-  for (const m of xml.matchAll(/<key>([^<]*)<\/key>\s*<string>([^<]*)<\/string>/g)) out[unescape(m[1])] = unescape(m[2]);
+  for (const m of xml.matchAll(/<key>([^<]*)<\/key>\s*<string>([^<]*)<\/string>/g))
+    out[decodeXml(m[1])] = decodeXml(m[2]);
   return out;
 }
 
@@ -58,7 +71,13 @@ export function instrumentCanvasText(): void {
     const proto = g[name]?.prototype;
     if (!proto) continue;
     const fill = proto.fillText;
-    proto.fillText = function (this: CanvasRenderingContext2D, text: string, x: number, y: number, max?: number) {
+    proto.fillText = function (
+      this: CanvasRenderingContext2D,
+      text: string,
+      x: number,
+      y: number,
+      max?: number,
+    ) {
       state.current.push(String(text));
       return max === undefined ? fill.call(this, text, x, y) : fill.call(this, text, x, y, max);
     };
@@ -164,10 +183,17 @@ export async function batteryFrame(page: Page): Promise<Frame> {
 
 /** The battery messages the demo has logged, in arrival order. */
 export async function loggedMessages(page: Page): Promise<string[]> {
-  return page.$$eval("#log li[data-message]", (items) => items.map((li) => (li as HTMLElement).dataset.message ?? ""));
+  return page.$$eval("#log li[data-message]", (items) =>
+    items.map((li) => (li as HTMLElement).dataset.message ?? ""),
+  );
 }
 
-export async function waitForMessage(page: Page, message: string, count = 1, timeout = 60_000): Promise<void> {
+export async function waitForMessage(
+  page: Page,
+  message: string,
+  count = 1,
+  timeout = 60_000,
+): Promise<void> {
   await page.waitForFunction(
     ([m, n]) => document.querySelectorAll(`#log li[data-message="${m}"]`).length >= Number(n),
     [message, String(count)],

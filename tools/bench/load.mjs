@@ -7,8 +7,8 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { runnerImport } from "vite";
-import { createStaticServer, listen } from "../static-server.mjs";
 import { DIST, ensureBuilt, ROOT } from "../start.mjs";
+import { createStaticServer, listen } from "../static-server.mjs";
 
 function option(name, fallback) {
   const i = process.argv.indexOf(`--${name}`);
@@ -91,7 +91,8 @@ async function oneRun(browser, url, planning) {
     voiceStarted = done;
   });
   await page.exposeFunction("__voiceStarted", (voice) => {
-    const loadedMs = firstRequestAt === null || lastFinishedAt === null ? null : (lastFinishedAt - firstRequestAt) * 1000;
+    const loadedMs =
+      firstRequestAt === null || lastFinishedAt === null ? null : (lastFinishedAt - firstRequestAt) * 1000;
     snapshot ??= { voice, encoded, decoded, requests: finished, loadedMs };
     voiceStarted();
   });
@@ -101,7 +102,10 @@ async function oneRun(browser, url, planning) {
 
   await page.goto(url, { waitUntil: "commit" });
   const timeout = new Promise((_, fail) =>
-    setTimeout(() => fail(new Error(`no voice started within ${VOICE_TIMEOUT_MS / 1000} s`)), VOICE_TIMEOUT_MS),
+    setTimeout(
+      () => fail(new Error(`no voice started within ${VOICE_TIMEOUT_MS / 1000} s`)),
+      VOICE_TIMEOUT_MS,
+    ),
   );
   try {
     await Promise.race([started, timeout]);

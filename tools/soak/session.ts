@@ -81,6 +81,8 @@ const STEPS_PER_ITERATION = 30;
 /** Seconds from a session scene to its test, or from a finished test to what follows. */
 const BETWEEN_TESTS = 60;
 const CHUNK = 0.25;
+/** Virtual times this close count as equal (frames sum up with rounding errors). */
+const EPS = 1e-6;
 
 const BOOKKEEPING = new Set([
   "playTime",
@@ -325,7 +327,6 @@ export class SessionRun {
     for (const stray of strayActivity(this.d.engine, this.baseline)) this.fail("leak", stray);
     this.quietCheck = { play, state: watchedState(play.layer), until: this.time + 3 };
   }
-
 }
 
 export function endSignalOf(messages: string[]): string | null {
@@ -376,8 +377,13 @@ export function runOne(spec: RunSpec): RunResult {
     run.start(consoleLines);
     run.observe();
 
+    let dbg = 0;
     while (!run.ended && !run.stopped) {
       const now = run.time;
+      if (process.env.SOAK_DEBUG && now >= dbg) {
+        dbg = now + 10;
+        process.stderr.write(`t=${now.toFixed(1)} wall=${(performance.now() - t0).toFixed(0)} plays=${run.plays.length} it=${run.layer?.currentIteration} dl=${run.deadline().toFixed(0)} fails=${run.failures.length}\n`);
+      }
       if (now > run.deadline()) {
         const p = run.plays.at(-1);
         const what =
@@ -404,17 +410,17 @@ export function runOne(spec: RunSpec): RunResult {
       }
       let target = Math.min(now + CHUNK, player.nextAt, run.deadline() + 1e-3);
       if (exit && exit.layer === layer) target = Math.min(target, Math.max(exit.at, now));
-      if (target > now && !run.advance(target - now)) break;
+      if (target - now > EPS && !run.advance(target - now)) break;
       if (run.ended) break;
       const ctx = { d: run.d, layer: run.layer };
       const before = run.watch.messages.length;
       let by: "player" | "harness" | null = null;
-      if (exit && ctx.layer === exit.layer && run.time >= exit.at && !ctx.layer.isTestFinished()) {
+      if (exit && ctx.layer === exit.layer && run.time >= exit.at - EPS && !ctx.layer.isTestFinished()) {
         by = "harness";
         const e = exit;
         run.guard(() => exitStep(run.d, e.layer, e));
         exit.at = run.time + 0.6;
-      } else if (run.time >= player.nextAt) {
+      } else if (run.time >= player.nextAt - EPS) {
         by = "player";
         run.guard(() => player.act(ctx));
       }
@@ -438,7 +444,11 @@ export function runOne(spec: RunSpec): RunResult {
 }
 
 /** One step of the harness's way out through the pause menu, by keys or by taps. */
-function exitStep(d: HeadlessDriver, layer: GenericTestLayer, plan: { steps: ExitStep[]; keys: boolean }): void {
+function exitStep(
+  d: HeadlessDriver,
+  layer: GenericTestLayer,
+  plan: { steps: ExitStep[]; keys: boolean },
+): void {
   const paused = isPaused(layer);
   const step = plan.steps[0];
   if (step === "ESCAPE" || step === "tapPause") {
@@ -489,17 +499,23 @@ function checkRun(run: SessionRun, c: RunContext): void {
     run.fail("end-signal", "closeExercise without a choice of the exit in the pause menu");
   }
   if (c.exitBy === null) {
-    if (c.variant === "exit") run.fail("end-signal", `the session ended by ${signal} before the harness left it`);
-    else if (run.plays.length !== 2) run.fail("end-signal", `the session ended after ${run.plays.length} tests, not 2`);
+    if (c.variant === "exit")
+      run.fail("end-signal", `the session ended by ${signal} before the harness left it`);
+    else if (run.plays.length !== 2)
+      run.fail("end-signal", `the session ended after ${run.plays.length} tests, not 2`);
   }
   const finished = run.plays.filter((p) => p.layer.isTestFinished()).length;
   if (records.length !== finished) {
     run.fail("record-count", `${records.length} records for ${finished} finished tests`);
   }
   for (const p of run.plays) {
-    if (p.records > 1) run.fail("record-count", `${p.records} records while one ${p.layer.constructor.name} ran`);
+    if (p.records > 1)
+      run.fail("record-count", `${p.records} records while one ${p.layer.constructor.name} ran`);
     if (c.reportedId !== null && p.layer.testId !== c.reportedId) {
-      run.fail("planning", `${p.layer.constructor.name} plays as test id ${p.layer.testId}, expected ${c.reportedId}`);
+      run.fail(
+        "planning",
+        `${p.layer.constructor.name} plays as test id ${p.layer.testId}, expected ${c.reportedId}`,
+      );
     }
   }
   checkRecords(run, c.plan, c.reportedId, c.spec.level, (i) => i + 1);
@@ -510,7 +526,10 @@ export function checkMessages(run: SessionRun): void {
   const { messages } = run.watch;
   const ends = messages.filter((m) => m === "finishSesion" || m === "closeExercise");
   if (ends.length === 0) {
-    run.fail("end-signal", `the engine stopped without an end signal; messages: ${messages.join(",") || "none"}`);
+    run.fail(
+      "end-signal",
+      `the engine stopped without an end signal; messages: ${messages.join(",") || "none"}`,
+    );
   } else if (ends.length > 1 || endSignalOf(messages) === null) {
     run.fail("end-signal", `messages after the end: ${messages.join(",")}`);
   }
@@ -527,13 +546,18 @@ export function checkRecords(
   numExercise: (index: number) => number | undefined,
 ): void {
   run.watch.records.forEach((text, i) => {
-    const problems = checkRecordText(text, { plan, exerciseID: reportedId ?? undefined, exerciseLevel: level });
+    const problems = checkRecordText(text, {
+      plan,
+      exerciseID: reportedId ?? undefined,
+      exerciseLevel: level,
+    });
     for (const p of problems) run.fail("record", `record ${i + 1}: ${p}`);
     const want = numExercise(i);
     if (want === undefined) return;
     try {
       const n = (JSON.parse(text) as { numExercise?: unknown }).numExercise;
-      if (n !== want) run.fail("num-exercise", `record ${i + 1} has numExercise ${JSON.stringify(n)}, expected ${want}`);
+      if (n !== want)
+        run.fail("num-exercise", `record ${i + 1} has numExercise ${JSON.stringify(n)}, expected ${want}`);
     } catch {
       // reported as a record problem
     }
