@@ -73,6 +73,8 @@ describe("attention area: every test id plays to its result record", () => {
     expect(d.logs.filter((l) => l === "finish test")).toHaveLength(1);
     expect(d.host.messages()).toEqual(["finishExercise", "finishSesion"]);
     expect(globals.sessionInProgress).toBe(false);
-    expect(d.logs.filter((l) => /missing|unreadable|without text|no draw qualified|fits/.test(l))).toEqual([]);
+    expect(d.logs.filter((l) => /missing|unreadable|without text|no draw qualified|fits/.test(l))).toEqual(
+      [],
+    );
   });
 });

@@ -405,7 +405,8 @@ export function runOne(spec: RunSpec): RunResult {
         globals.sessionTimeRemain = 1e-6;
       }
       if (later && variant === "exit" && exit?.layer !== layer) {
-        const keys = harness.next() < 0.5;
+        // Taps need the pause buttons' images; without them, keys.
+        const keys = harness.next() < 0.5 || layer.btPause.width === 0 || layer.btQuit.width === 0;
         exit = { layer, at: now + harness.next() * 20, steps: [...(keys ? BY_KEYS : BY_TAPS)], keys };
       }
       let target = Math.min(now + CHUNK, player.nextAt, run.deadline() + 1e-3);
@@ -418,6 +419,7 @@ export function runOne(spec: RunSpec): RunResult {
       if (exit && ctx.layer === exit.layer && run.time >= exit.at - EPS && !ctx.layer.isTestFinished()) {
         by = "harness";
         const e = exit;
+        if (process.env.SOAK_DEBUG) process.stderr.write(`exit step ${e.steps.join(",")} paused=${isPaused(e.layer)} t=${run.time.toFixed(2)} pauseEnabled=${e.layer.btPause.isEnabled()} w=${e.layer.btPause.width}\n`);
         run.guard(() => exitStep(run.d, e.layer, e));
         exit.at = run.time + 0.6;
       } else if (run.time >= player.nextAt - EPS) {
