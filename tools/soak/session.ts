@@ -23,6 +23,7 @@ export type Invariant =
   | "record"
   | "num-exercise"
   | "leak"
+  | "pause"
   | "planning";
 
 export interface Failure {
@@ -374,6 +375,7 @@ export function runOne(spec: RunSpec): RunResult {
     const harness = new SeededRandom(harnessSeed(spec.seed));
     let exit = null as ExitPlan | null;
     let exitBy: "player" | "harness" | null = null;
+    let gaveUp = false;
     run.start(consoleLines);
     run.observe();
 
@@ -395,7 +397,8 @@ export function runOne(spec: RunSpec): RunResult {
         break;
       }
       if (run.plays.length > MAX_PLAYS) {
-        run.fail("end-signal", `the pause menu let the harness leave none of ${MAX_PLAYS - 1} tests`);
+        // Each test ended before the harness could leave it (short tests, a disabled pause).
+        gaveUp = true;
         break;
       }
       const layer = run.layer;
@@ -420,7 +423,7 @@ export function runOne(spec: RunSpec): RunResult {
         by = "harness";
         const e = exit;
         if (process.env.SOAK_DEBUG) process.stderr.write(`exit step ${e.steps.join(",")} paused=${isPaused(e.layer)} t=${run.time.toFixed(2)} pauseEnabled=${e.layer.btPause.isEnabled()} w=${e.layer.btPause.width}\n`);
-        run.guard(() => exitStep(run.d, e.layer, e));
+        run.guard(() => exitStep(run, e.layer, e));
         exit.at = run.time + 0.6;
       } else if (run.time >= player.nextAt - EPS) {
         by = "player";
@@ -430,14 +433,14 @@ export function runOne(spec: RunSpec): RunResult {
       run.observe();
     }
     run.observe();
-    checkRun(run, { spec, reportedId: route.reportedId, plan, variant, exitBy });
+    checkRun(run, { spec, reportedId: route.reportedId, plan, variant, exitBy, gaveUp });
     return {
       spec,
       variant,
       failures: run.failures,
       virtualSeconds: run.time,
       wallMs: performance.now() - t0,
-      ended: endSignalOf(run.watch.messages),
+      ended: gaveUp ? "gave-up" : endSignalOf(run.watch.messages),
       records: run.watch.records,
       played: run.plays.map((p) => p.layer.constructor.name),
       exitedEarly: exitBy === "player",
@@ -445,22 +448,26 @@ export function runOne(spec: RunSpec): RunResult {
   });
 }
 
-/** One step of the harness's way out through the pause menu, by keys or by taps. */
-function exitStep(
-  d: HeadlessDriver,
-  layer: GenericTestLayer,
-  plan: { steps: ExitStep[]; keys: boolean },
-): void {
+/**
+ * One step of the harness's way out through the pause menu, by keys or by taps. Escape with the
+ * pause button enabled must open the pause; Enter on the focused exit must end the session.
+ */
+function exitStep(run: SessionRun, layer: GenericTestLayer, plan: { steps: ExitStep[]; keys: boolean }): void {
+  const d = run.d;
   const paused = isPaused(layer);
   const step = plan.steps[0];
   if (step === "ESCAPE" || step === "tapPause") {
     if (paused) {
       plan.steps.shift();
-      exitStep(d, layer, plan);
+      exitStep(run, layer, plan);
       return;
     }
+    const expectOpen = layer.btPause.isEnabled() && !d.engine.director.inTransition && !layer.isTestFinished();
     if (step === "ESCAPE") d.key("ESCAPE");
     else d.tapNode(layer.btPause);
+    if (step === "ESCAPE" && expectOpen && !isPaused(layer) && !d.engine.director.isEnded) {
+      run.fail("pause", `Escape with the pause button enabled left the pause menu closed (${layer.constructor.name})`);
+    }
     return;
   }
   if (!paused) {
@@ -474,6 +481,9 @@ function exitStep(
   }
   d.key(step);
   plan.steps.shift();
+  if (step === "ENTER" && !d.engine.director.isEnded) {
+    run.fail("pause", `Enter on the focused exit did not end the session (${layer.constructor.name})`);
+  }
   if (plan.steps.length === 0) plan.steps = [...BY_KEYS];
 }
 
@@ -484,12 +494,18 @@ interface RunContext {
   variant: Variant;
   /** Who left through the pause menu, if anyone. */
   exitBy: "player" | "harness" | null;
+  /** The harness stopped trying to leave: the session is still under way. */
+  gaveUp: boolean;
 }
 
 function checkRun(run: SessionRun, c: RunContext): void {
   if (run.stopped) return;
   const { messages, records } = run.watch;
   const signal = endSignalOf(messages);
+  if (c.gaveUp) {
+    checkRecordCounts(run, c);
+    return;
+  }
   if (!run.ended) {
     if (!run.failures.some((f) => f.invariant === "no-end" || f.invariant === "end-signal")) {
       run.fail("no-end", "the session did not end");
@@ -506,18 +522,18 @@ function checkRun(run: SessionRun, c: RunContext): void {
     else if (run.plays.length !== 2)
       run.fail("end-signal", `the session ended after ${run.plays.length} tests, not 2`);
   }
+  checkRecordCounts(run, c);
+}
+
+function checkRecordCounts(run: SessionRun, c: RunContext): void {
   const finished = run.plays.filter((p) => p.layer.isTestFinished()).length;
-  if (records.length !== finished) {
-    run.fail("record-count", `${records.length} records for ${finished} finished tests`);
+  if (run.watch.records.length !== finished) {
+    run.fail("record-count", `${run.watch.records.length} records for ${finished} finished tests`);
   }
   for (const p of run.plays) {
-    if (p.records > 1)
-      run.fail("record-count", `${p.records} records while one ${p.layer.constructor.name} ran`);
+    if (p.records > 1) run.fail("record-count", `${p.records} records while one ${p.layer.constructor.name} ran`);
     if (c.reportedId !== null && p.layer.testId !== c.reportedId) {
-      run.fail(
-        "planning",
-        `${p.layer.constructor.name} plays as test id ${p.layer.testId}, expected ${c.reportedId}`,
-      );
+      run.fail("planning", `${p.layer.constructor.name} plays as test id ${p.layer.testId}, expected ${c.reportedId}`);
     }
   }
   checkRecords(run, c.plan, c.reportedId, c.spec.level, (i) => i + 1);
