@@ -145,20 +145,28 @@ export class DelayTime extends Action {
   }
 }
 
-export class MoveBy extends Action {
-  private sx = 0;
-  private sy = 0;
+/** An interval action that starts from two values read off its target (position or scale). */
+abstract class PairAction extends Action {
+  protected sx = 0;
+  protected sy = 0;
+  protected abstract read(target: Node): [number, number];
+  override startWithTarget(target: Node): void {
+    super.startWithTarget(target);
+    [this.sx, this.sy] = this.read(target);
+  }
+}
+
+const positionOf = (n: Node): [number, number] => [n.x, n.y];
+const scaleOf = (n: Node): [number, number] => [n.scaleX, n.scaleY];
+
+export class MoveBy extends PairAction {
+  protected read = positionOf;
   constructor(
     d: number,
     readonly dx: number,
     readonly dy: number,
   ) {
     super(d);
-  }
-  override startWithTarget(target: Node): void {
-    super.startWithTarget(target);
-    this.sx = target.x;
-    this.sy = target.y;
   }
   update(t: number): void {
     this.target?.setPosition(this.sx + this.dx * t, this.sy + this.dy * t);
@@ -171,20 +179,14 @@ export class MoveBy extends Action {
   }
 }
 
-export class MoveTo extends Action {
-  private sx = 0;
-  private sy = 0;
+export class MoveTo extends PairAction {
+  protected read = positionOf;
   constructor(
     d: number,
     readonly x: number,
     readonly y: number,
   ) {
     super(d);
-  }
-  override startWithTarget(target: Node): void {
-    super.startWithTarget(target);
-    this.sx = target.x;
-    this.sy = target.y;
   }
   update(t: number): void {
     this.target?.setPosition(this.sx + (this.x - this.sx) * t, this.sy + (this.y - this.sy) * t);
@@ -194,9 +196,8 @@ export class MoveTo extends Action {
   }
 }
 
-export class JumpBy extends Action {
-  private sx = 0;
-  private sy = 0;
+export class JumpBy extends PairAction {
+  protected read = positionOf;
   constructor(
     d: number,
     readonly dx: number,
@@ -205,11 +206,6 @@ export class JumpBy extends Action {
     readonly jumps: number,
   ) {
     super(d);
-  }
-  override startWithTarget(target: Node): void {
-    super.startWithTarget(target);
-    this.sx = target.x;
-    this.sy = target.y;
   }
   update(t: number): void {
     const frac = (t * this.jumps) % 1;
@@ -224,20 +220,14 @@ export class JumpBy extends Action {
   }
 }
 
-export class ScaleTo extends Action {
-  private sx = 1;
-  private sy = 1;
+export class ScaleTo extends PairAction {
+  protected read = scaleOf;
   constructor(
     d: number,
     readonly ex: number,
     readonly ey: number = ex,
   ) {
     super(d);
-  }
-  override startWithTarget(target: Node): void {
-    super.startWithTarget(target);
-    this.sx = target.scaleX;
-    this.sy = target.scaleY;
   }
   update(t: number): void {
     this.target?.setScaleXY(this.sx + (this.ex - this.sx) * t, this.sy + (this.ey - this.sy) * t);
@@ -247,20 +237,14 @@ export class ScaleTo extends Action {
   }
 }
 
-export class ScaleBy extends Action {
-  private sx = 1;
-  private sy = 1;
+export class ScaleBy extends PairAction {
+  protected read = scaleOf;
   constructor(
     d: number,
     readonly fx: number,
     readonly fy: number = fx,
   ) {
     super(d);
-  }
-  override startWithTarget(target: Node): void {
-    super.startWithTarget(target);
-    this.sx = target.scaleX;
-    this.sy = target.scaleY;
   }
   update(t: number): void {
     this.target?.setScaleXY(this.sx * (1 + (this.fx - 1) * t), this.sy * (1 + (this.fy - 1) * t));
