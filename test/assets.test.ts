@@ -2,6 +2,8 @@
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative, sep } from "node:path";
 import { describe, expect, it } from "vitest";
+import { COLORS_SPRITES_CHECKED, COLORS_SPRITES_UNCHECKED } from "../src/atention/Atention3Test";
+import { FORMS_SPRITES } from "../src/atention/Atention4Test";
 import { OrderedObject } from "../src/engine/resources/json";
 import { type AtlasSheet, parseAtlasSheet, parsePlist } from "../src/engine/resources/plist";
 import { codeKeys } from "../tools/assets/text/index.mjs";
@@ -260,17 +262,7 @@ describe("sprite sheets", () => {
     expect(twice).toEqual([]);
   });
 
-  const COLOURS = ["negro", "azul", "verde", "rojo", "amarillo", "rosa", "naranja", "blanco"];
-  const SHAPES = [
-    "cuadrado",
-    "triangulo",
-    "circulo",
-    "estrella",
-    "pentagono",
-    "hexagono",
-    "rombo",
-    "rectangulo",
-  ];
+  const frameNames = (files: readonly string[]) => files.map((f) => f.replace(/\.png$/, ""));
   it.each<[string, string[]]>([
     [
       "UICommons",
@@ -278,7 +270,10 @@ describe("sprite sheets", () => {
     ],
     ["UICommons", ["white-circle", "circuloNoBorde", "icono", "hit"]],
     ["libraryScale9Fake", ["grayBackground.9"]],
-    ["libraryAuxiliar", [...COLOURS, ...COLOURS.map((c) => `${c}_ok`), ...SHAPES]],
+    [
+      "libraryAuxiliar",
+      frameNames([...COLORS_SPRITES_UNCHECKED, ...COLORS_SPRITES_CHECKED, ...FORMS_SPRITES]),
+    ],
     ["libraryAuxiliar", ["Atention9Background", ...Array.from({ length: 6 }, (_, i) => `area_${i}`)]],
     [
       "libraryAuxiliar",

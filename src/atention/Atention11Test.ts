@@ -12,13 +12,13 @@ import { res } from "../resource/resource";
 import { getString } from "../staticMethods/staticMethods";
 import { registerTestScene } from "../testManager/registry";
 import {
-  BOX_MARGINS,
   CHILD_ELEMENT,
   CHILD_WORD,
   drawAccepted,
   type RecognitionLevel,
   RecognitionTestLayer,
   randomShuffle,
+  recognitionLevel,
 } from "./recognition";
 
 export interface Atention11Level extends RecognitionLevel {
@@ -35,13 +35,15 @@ const row = (
   iterations: number,
   forceSameCategoryDistractors: boolean,
 ): Atention11Level => ({
-  gridWidth,
-  gridHeight,
-  numPalabras,
-  memorizePhaseTime,
-  numPosiblesSoluciones,
-  answerPhaseTime,
-  iterations,
+  ...recognitionLevel(
+    gridWidth,
+    gridHeight,
+    numPalabras,
+    memorizePhaseTime,
+    numPosiblesSoluciones,
+    answerPhaseTime,
+    iterations,
+  ),
   forceSameCategoryDistractors,
 });
 
@@ -151,20 +153,14 @@ export class Atention11TestLayer extends RecognitionTestLayer {
 
   posElements(): void {
     const layer = this.memorizePhaseLayer;
-    const box = {
-      width: layer.width / this.gridWidth - 2 * BOX_MARGINS,
-      height: layer.height / this.gridHeight - 2 * BOX_MARGINS,
-    };
+    const box = this.gridBox();
     this.optionsLabels.forEach((label, k) => {
-      const column = Math.floor(k / this.gridHeight);
-      const r = k % this.gridHeight;
-      const x = (2 * BOX_MARGINS + box.width) * (column + 0.5);
-      const y = (2 * BOX_MARGINS + box.height) * (r + 0.5);
+      const centre = this.gridCellCentre(k, box);
       const cell = new Scale9Sprite("box.png", undefined, box);
       cell.setColor(NELVORA_COLOR_GREY_BOXES);
-      cell.setPosition(x, y);
+      cell.setPosition(centre);
       layer.addChild(cell);
-      label.setPosition(x, y);
+      label.setPosition(centre);
       this.fitLabelIntoRect(label, box);
       layer.addChild(label, 1);
     });

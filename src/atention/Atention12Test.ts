@@ -6,32 +6,16 @@ import { categoryItems, readObjectCategories } from "../resource/dataFormats";
 import { res } from "../resource/resource";
 import { registerTestScene } from "../testManager/registry";
 import {
-  BOX_MARGINS,
   CHILD_ELEMENT,
   CHILD_WORD,
   drawAccepted,
   type RecognitionLevel,
   RecognitionTestLayer,
   randomShuffle,
+  recognitionLevel,
 } from "./recognition";
 
-const row = (
-  gridWidth: number,
-  gridHeight: number,
-  numPalabras: number,
-  memorizePhaseTime: number,
-  numPosiblesSoluciones: number,
-  answerPhaseTime: number,
-  iterations: number,
-): RecognitionLevel => ({
-  gridWidth,
-  gridHeight,
-  numPalabras,
-  memorizePhaseTime,
-  numPosiblesSoluciones,
-  answerPhaseTime,
-  iterations,
-});
+const row = recognitionLevel;
 
 /** Level 1 to 10 → parameters (index 0 unused). */
 export const ATENTION12_LEVELS: readonly (RecognitionLevel | undefined)[] = [
@@ -128,13 +112,11 @@ export class Atention12TestLayer extends RecognitionTestLayer {
 
   posElements(): void {
     const layer = this.memorizePhaseLayer;
-    const bw = layer.width / this.gridWidth - 2 * BOX_MARGINS;
-    const bh = layer.height / this.gridHeight - 2 * BOX_MARGINS;
+    const box = this.gridBox();
+    const { width: bw, height: bh } = box;
     this.optionsMemorized.forEach((key, k) => {
-      const column = Math.floor(k / this.gridHeight);
-      const r = k % this.gridHeight;
       const sprite = pictureSprite(key);
-      sprite.setPosition((2 * BOX_MARGINS + bw) * (column + 0.5), (2 * BOX_MARGINS + bh) * (r + 0.5));
+      sprite.setPosition(this.gridCellCentre(k, box));
       let scale = 1;
       if (bh < bw) {
         if (sprite.height > 0) scale = bh / sprite.height;

@@ -6,9 +6,7 @@
 import {
   ATENTION13_TEST_ID,
   calcTypeSimple,
-  FAIL_KEY,
   FUNCION_ATENCION,
-  HIT_KEY,
   NELVORA_COLOR_BLUE,
   NELVORA_COLOR_GREEN,
   NELVORA_COLOR_GREY_BOXES,
@@ -54,7 +52,7 @@ import {
   type FocusStep,
   KeyFocusFrame,
 } from "./keyFocus";
-import { drawAccepted, isSelfAdministered } from "./recognition";
+import { drawAccepted, isSelfAdministered, scoreAnswer } from "./recognition";
 
 /** The seven colours, by colour index. */
 export const colors: readonly Color3[] = [
@@ -488,6 +486,15 @@ export class Atention13TestLayer extends GenericTestLayer {
     this.pLabelNext.setVisible(on);
   }
 
+  /** Scores a chosen option; after a wrong one the right option shows checked as well. */
+  private judgeOption(option: Atention13Option, options: readonly Atention13Option[]): void {
+    this.setContinueShown(false);
+    const right = option.isRigthTarget();
+    scoreAnswer(this, right);
+    if (!right) options.find((o) => o.isRigthTarget())?.check();
+    option.check();
+  }
+
   showLetterOptions(): void {
     this.setInstruction("Atention13_Instruction2");
     this.runAudio2();
@@ -512,18 +519,7 @@ export class Atention13TestLayer extends GenericTestLayer {
     this.cancel(this.seq);
     this.seq = null;
     this.letterChecked = true;
-    this.setContinueShown(false);
-    if (option.isRigthTarget()) {
-      this.hits += 1;
-      this.stopEventTemporizer(HIT_KEY);
-      this.launchPositiveSound();
-    } else {
-      this.fails += 1;
-      this.stopEventTemporizer(FAIL_KEY);
-      this.launchNegativeSound();
-      this.optionsLettersVec.find((o) => o.isRigthTarget())?.check();
-    }
-    option.check();
+    this.judgeOption(option, this.optionsLettersVec);
     this.seqLetter = this.runIterationStep(DELAY_TIME, () => {
       this.seqLetter = null;
       this.delayTimeSpent += DELAY_TIME;
@@ -551,18 +547,7 @@ export class Atention13TestLayer extends GenericTestLayer {
     if (!this.colorChoiceOpen() || !this.endIterationOnce()) return;
     this.seqColor = null;
     this.colorChecked = true;
-    this.setContinueShown(false);
-    if (option.isRigthTarget()) {
-      this.hits += 1;
-      this.stopEventTemporizer(HIT_KEY);
-      this.launchPositiveSound();
-    } else {
-      this.fails += 1;
-      this.stopEventTemporizer(FAIL_KEY);
-      this.launchNegativeSound();
-      this.optionsColorsVec.find((o) => o.isRigthTarget())?.check();
-    }
-    option.check();
+    this.judgeOption(option, this.optionsColorsVec);
     this.seq = this.runIterationStep(DELAY_TIME, () => {
       this.delayTimeSpent += DELAY_TIME;
       this.hideColorOptions();

@@ -16,7 +16,9 @@ import {
   Layer,
   type MenuItem,
   randomInt,
+  type Size,
   TouchListener,
+  type Vec2,
 } from "../engine";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { res } from "../resource/resource";
@@ -84,8 +86,42 @@ export interface RecognitionLevel {
   iterations: number;
 }
 
+/** A level row, in the order of the fields. */
+export function recognitionLevel(
+  gridWidth: number,
+  gridHeight: number,
+  numPalabras: number,
+  memorizePhaseTime: number,
+  numPosiblesSoluciones: number,
+  answerPhaseTime: number,
+  iterations: number,
+): RecognitionLevel {
+  return {
+    gridWidth,
+    gridHeight,
+    numPalabras,
+    memorizePhaseTime,
+    numPosiblesSoluciones,
+    answerPhaseTime,
+    iterations,
+  };
+}
+
 export function isSelfAdministered(): boolean {
   return Number(globals.plan.selfAdministeredTime) === 1;
+}
+
+/** Counts and logs an answer as a hit or a fail, with its sound. */
+export function scoreAnswer(layer: GenericTestLayer, correct: boolean): void {
+  if (correct) {
+    layer.hits += 1;
+    layer.stopEventTemporizer(HIT_KEY);
+    layer.launchPositiveSound();
+  } else {
+    layer.fails += 1;
+    layer.stopEventTemporizer(FAIL_KEY);
+    layer.launchNegativeSound();
+  }
 }
 
 export abstract class RecognitionTestLayer extends GenericTestLayer {
@@ -253,6 +289,25 @@ export abstract class RecognitionTestLayer extends GenericTestLayer {
     }
   }
 
+  /** The box of one memorised item: a grid cell of the memorising layer less its margins. */
+  protected gridBox(): Size {
+    const layer = this.memorizePhaseLayer;
+    return {
+      width: layer.width / this.gridWidth - 2 * BOX_MARGINS,
+      height: layer.height / this.gridHeight - 2 * BOX_MARGINS,
+    };
+  }
+
+  /** The centre of grid cell k, filled column by column, for boxes of the given size. */
+  protected gridCellCentre(k: number, box: Size): Vec2 {
+    const column = Math.floor(k / this.gridHeight);
+    const r = k % this.gridHeight;
+    return {
+      x: (2 * BOX_MARGINS + box.width) * (column + 0.5),
+      y: (2 * BOX_MARGINS + box.height) * (r + 0.5),
+    };
+  }
+
   /** The number of memorised items among the probes: 0 to numPosiblesSoluciones. */
   protected drawNumTrue(): number {
     return randomInt(this.numPosiblesSoluciones + 1);
@@ -338,16 +393,7 @@ export abstract class RecognitionTestLayer extends GenericTestLayer {
   private answer(saidYes: boolean, button: MenuItem): void {
     if (!yesNoAccepts(this.btMenu) || !this.probeOpen) return;
     this.probeOpen = false;
-    const memorised = this.isProbeMemorised(this.numElements - 1);
-    if (saidYes === memorised) {
-      this.hits += 1;
-      this.stopEventTemporizer(HIT_KEY);
-      this.launchPositiveSound();
-    } else {
-      this.fails += 1;
-      this.stopEventTemporizer(FAIL_KEY);
-      this.launchNegativeSound();
-    }
+    scoreAnswer(this, saidYes === this.isProbeMemorised(this.numElements - 1));
     this.cancelNextElement();
     this.seqNextElement = this.runIterationStep(TIME_BETWEEN_ELEMENTS, () => {
       this.seqNextElement = null;

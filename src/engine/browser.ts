@@ -158,15 +158,19 @@ export function createBrowserEngine(opts: BrowserEngineOptions): BrowserEngine {
   };
   const onContextMenu = (e: Event) => e.preventDefault();
 
-  canvas.addEventListener("pointerdown", onPointerDown);
-  canvas.addEventListener("pointermove", onPointerMove);
-  canvas.addEventListener("pointerup", onPointerUp);
-  canvas.addEventListener("pointercancel", onPointerCancel);
-  canvas.addEventListener("lostpointercapture", onPointerCancel);
-  canvas.addEventListener("contextmenu", onContextMenu);
-  win.addEventListener("keydown", onKey);
-  win.addEventListener("keyup", onKey);
-  win.addEventListener("resize", resize);
+  // attached here, detached by dispose
+  const listeners: [EventTarget, string, (e: never) => void][] = [
+    [canvas, "pointerdown", onPointerDown],
+    [canvas, "pointermove", onPointerMove],
+    [canvas, "pointerup", onPointerUp],
+    [canvas, "pointercancel", onPointerCancel],
+    [canvas, "lostpointercapture", onPointerCancel],
+    [canvas, "contextmenu", onContextMenu],
+    [win, "keydown", onKey],
+    [win, "keyup", onKey],
+    [win, "resize", resize],
+  ];
+  for (const [target, type, fn] of listeners) target.addEventListener(type, fn as EventListener);
   // a change of device pixel ratio (window moved to another screen) need not fire resize
   let dprQuery: MediaQueryList | null = null;
   const onDprChange = (): void => {
@@ -226,15 +230,7 @@ export function createBrowserEngine(opts: BrowserEngineOptions): BrowserEngine {
 
   const dispose = (): void => {
     stop();
-    canvas.removeEventListener("pointerdown", onPointerDown);
-    canvas.removeEventListener("pointermove", onPointerMove);
-    canvas.removeEventListener("pointerup", onPointerUp);
-    canvas.removeEventListener("pointercancel", onPointerCancel);
-    canvas.removeEventListener("lostpointercapture", onPointerCancel);
-    canvas.removeEventListener("contextmenu", onContextMenu);
-    win.removeEventListener("keydown", onKey);
-    win.removeEventListener("keyup", onKey);
-    win.removeEventListener("resize", resize);
+    for (const [target, type, fn] of listeners) target.removeEventListener(type, fn as EventListener);
     dprQuery?.removeEventListener("change", onDprChange);
     boxObserver?.disconnect();
     win.document?.fonts?.removeEventListener?.("loadingdone", fontsLoaded);

@@ -7,25 +7,26 @@ import { random } from "./random";
 import type { SpriteFrame } from "./resources/spriteFrameCache";
 import { getEngine } from "./runtime";
 
+/** Sizes a scene or layer to the window, anchor centred but ignored for placement. */
+function fillWindow(node: Node): void {
+  node.ignoreAnchor = true;
+  node.anchorX = 0.5;
+  node.anchorY = 0.5;
+  const s = getEngine().director.getWinSize();
+  node.setContentSize(s.width, s.height);
+}
+
 export class Scene extends Node {
   constructor() {
     super();
-    this.ignoreAnchor = true;
-    this.anchorX = 0.5;
-    this.anchorY = 0.5;
-    const s = getEngine().director.getWinSize();
-    this.setContentSize(s.width, s.height);
+    fillWindow(this);
   }
 }
 
 export class Layer extends Node {
   constructor() {
     super();
-    this.ignoreAnchor = true;
-    this.anchorX = 0.5;
-    this.anchorY = 0.5;
-    const s = getEngine().director.getWinSize();
-    this.setContentSize(s.width, s.height);
+    fillWindow(this);
   }
 }
 

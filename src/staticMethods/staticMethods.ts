@@ -3,7 +3,7 @@
 // Android host (static methods by class path and JNI signature) or a web page (web storage,
 // speech synthesis and messages to the top window).
 import { MAX_LEVEL, MIN_LEVEL } from "../constants/constants";
-import { globals } from "../contextManager/contextManager";
+import { globals, type PlanningRecord } from "../contextManager/contextManager";
 import type { KeyValueStorage, NativeValue } from "../engine";
 import { getEngine } from "../engine";
 import { res } from "../resource/resource";
@@ -183,31 +183,23 @@ export function isSpeaking(): boolean {
   }
 }
 
-/** Default plannings of hosts that have none: one free test at level 4, no time budget. */
-export const DEFAULT_PLANNING_ANDROID = JSON.stringify({
-  accessType: 0,
-  planningTime: 0,
-  idPlanningDevice: 109,
-  idPlanning: 6,
-  idUser: 6,
-  idUserDevice: 109,
-  planifiedTests: [4],
-  planifiedLevels: [4],
-  selfAdministeredTime: 0,
-  executionType: 1,
-});
-export const DEFAULT_PLANNING_WEB = JSON.stringify({
-  accessType: 0,
-  planningTime: 0,
-  idPlanningDevice: 109,
-  idPlanning: 6,
-  idUser: 6,
-  idUserDevice: 109,
-  planifiedTests: [11],
-  planifiedLevels: [4],
-  selfAdministeredTime: 1,
-  executionType: 1,
-});
+/** A default planning of hosts that have none: one free test at level 4. */
+export function defaultPlanning(testId: number, selfAdministeredTime: number): PlanningRecord {
+  return {
+    accessType: 0,
+    planningTime: 0,
+    idPlanningDevice: 109,
+    idPlanning: 6,
+    idUser: 6,
+    idUserDevice: 109,
+    planifiedTests: [testId],
+    planifiedLevels: [4],
+    selfAdministeredTime,
+    executionType: 1,
+  };
+}
+export const DEFAULT_PLANNING_ANDROID = JSON.stringify(defaultPlanning(4, 0));
+export const DEFAULT_PLANNING_WEB = JSON.stringify(defaultPlanning(11, 1));
 
 /** The planning record as JSON text. */
 export function getPlanningData(): string {
@@ -247,62 +239,51 @@ function readStoredNumber(key: string, missing: number): number {
   return n;
 }
 
-/** The stored adaptive level of a test id, within 1 to 10 (web: 1 when nothing is stored). */
-export function getAutoLevel(testId: number): number {
-  let level: number;
+/** A per-test number kept by the host (Apple `method:value:`, Android `method(I)I`, web storage). */
+function readTestValue(method: string, storageKey: string, missing: number, testId: number): number {
   switch (hostKind()) {
     case "apple":
-      level = Number(callApple("getAutoLevel:value:", String(testId)));
-      break;
+      return Number(callApple(`${method}:value:`, String(testId)));
     case "android":
-      log("Llamando a getAutoLevel");
-      level = Number(callAndroid("getAutoLevel", "(I)I", testId));
-      break;
+      log(`Llamando a ${method}`);
+      return Number(callAndroid(method, "(I)I", testId));
     default:
-      level = readStoredNumber(`AdaptativeLevel${testId}`, MIN_LEVEL);
+      return readStoredNumber(storageKey, missing);
   }
+}
+
+/** Hands a per-test number to the host (Apple `method:testAndLevel:`, Android `method(II)V`, web storage). */
+function writeTestValue(method: string, storageKey: string, testId: number, value: number): void {
+  switch (hostKind()) {
+    case "apple":
+      callApple(`${method}:testAndLevel:`, String(testId), String(value));
+      return;
+    case "android":
+      log(`Llamando a ${method}`);
+      callAndroid(method, "(II)V", testId, value);
+      return;
+    default:
+      writeStorage("session", storageKey, String(value));
+  }
+}
+
+/** The stored adaptive level of a test id, within 1 to 10 (web: 1 when nothing is stored). */
+export function getAutoLevel(testId: number): number {
+  const level = readTestValue("getAutoLevel", `AdaptativeLevel${testId}`, MIN_LEVEL, testId);
   return clampLevel(level, `stored level of test ${testId}`);
 }
 
 export function setAutoLevel(testId: number, level: number): void {
-  switch (hostKind()) {
-    case "apple":
-      callApple("setAutoLevel:testAndLevel:", String(testId), String(level));
-      return;
-    case "android":
-      log("Llamando a setAutoLevel");
-      callAndroid("setAutoLevel", "(II)V", testId, level);
-      return;
-    default:
-      writeStorage("session", `AdaptativeLevel${testId}`, String(level));
-  }
+  writeTestValue("setAutoLevel", `AdaptativeLevel${testId}`, testId, level);
 }
 
 /** The stored trend of a test id (web: 0 when nothing is stored). */
 export function getTrend(testId: number): number {
-  switch (hostKind()) {
-    case "apple":
-      return Number(callApple("getTrend:value:", String(testId)));
-    case "android":
-      log("Llamando a getTrend");
-      return Number(callAndroid("getTrend", "(I)I", testId));
-    default:
-      return readStoredNumber(`AdaptativeTrend${testId}`, 0);
-  }
+  return readTestValue("getTrend", `AdaptativeTrend${testId}`, 0, testId);
 }
 
 export function setTrend(testId: number, trend: number): void {
-  switch (hostKind()) {
-    case "apple":
-      callApple("setTrend:testAndLevel:", String(testId), String(trend));
-      return;
-    case "android":
-      log("Llamando a setTrend");
-      callAndroid("setTrend", "(II)V", testId, trend);
-      return;
-    default:
-      writeStorage("session", `AdaptativeTrend${testId}`, String(trend));
-  }
+  writeTestValue("setTrend", `AdaptativeTrend${testId}`, testId, trend);
 }
 
 /** Tells the host that the planned session has ended. */

@@ -9,11 +9,13 @@ import { type Label, setRandomSource } from "../../src/engine";
 import type { HeadlessDriver } from "../../src/engine/headless";
 import { ScriptedRandom } from "../../src/engine/random";
 import {
+  advanceToProbe,
   advanceUntil,
   H,
   keepOrder,
   makeDriver,
   pick,
+  recognitionDraws,
   resultRecord,
   runTestScene,
   TITLE_HEIGHT,
@@ -24,21 +26,9 @@ import {
 const N = WORDS.length;
 const categoryOf = (text: string) => WORD_GROUPS.findIndex(([, ws]) => ws.some(([, t]) => t === text)) + 1;
 
-/** Draws of one iteration: memorised words, numTrue, the grid order kept, new words, probe order kept. */
-function iterationDraws(
-  probes: number,
-  memorised: number[],
-  numTrue: number,
-  newWords: number[] = [],
-): number[] {
-  return [
-    ...memorised.map((i) => pick(i, N)),
-    pick(numTrue, probes + 1),
-    ...keepOrder(memorised.length),
-    ...newWords.map((i) => pick(i, N)),
-    ...keepOrder(probes),
-  ];
-}
+/** Draws of one iteration: memorised, numTrue, the grid order kept, new ones, probe order kept. */
+const iterationDraws = (probes: number, memorised: number[], numTrue: number, fresh: number[] = []) =>
+  recognitionDraws(N, probes, memorised, numTrue, fresh);
 
 function start(
   level: number,
@@ -51,16 +41,6 @@ function start(
 
 const probeText = (layer: Atention11TestLayer, k: number) =>
   (layer.responsePhaseLayer.getChildByTag(CHILD_WORD + k) as Label).getString();
-
-/** Advances until probe k (0-based) shows and takes answers. */
-function toProbe(d: HeadlessDriver, layer: Atention11TestLayer, k: number): void {
-  advanceUntil(
-    d,
-    () => layer.numElements === k + 1 && layer.btMenu.isVisible() && layer.btMenu.isEnabled(),
-    60,
-    `probe ${k}`,
-  );
-}
 
 const finished = (d: HeadlessDriver) => () => !!d.host.session?.getItem("resultGame");
 
@@ -214,23 +194,23 @@ describe("word recognition: a scripted run at level 3", () => {
 
   it("counts hits, fails and omissions, logs them and scores hits over every probe", () => {
     const [d, layer] = start(3, draws);
-    toProbe(d, layer, 0);
+    advanceToProbe(d, layer, 0);
     expect(probeText(layer, 0)).toBe("Perro");
     d.advance(1);
     d.key("LEFT"); // Yes on a memorised word: hit
-    toProbe(d, layer, 1);
+    advanceToProbe(d, layer, 1);
     expect(probeText(layer, 1)).toBe("Manzana");
     d.advance(1);
     d.key("RIGHT"); // No on a memorised word: fail
 
-    toProbe(d, layer, 0);
+    advanceToProbe(d, layer, 0);
     expect(probeText(layer, 0)).toBe("Uva");
     d.advance(1);
     d.tapNode(layer.btNo); // No on a new word: hit
-    toProbe(d, layer, 1);
+    advanceToProbe(d, layer, 1);
     d.advance(5.1); // time-out: omission
 
-    toProbe(d, layer, 0);
+    advanceToProbe(d, layer, 0);
     expect(probeText(layer, 0)).toBe("Vaca");
     d.advance(1);
     d.tapNode(layer.rBottomButton); // skipped: omission, next probe at once
@@ -271,7 +251,7 @@ describe("word recognition: every probe and iteration ends once", () => {
 
   it("a second press in the 0.5 s after an answer is ignored", () => {
     const [d, layer] = start(1, level1);
-    toProbe(d, layer, 0);
+    advanceToProbe(d, layer, 0);
     d.key("LEFT");
     d.advance(0.1);
     d.key("RIGHT");
@@ -281,7 +261,7 @@ describe("word recognition: every probe and iteration ends once", () => {
 
   it("continue in the wait after the last answer ends the iteration once and counts nothing", () => {
     const [d, layer] = start(1, level1);
-    toProbe(d, layer, 0);
+    advanceToProbe(d, layer, 0);
     d.key("LEFT");
     d.advance(0.1);
     d.tapNode(layer.rBottomButton);
@@ -295,7 +275,7 @@ describe("word recognition: every probe and iteration ends once", () => {
 
   it("continue in the wait between two probes shows the next probe at once without an omission", () => {
     const [d, layer] = start(3, iterationDraws(2, [0, 6, 12, 13, 1], 2));
-    toProbe(d, layer, 0);
+    advanceToProbe(d, layer, 0);
     d.key("LEFT");
     d.advance(0.2);
     d.tapNode(layer.rBottomButton);
@@ -307,9 +287,9 @@ describe("word recognition: every probe and iteration ends once", () => {
 
   it("a time-out counts one omission and the next probe follows at once", () => {
     const [d, layer] = start(3, iterationDraws(2, [0, 6, 12, 13, 1], 2));
-    toProbe(d, layer, 0);
+    advanceToProbe(d, layer, 0);
     const shown = d.time;
-    toProbe(d, layer, 1);
+    advanceToProbe(d, layer, 1);
     expect(d.time - shown).toBeCloseTo(5, 1);
     expect([layer.omissionFails, layer.eventArray, layer.timeArray]).toEqual([1, "#O", ""]);
   });
@@ -324,9 +304,9 @@ describe("word recognition: keys", () => {
     d.key("LEFT"); // memorising phase (timed): nothing
     d.key("RIGHT");
     expect(layer.eventArray).toBe("");
-    toProbe(d, layer, 0);
+    advanceToProbe(d, layer, 0);
     d.key("LEFT");
-    toProbe(d, layer, 0);
+    advanceToProbe(d, layer, 0);
     expect(layer.currentIteration).toBe(2);
     d.key("RIGHT"); // No on the new word Uva
     expect([layer.hits, layer.fails]).toEqual([2, 0]);
@@ -334,7 +314,7 @@ describe("word recognition: keys", () => {
 
   it("down moves to the continue button; Enter there skips the probe, another key only leaves", () => {
     const [d, layer] = start(1, level1);
-    toProbe(d, layer, 0);
+    advanceToProbe(d, layer, 0);
     d.key("DOWN");
     expect(layer.continueFocus.isVisible()).toBe(true);
     d.key("LEFT"); // leaves the continue focus without answering
@@ -360,7 +340,7 @@ describe("word recognition: self-administered memorising phase", () => {
     end(d);
     expect(layer.presentationPhase).toBe(false);
     expect(layer.realMemPhaseTime).toBeCloseTo(3, 1);
-    toProbe(d, layer, 0);
+    advanceToProbe(d, layer, 0);
     end(d); // no further effect
     d.advance(400, 0.25);
     expect([layer.numElements, layer.omissionFails, layer.realMemPhaseTime]).toEqual([
@@ -389,6 +369,6 @@ describe("word recognition: self-administered memorising phase", () => {
     d.advance(1);
     expect(layer.startLayer.getOpacity()).toBe(0);
     expect(layer.realMemPhaseTime).toBeCloseTo(1000, 0);
-    toProbe(d, layer, 0);
+    advanceToProbe(d, layer, 0);
   });
 });

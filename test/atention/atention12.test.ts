@@ -4,6 +4,7 @@ import { CHILD_ELEMENT, CHILD_WORD } from "../../src/atention/recognition";
 import type { Label, Sprite } from "../../src/engine";
 import type { HeadlessDriver } from "../../src/engine/headless";
 import {
+  advanceToProbe,
   advanceUntil,
   H,
   keepOrder,
@@ -11,6 +12,7 @@ import {
   PICTURE,
   PICTURES,
   pick,
+  recognitionDraws,
   resultRecord,
   runTestScene,
   TITLE_HEIGHT,
@@ -18,20 +20,9 @@ import {
 
 const N = PICTURES.length;
 
-function iterationDraws(
-  probes: number,
-  memorised: number[],
-  numTrue: number,
-  fresh: number[] = [],
-): number[] {
-  return [
-    ...memorised.map((i) => pick(i, N)),
-    pick(numTrue, probes + 1),
-    ...keepOrder(memorised.length),
-    ...fresh.map((i) => pick(i, N)),
-    ...keepOrder(probes),
-  ];
-}
+/** Draws of one iteration: memorised, numTrue, the grid order kept, new ones, probe order kept. */
+const iterationDraws = (probes: number, memorised: number[], numTrue: number, fresh: number[] = []) =>
+  recognitionDraws(N, probes, memorised, numTrue, fresh);
 
 function start(
   level: number,
@@ -46,15 +37,6 @@ const probe = (layer: Atention12TestLayer, k: number) =>
   layer.responsePhaseLayer.getChildByTag(CHILD_ELEMENT + k) as Sprite;
 const probeKey = (layer: Atention12TestLayer, k: number) =>
   (probe(layer, k).getChildByTag(CHILD_WORD + k) as Label).getString();
-
-function toProbe(d: HeadlessDriver, layer: Atention12TestLayer, k: number): void {
-  advanceUntil(
-    d,
-    () => layer.numElements === k + 1 && layer.btMenu.isVisible() && layer.btMenu.isEnabled(),
-    60,
-    `probe ${k}`,
-  );
-}
 
 describe("picture recognition: level table", () => {
   const rows: [number, number, number, number, number, number, number, number][] = [
@@ -127,7 +109,7 @@ describe("picture recognition: pictures and layout", () => {
       ...keepOrder(1),
     ];
     const [d, layer] = start(1, draws);
-    toProbe(d, layer, 0);
+    advanceToProbe(d, layer, 0);
     expect(layer.optionsMemorized).toEqual(["leon", "tigre", "oso", "lobo"]);
     expect(probeKey(layer, 0)).toBe("mesa");
     const s = probe(layer, 0);
@@ -153,12 +135,12 @@ describe("picture recognition: a scripted run at level 1", () => {
 
   it("judges by picture key, logs the answers and scores hits over probes", () => {
     const [d, layer] = start(1, draws);
-    toProbe(d, layer, 0);
+    advanceToProbe(d, layer, 0);
     expect(probeKey(layer, 0)).toBe("leon");
     d.advance(2);
     d.tapNode(layer.btNo); // No on a memorised picture: fail
     advanceUntil(d, () => layer.currentIteration === 2, 5);
-    toProbe(d, layer, 0);
+    advanceToProbe(d, layer, 0);
     expect(probeKey(layer, 0)).toBe("lampara");
     d.advance(1);
     d.key("RIGHT"); // No on a new picture: hit
@@ -171,14 +153,14 @@ describe("picture recognition: a scripted run at level 1", () => {
 
   it("the clock ticks once a second: the memorising time is taken in whole seconds", () => {
     const [d, layer] = start(1, draws);
-    toProbe(d, layer, 0);
+    advanceToProbe(d, layer, 0);
     expect(layer.realMemPhaseTime).toBeCloseTo(10, 5);
     expect(layer.playTime % 1).toBeCloseTo(0, 5);
   });
 
   it("continue in the wait after the answer ends the iteration once", () => {
     const [d, layer] = start(1, draws);
-    toProbe(d, layer, 0);
+    advanceToProbe(d, layer, 0);
     d.key("LEFT");
     d.tapNode(layer.rBottomButton);
     d.tapNode(layer.rBottomButton);

@@ -2,18 +2,19 @@
 // small text table, data files and sprite sheets in memory, spoken voices of a fixed length,
 // and helpers to script draws and to advance to a state.
 import { expect } from "vitest";
-import { FAIL, SUCCESS } from "../../src/constants/constants";
-import { globals, type PlanningRecord, resetGlobals } from "../../src/contextManager/contextManager";
+import type { RecognitionTestLayer } from "../../src/atention/recognition";
 import type { Scene } from "../../src/engine";
-import { createHeadlessEngine, type HeadlessDriver } from "../../src/engine/headless";
+import type { HeadlessDriver } from "../../src/engine/headless";
+import {
+  type DriverOptions as BaseOptions,
+  COMMON_TEXTS,
+  headlessDriver,
+  pick,
+  runScene,
+  sheet,
+} from "./support";
 
-export const ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZ";
-/** Seconds every spoken voice lasts. */
-export const VOICE_SECONDS = 1;
-export const TITLE_HEIGHT = 120;
-export const BOX = 60;
-export const W = 1920;
-export const H = 1080;
+export { ALPHABET, BOX, H, pick, resultRecord, TITLE_HEIGHT, VOICE_SECONDS, W } from "./support";
 
 /** Word groups: [category, [word key, text]...]; 18 words in 3 categories. */
 export const WORD_GROUPS: [string, [string, string][]][] = [
@@ -72,18 +73,9 @@ export const NAMES: [string, string][] = [
 ];
 
 export const TEXTS: Record<string, string> = {
-  alphabet: ALPHABET,
-  chances: "Oportunidades",
-  continuar: "Continuar",
-  tap_to_continue: "Toque para continuar",
-  exit_pause: "Salir",
+  ...COMMON_TEXTS,
   yes: "Sí",
   no: "No",
-  bien_hecho: "Bien hecho",
-  correcto: "Correcto",
-  muy_bien: "Muy bien",
-  intentelo_de_nuevo: "Intentelo de nuevo",
-  pruebe_otra_vez: "Pruebe otra vez",
   Atention7_Description: "Sopa de letras",
   Atention7_Instruction1: "Busque el nombre del objeto",
   Atention7_audio1: "Busque el nombre del objeto de la imagen",
@@ -111,38 +103,6 @@ export const TEXTS: Record<string, string> = {
 for (const [, words] of WORD_GROUPS) for (const [k, t] of words) TEXTS[k] = t;
 for (const [k, t] of NAMES) TEXTS[k] = t;
 
-const esc = (s: string) => s.replace(/&/g, "&amp;").replace(/</g, "&lt;");
-
-export function textTable(texts: Record<string, string>): string {
-  const body = Object.entries(texts)
-    .map(([k, v]) => `<key>${esc(k)}</key><string>${esc(v)}</string>`)
-    .join("");
-  return `<?xml version="1.0" encoding="UTF-8"?><plist version="1.0"><dict>${body}</dict></plist>`;
-}
-
-export function sheet(texture: string, frames: Record<string, [number, number]>): string {
-  const body = Object.entries(frames)
-    .map(
-      ([name, [w, h]]) =>
-        `<key>${name}</key><dict><key>frame</key><string>{{0,0},{${w},${h}}}</string>` +
-        `<key>offset</key><string>{0,0}</string><key>rotated</key><false/>` +
-        `<key>sourceSize</key><string>{${w},${h}}</string></dict>`,
-    )
-    .join("");
-  return (
-    `<?xml version="1.0" encoding="UTF-8"?><plist version="1.0"><dict><key>frames</key><dict>${body}</dict>` +
-    `<key>metadata</key><dict><key>textureFileName</key><string>${texture}</string></dict></dict></plist>`
-  );
-}
-
-const uiFrames: Record<string, [number, number]> = {
-  "title.png": [W, TITLE_HEIGHT],
-  "box.png": [BOX, BOX],
-  "marca_agua.png": [300, 200],
-  "btPauseOff.png": [100, 100],
-  "movePauseArrow.png": [60, 60],
-  "grayBackground.9.png": [60, 60],
-};
 /** Pad area frames: 200 × 100 each. */
 export const AREA = { width: 200, height: 100 };
 const auxFrames: Record<string, [number, number]> = { "hand.png": [80, 100], "boxBorder.png": [100, 100] };
@@ -171,34 +131,20 @@ export function dataFiles(): Record<string, string> {
   };
 }
 
-export interface DriverOptions {
-  seed?: number;
-  random?: number[];
-  texts?: Record<string, string>;
+export interface DriverOptions extends BaseOptions {
   files?: Record<string, string>;
 }
 
 /** A headless engine with the files these tests read; the session globals reset. */
 export function makeDriver(opts: DriverOptions = {}): HeadlessDriver {
-  resetGlobals();
-  const d = createHeadlessEngine({
-    seed: opts.seed ?? 11,
-    random: opts.random,
-    files: {
-      "res/strings_es.plist": textTable({ ...TEXTS, ...(opts.texts ?? {}) }),
-      "res/High/UICommons.plist": sheet("UICommons.png", uiFrames),
-      "res/High/libraryScale9Fake.plist": sheet("libraryScale9Fake.png", {}),
-      "res/High/libraryAuxiliar.plist": sheet("libraryAuxiliar.png", auxFrames),
-      "res/High/libraryAnimals.plist": sheet("libraryAnimals.png", pictureFrames),
-      "res/High/libraryMusical.plist": sheet("libraryMusical.png", musicalFrames),
-      "res/High/libraryTutorial.plist": sheet("libraryTutorial.png", tutorialFrames),
-      ...dataFiles(),
-      ...(opts.files ?? {}),
-    },
-    manifest: [SUCCESS, FAIL],
+  return headlessDriver(opts, 11, TEXTS, {
+    "res/High/libraryAuxiliar.plist": sheet("libraryAuxiliar.png", auxFrames),
+    "res/High/libraryAnimals.plist": sheet("libraryAnimals.png", pictureFrames),
+    "res/High/libraryMusical.plist": sheet("libraryMusical.png", musicalFrames),
+    "res/High/libraryTutorial.plist": sheet("libraryTutorial.png", tutorialFrames),
+    ...dataFiles(),
+    ...(opts.files ?? {}),
   });
-  d.speech.setDuration(VOICE_SECONDS);
-  return d;
 }
 
 /** Runs a test scene directly (no session flow) at a level. */
@@ -208,18 +154,12 @@ export function runTestScene<L>(
   level: number,
   selfAdministeredTime = 0,
 ): L {
-  const plan: PlanningRecord = {
+  return runScene(d, scene, level, {
     accessType: 0,
     planifiedTests: [27],
     planifiedLevels: [level],
     selfAdministeredTime,
-  };
-  globals.plan = plan;
-  globals.testLevel = level;
-  globals.numTestExecuted = 1;
-  d.engine.director.runScene(scene);
-  d.frames(1);
-  return scene.layer!;
+  });
 }
 
 /** Advances frame by frame until cond holds (or fails after limit seconds). */
@@ -238,15 +178,36 @@ export function advanceUntil(
   return d.time - start;
 }
 
-/** The draw that picks item k of n. */
-export const pick = (k: number, n: number): number => (k + 0.5) / n;
-
 /** The draws of randomShuffle that leave n items in place. */
 export const keepOrder = (n: number): number[] =>
   Array.from({ length: n }, (_, j) => (n - j - 0.5) / (n - j));
 
-export function resultRecord(d: HeadlessDriver): Record<string, unknown> {
-  const text = d.host.session?.getItem("resultGame");
-  expect(text, "a result record in session storage").toBeTruthy();
-  return JSON.parse(text!);
+/**
+ * Draws of one recognition iteration over a pool of n: the memorised items, numTrue, the grid
+ * order kept, the new items, the probe order kept.
+ */
+export function recognitionDraws(
+  n: number,
+  probes: number,
+  memorised: number[],
+  numTrue: number,
+  fresh: number[] = [],
+): number[] {
+  return [
+    ...memorised.map((i) => pick(i, n)),
+    pick(numTrue, probes + 1),
+    ...keepOrder(memorised.length),
+    ...fresh.map((i) => pick(i, n)),
+    ...keepOrder(probes),
+  ];
+}
+
+/** Advances until probe k (0-based) of a recognition test shows and takes answers. */
+export function advanceToProbe(d: HeadlessDriver, layer: RecognitionTestLayer, k: number): void {
+  advanceUntil(
+    d,
+    () => layer.numElements === k + 1 && layer.btMenu.isVisible() && layer.btMenu.isEnabled(),
+    60,
+    `probe ${k}`,
+  );
 }

@@ -17,6 +17,7 @@ import { createHeadlessEngine, type HeadlessDriver, type HeadlessOptions } from 
 import { SpriteFrame } from "../../src/engine/resources/spriteFrameCache";
 import { GenericTestLayer } from "../../src/genericTest/GenericTestLayer";
 import { res } from "../../src/resource/resource";
+import { defaultPlanning } from "../../src/staticMethods/staticMethods";
 
 export const RECORDED_VOICE = "sounds/es/instructions/ogg/sample_Instruction1.mp3";
 export const SPOKEN_TEXT = "Toque la figura que se repite";
@@ -171,18 +172,7 @@ export interface StartOptions extends HeadlessOptions {
   beforeRun?: (d: HeadlessDriver) => void;
 }
 
-export const defaultPlan: PlanningRecord = {
-  accessType: 0,
-  planningTime: 0,
-  idPlanningDevice: 109,
-  idPlanning: 6,
-  idUser: 6,
-  idUserDevice: 109,
-  planifiedTests: [39],
-  planifiedLevels: [4],
-  selfAdministeredTime: 0,
-  executionType: 1,
-};
+export const defaultPlan: PlanningRecord = defaultPlanning(39, 0);
 
 export interface Started {
   d: HeadlessDriver;

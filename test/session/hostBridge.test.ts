@@ -163,17 +163,12 @@ describe("native hosts", () => {
   it("gives an Android host without a planning the Android default, an iOS host none", () => {
     const android = engine({ platform: "android" });
     android.native.on("*.getPlanification", "");
-    expect(JSON.parse(bridge.getPlanningData())).toEqual({
+    expect(bridge.getPlanningData()).toBe(bridge.DEFAULT_PLANNING_ANDROID);
+    expect(JSON.parse(bridge.getPlanningData())).toMatchObject({
       accessType: 0,
-      planningTime: 0,
-      idPlanningDevice: 109,
-      idPlanning: 6,
-      idUser: 6,
-      idUserDevice: 109,
       planifiedTests: [4],
       planifiedLevels: [4],
       selfAdministeredTime: 0,
-      executionType: 1,
     });
     android.native.on("*.getPlanification", '{"accessType":1}');
     expect(bridge.getPlanningData()).toBe('{"accessType":1}');
