@@ -63,6 +63,37 @@ export const LOG_LIMIT = 256;
 const EVENT_LOG = /^(#(?:OH|H|F|O))*$/;
 const TIME_LOG = /^(#\d+\.\d{2})*$/;
 
+/** A response may be timed a little beyond the test's total (the clocks tick apart). */
+const RESPONSE_TIME_SLACK = 2;
+/** Largest number of targets (or non-targets) tried when matching percentages to counts. */
+const MAX_COUNT = 10_000;
+
+/** floor(100 × part / whole) within one of value (float rounding of an implementation). */
+const fits = (value: number, part: number, whole: number) =>
+  Math.abs(Math.floor((100 * part) / whole) - value) <= 1;
+
+/**
+ * The percentages must come from the raw counts: some number of targets T gives both the hit
+ * and the omission percentage (T = 0 reports 100 % hits), and some number of non-targets (or
+ * T) gives the fail percentage.
+ */
+export function checkPercentages(r: Record<string, unknown>): string[] {
+  const { hits, omissionFails, fails, rawHits, rawOmissionFails, rawFails } = r;
+  const nums = [hits, omissionFails, fails, rawHits, rawOmissionFails, rawFails];
+  if (!nums.every((v) => typeof v === "number" && Number.isFinite(v))) return [];
+  const [H, O, F, h, o, f] = nums as number[];
+  const out: string[] = [];
+  let targetsFit = H === 100 && O === 0 && h === 0;
+  for (let t = 1; !targetsFit && t <= MAX_COUNT; t++) targetsFit = fits(H, h, t) && fits(O, o, t);
+  if (!targetsFit) {
+    out.push(`hits ${H} % and omissions ${O} % fit no number of targets for ${h} hits and ${o} omissions`);
+  }
+  let failsFit = f === 0 ? F === 0 : false;
+  for (let n = 1; !failsFit && n <= MAX_COUNT; n++) failsFit = fits(F, f, n);
+  if (!failsFit) out.push(`fails ${F} % fit no number of non-targets for ${f} fails`);
+  return out;
+}
+
 /** Problems of an event log ("#H#F#O#OH"), or none. */
 export function checkEventLog(text: unknown): string[] {
   if (typeof text !== "string") return [`event log is not a text: ${JSON.stringify(text)}`];
@@ -84,6 +115,25 @@ export function checkTimeLog(text: unknown): string[] {
 /** Entries of a "#"-separated log. */
 export function logEntries(text: string): string[] {
   return text === "" ? [] : text.slice(1).split("#");
+}
+
+/** What a player that never answers cannot have produced: hits, fails or timed responses. */
+export function checkUnanswered(text: string): string[] {
+  let r: Record<string, unknown>;
+  try {
+    r = JSON.parse(text) as Record<string, unknown>;
+  } catch {
+    return [];
+  }
+  const out: string[] = [];
+  const events = typeof r.eventsArray === "string" ? logEntries(r.eventsArray) : [];
+  const answered = events.filter((e) => e === "H" || e === "F");
+  if (answered.length) out.push(`event log holds ${answered.length} answers: ${clip(String(r.eventsArray))}`);
+  if (typeof r.timeArray === "string" && r.timeArray !== "")
+    out.push(`time log holds response times: ${clip(r.timeArray)}`);
+  if (typeof r.rawFails === "number" && r.rawFails > 0)
+    out.push(`rawFails ${r.rawFails} without a single answer`);
+  return out;
 }
 
 export interface RecordExpectation {
@@ -159,6 +209,25 @@ export function checkRecordText(text: string, expect: RecordExpectation = {}): s
   if (typeof r.exerciseLevel === "number" && (r.exerciseLevel < 1 || r.exerciseLevel > 10)) {
     out.push(`exerciseLevel outside 1 to 10: ${r.exerciseLevel}`);
   }
+  for (const key of ["hits", "omissionFails"] as const) {
+    const v = r[key];
+    if (typeof v === "number" && (v < 0 || v > 100)) out.push(`${key} percentage outside 0 to 100: ${v}`);
+  }
+  if (typeof r.hits === "number" && typeof r.omissionFails === "number" && r.hits + r.omissionFails > 100) {
+    out.push(`hits ${r.hits} % and omissions ${r.omissionFails} % add up to more than 100 %`);
+  }
+  if (typeof r.fails === "number" && r.fails < 0) out.push(`fails percentage is negative: ${r.fails}`);
+  for (const key of ["rawHits", "rawFails", "rawOmissionFails"] as const) {
+    const v = r[key];
+    if (typeof v === "number" && v < 0) out.push(`${key} is negative: ${v}`);
+  }
+  if (
+    typeof r.effectiveTime === "number" &&
+    typeof r.totalTime === "number" &&
+    r.effectiveTime > r.totalTime + 1e-6
+  ) {
+    out.push(`effectiveTime ${r.effectiveTime} exceeds totalTime ${r.totalTime}`);
+  }
   if ("eventsArray" in r) out.push(...checkEventLog(r.eventsArray));
   if ("timeArray" in r) out.push(...checkTimeLog(r.timeArray));
   if (typeof r.eventsArray === "string" && typeof r.timeArray === "string" && r.eventsArray.length < 253) {
@@ -166,6 +235,13 @@ export function checkRecordText(text: string, expect: RecordExpectation = {}): s
     const answered = logEntries(r.eventsArray).filter((e) => e === "H" || e === "F").length;
     const times = logEntries(r.timeArray).length;
     if (times > answered) out.push(`time log has ${times} entries for ${answered} hits and fails`);
+  }
+  out.push(...checkPercentages(r));
+  if (typeof r.timeArray === "string" && typeof r.totalTime === "number" && TIME_LOG.test(r.timeArray)) {
+    const longest = Math.max(0, ...logEntries(r.timeArray).map(Number));
+    if (longest > r.totalTime + RESPONSE_TIME_SLACK) {
+      out.push(`a response time of ${longest} s in a test of ${r.totalTime} s`);
+    }
   }
   for (const key of ["exerciseID", "exerciseLevel", "numExercise"] as const) {
     const want = expect[key];
@@ -175,11 +251,12 @@ export function checkRecordText(text: string, expect: RecordExpectation = {}): s
 }
 
 /**
- * Whether a log line reports an error: it starts with "error", or holds "Error:" or a stack
- * frame ("    at f (file:1:2)").
+ * Whether a log line reports an error: it starts with the word "error" followed by a colon or
+ * more words, or holds "Error:" (an exception's text) or a stack frame ("    at f (file:1:2)").
+ * The bare line "ERROR" is the tests' diagnostic of a wrong answer, not an error.
  */
 export function isErrorLine(line: string): boolean {
-  return /^error/i.test(line) || line.includes("Error:") || /\n\s+at\s/.test(line);
+  return /^error(:|\s+\S)/i.test(line) || line.includes("Error:") || /\n\s+at\s/.test(line);
 }
 
 export function clip(text: string, max = 120): string {

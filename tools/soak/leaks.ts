@@ -25,8 +25,11 @@ export function leakBaseline(engine: Engine): LeakBaseline {
   return { fixedListeners: new Set(engine.events.allListeners().filter((l) => l.node === null)) };
 }
 
-/** Each registration outside the scenes on screen that could still act. */
-export function strayActivity(engine: Engine, baseline: LeakBaseline): string[] {
+/**
+ * Each registration outside the scenes on screen that could still act; with `fixed`, also the
+ * fixed-priority listeners added since the baseline (which belong to no node, so to no scene).
+ */
+export function strayActivity(engine: Engine, baseline: LeakBaseline, fixed = true): string[] {
   const onScreen = new Set<Node>(engine.director.drawList());
   const off = (n: Node) => !onScreen.has(rootOf(n));
   const out: string[] = [];
@@ -45,7 +48,7 @@ export function strayActivity(engine: Engine, baseline: LeakBaseline): string[] 
   }
   for (const l of engine.events.allListeners()) {
     if (l.node === null) {
-      if (!baseline.fixedListeners.has(l) && l.isEnabled()) {
+      if (fixed && !baseline.fixedListeners.has(l) && l.isEnabled()) {
         out.push(`a fixed-priority ${l.constructor.name} (priority ${l.fixedPriority}) outlives its scene`);
       }
     } else if (off(l.node) && l.isLive()) {

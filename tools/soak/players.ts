@@ -32,7 +32,7 @@ export function isPaused(layer: GenericTestLayer | null): boolean {
 /** The start banner pulses and waits for a touch. */
 export function startBannerWaits(layer: GenericTestLayer | null): boolean {
   const banner = layer?.startLayer;
-  if (!banner || !banner.isRunning() || !banner.isVisibleInTree()) return false;
+  if (!banner?.isRunning() || !banner.isVisibleInTree()) return false;
   return banner.getNumberOfRunningActions() > 0 && banner.getDisplayedOpacity() >= 170;
 }
 
@@ -85,8 +85,21 @@ export class RandomPlayer implements Player {
   act(ctx: PlayContext): void {
     const { d } = ctx;
     this.nextAt = d.time + this.gap();
-    if (isPaused(ctx.layer)) this.inPause(ctx);
-    else this.inTest(ctx);
+    // Now and then a burst: several actions between two frames (double taps, key mashing).
+    const n = this.r() < 0.1 ? 2 + Math.floor(this.r() * 4) : 1;
+    for (let i = 0; i < n && !d.engine.director.isEnded; i++) {
+      if (isPaused(ctx.layer)) this.inPause(ctx);
+      else if (i > 0 && this.r() < 0.5) this.repeat(d);
+      else this.inTest(ctx);
+    }
+  }
+
+  private last: (() => void) | null = null;
+
+  /** The previous action again, at once. */
+  private repeat(d: HeadlessDriver): void {
+    if (this.last) this.last();
+    else d.key("ENTER");
   }
 
   private inPause({ d }: PlayContext): void {
@@ -102,15 +115,15 @@ export class RandomPlayer implements Player {
     const { d } = ctx;
     const r = this.r();
     if (r < 0.4) {
-      d.tap(this.r() * W, this.r() * H);
+      const x = this.r() * W;
+      const y = this.r() * H;
+      this.last = () => d.tap(x, y);
+      d.tap(x, y);
     } else if (r < 0.68) {
       const node = this.shownNode(ctx);
-      if (node) {
-        const p = centreOf(node);
-        d.tap(p.x, p.y);
-      } else {
-        d.tap(this.r() * W, this.r() * H);
-      }
+      const p = node ? centreOf(node) : { x: this.r() * W, y: this.r() * H };
+      this.last = () => d.tap(p.x, p.y);
+      d.tap(p.x, p.y);
     } else if (r < 0.74) {
       const from = this.shownNode(ctx);
       const start = from ? centreOf(from) : { x: this.r() * W, y: this.r() * H };
@@ -124,11 +137,16 @@ export class RandomPlayer implements Player {
         });
       }
       d.drag(points);
+      this.last = null;
     } else if (r < 0.9) {
-      d.key(this.pick(ARROWS));
+      const key = this.pick(ARROWS);
+      this.last = () => d.key(key);
+      d.key(key);
     } else if (r < 0.997) {
+      this.last = () => d.key("ENTER");
       d.key("ENTER");
     } else {
+      this.last = null;
       d.key(this.pick(["ESCAPE", "BACK"]));
     }
   }

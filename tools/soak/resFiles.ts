@@ -1,9 +1,17 @@
 // The shipped res/ folder read from disk into one in-memory store, shared by every run of a process.
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
-import { join, relative, resolve } from "node:path";
+import { dirname, join, relative } from "node:path";
 import { MemoryFileStore } from "../../src/engine/resources/fileStore";
 
-export const PROJECT_ROOT = resolve(import.meta.dirname, "../..");
+/** The project folder: the nearest one up from here (or from the bundle) that holds src/tests.ts. */
+export function findProjectRoot(from = import.meta.dirname): string {
+  for (let dir = from; ; dir = dirname(dir)) {
+    if (existsSync(join(dir, "src", "tests.ts"))) return dir;
+    if (dirname(dir) === dir) return process.cwd();
+  }
+}
+
+export const PROJECT_ROOT = findProjectRoot();
 
 let shared: MemoryFileStore | null = null;
 

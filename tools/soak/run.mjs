@@ -24,5 +24,7 @@ await build({
   },
 });
 
+// Stacks of failures point into the TypeScript sources.
+process.setSourceMapsEnabled(true);
 const entry = await import(pathToFileURL(join(outDir, "soak.mjs")).href);
 process.exitCode = await entry.main(process.argv.slice(2));

@@ -8,7 +8,7 @@ import { GenericTestLayer } from "../../src/genericTest/GenericTestLayer";
 import { configureHost } from "../../src/resource/resource";
 import { routeForTestId } from "../../src/testManager/registry";
 import { startSession, TestManagerScene } from "../../src/testManager/testManager";
-import { checkRecordText, clip, isErrorLine } from "./checks";
+import { checkRecordText, checkUnanswered, clip, isErrorLine } from "./checks";
 import { type LeakBaseline, leakBaseline, strayActivity, watchedState } from "./leaks";
 import { createPlayer, isPaused, type Player, type PlayerName } from "./players";
 import { sharedResStore } from "./resFiles";
@@ -16,6 +16,7 @@ import { sharedResStore } from "./resFiles";
 /** Invariants a run can break. */
 export type Invariant =
   | "exception"
+  | "hang"
   | "error-log"
   | "no-end"
   | "end-signal"
@@ -24,6 +25,7 @@ export type Invariant =
   | "num-exercise"
   | "leak"
   | "pause"
+  | "silent"
   | "planning";
 
 export interface Failure {
@@ -41,8 +43,12 @@ export interface RunSpec {
   /** selfAdministeredTime of the planning: 0 timed, 1 self-administered. */
   mode: number;
   player: PlayerName;
-  /** Seconds per frame (default 1/30). */
+  /** Seconds per frame (default: by the seed, see frameDtOf). */
   frameDt?: number;
+  /** How the exit variant leaves (default: by the seed; taps need the pause buttons' images). */
+  exitWith?: "keys" | "taps";
+  /** Return the run's distinct log lines (numbers written as #). */
+  collectLogs?: boolean;
 }
 
 /**
@@ -52,6 +58,12 @@ export interface RunSpec {
  */
 export type Variant = "again" | "exit";
 export const variantOf = (seed: number): Variant => ((seed >>> 0) % 2 === 0 ? "again" : "exit");
+
+/** Seconds per frame of a run without a fixed one: 60, 30 or 15 frames a second, by the seed. */
+export function frameDtOf(seed: number): number {
+  const k = (seed >>> 1) % 4;
+  return k === 0 ? 1 / 60 : k === 3 ? 1 / 15 : 1 / 30;
+}
 
 export interface RunResult {
   spec: RunSpec;
@@ -67,6 +79,10 @@ export interface RunResult {
   played: string[];
   /** The random player left through the pause menu during the first test. */
   exitedEarly: boolean;
+  /** Log lines about missing or unusable resources. */
+  notes: string[];
+  /** Distinct log lines, numbers written as # (only when asked for). */
+  logLines?: string[];
 }
 
 /** Planning identifiers of every soak run. */
@@ -82,6 +98,11 @@ const STEPS_PER_ITERATION = 30;
 /** Seconds from a session scene to its test, or from a finished test to what follows. */
 const BETWEEN_TESTS = 60;
 const CHUNK = 0.25;
+/**
+ * Wall seconds a run may take between two looks of the harness. A frame that never returns is
+ * caught only by the worker's limit (the command line's --wall-limit).
+ */
+export const RUN_WALL_LIMIT = 120;
 /** Virtual times this close count as equal (frames sum up with rounding errors). */
 const EPS = 1e-6;
 
@@ -170,6 +191,18 @@ interface Play {
   /** Records posted while this test was on screen. */
   records: number;
   finishedAt: number | null;
+  /** The leak check after the cross-fade into this test has run. */
+  enteredChecked: boolean;
+}
+
+/** Log lines worth a note: what a test could not find or use. */
+const NOTE_LINE =
+  /missing|without text|no name|cannot be played|unreadable|not usable|nothing to draw|no draw qualified|not available/i;
+
+let trace: ((line: string) => void) | null = null;
+/** Writes a line about every few virtual seconds of each run (replays with --trace). */
+export function setTrace(fn: ((line: string) => void) | null): void {
+  trace = fn;
 }
 
 /** Drives one session to its end; the shared part of soak and fuzz runs. */
@@ -178,6 +211,8 @@ export class SessionRun {
   readonly watch: HostWatch;
   readonly failures: Failure[] = [];
   readonly plays: Play[] = [];
+  /** Log lines about missing or unusable resources (not failures; the summary counts them). */
+  readonly notes = new Set<string>();
   private readonly baseline: LeakBaseline;
   private logIndex = 0;
   private recordIndex = 0;
@@ -217,10 +252,21 @@ export class SessionRun {
   get ended(): boolean {
     return this.d.engine.director.isEnded;
   }
+  /** The test layer on screen, finished or not (the players keep playing after its end). */
   get layer(): GenericTestLayer | null {
-    return this.current && !this.current.finishedAt && this.current.layer.isRunning()
-      ? this.current.layer
-      : null;
+    return this.current?.layer.isRunning() ? this.current.layer : null;
+  }
+
+  /** True (and a hang recorded) once the run has taken more wall time than a run may. */
+  overWallLimit(startMs: number): boolean {
+    const seconds = (performance.now() - startMs) / 1000;
+    if (seconds <= RUN_WALL_LIMIT) return false;
+    this.fail(
+      "hang",
+      `still running after ${Math.round(seconds)} s of wall time, at ${Math.round(this.time)} virtual s`,
+    );
+    this.stopped = true;
+    return true;
   }
 
   fail(invariant: Invariant, detail: string, stack?: string): void {
@@ -255,9 +301,20 @@ export class SessionRun {
     return this.gapDeadline;
   }
 
+  private traceAt = 0;
+
   /** Advances by seconds in frames, then looks at everything that changed. */
   advance(seconds: number): boolean {
     const before = this.time;
+    if (trace && before >= this.traceAt) {
+      this.traceAt = before + 5;
+      const l = this.current?.layer;
+      trace(
+        `  t=${before.toFixed(2)} scene=${this.d.engine.director.runningScene?.constructor.name} ` +
+          `test=${l?.constructor.name ?? "-"} iteration=${l?.currentIteration ?? "-"}/${l?.iterations ?? "-"} ` +
+          `paused=${isPaused(l ?? null)} messages=${this.watch.messages.join(",")}`,
+      );
+    }
     const ok = this.guard(() => this.d.advance(seconds, this.frameDt));
     if (isPaused(this.current?.layer ?? null)) this.current!.pausedFor += this.time - before;
     this.observe();
@@ -270,6 +327,7 @@ export class SessionRun {
     for (; this.logIndex < this.d.logs.length; this.logIndex++) {
       const line = this.d.logs[this.logIndex];
       if (isErrorLine(line)) this.fail("error-log", clip(line, 300));
+      else if (NOTE_LINE.test(line)) this.notes.add(clip(line, 160));
     }
     for (; this.consoleIndex < this.consoleLines.length; this.consoleIndex++) {
       this.fail("error-log", clip(this.consoleLines[this.consoleIndex], 300));
@@ -306,6 +364,7 @@ export class SessionRun {
           pausedFor: 0,
           records: 0,
           finishedAt: null,
+          enteredChecked: false,
         };
         this.plays.push(play);
         this.current = play;
@@ -313,6 +372,11 @@ export class SessionRun {
       } else if (scene instanceof TestManagerScene) {
         this.gapDeadline = this.time + BETWEEN_TESTS;
       }
+    }
+    if (cur && !cur.enteredChecked && !engine.director.inTransition && !this.ended) {
+      // The session scene that led to this test is gone: nothing of it may still act.
+      cur.enteredChecked = true;
+      this.reportStrays("after the session scene: ", false);
     }
     const q = this.quietCheck;
     if (q && (this.time >= q.until || this.ended)) {
@@ -324,10 +388,67 @@ export class SessionRun {
     }
   }
 
+  /** Each stray registration once per run (it stays registered from check to check). */
+  private readonly strays = new Set<string>();
+  private reportStrays(prefix: string, fixed = true): void {
+    for (const stray of strayActivity(this.d.engine, this.baseline, fixed)) {
+      if (this.strays.has(stray)) continue;
+      this.strays.add(stray);
+      this.fail("leak", prefix + stray);
+    }
+  }
+
   private checkLeaks(play: Play): void {
-    for (const stray of strayActivity(this.d.engine, this.baseline)) this.fail("leak", stray);
+    this.reportStrays("");
     this.quietCheck = { play, state: watchedState(play.layer), until: this.time + 3 };
   }
+}
+
+/** Answers the progress screen between tests: continue now, now and then continue later. */
+export class ProgressChooser {
+  private readonly rng: SeededRandom;
+  private seen: unknown = null;
+  private at = 0;
+
+  constructor(seed: number) {
+    this.rng = new SeededRandom(seed);
+  }
+
+  private screen(run: SessionRun) {
+    const scene = run.d.engine.director.runningScene;
+    const layer = scene instanceof TestManagerScene ? scene.layer : null;
+    return layer && layer.progressItems.length > 0 ? layer : null;
+  }
+
+  /** A progress screen waits, and the moment to answer it has come. */
+  due(run: SessionRun): boolean {
+    const layer = this.screen(run);
+    if (!layer) return false;
+    if (layer !== this.seen) {
+      this.seen = layer;
+      this.at = run.time + this.rng.next() * 3;
+      return false;
+    }
+    return run.time >= this.at;
+  }
+
+  choose(run: SessionRun): void {
+    const layer = this.screen(run);
+    if (!layer) return;
+    const later = this.rng.next() < 0.15;
+    const item = layer.progressItems[later ? 0 : 1];
+    if (this.rng.next() < 0.5 && item.width > 0) run.d.tapNode(item);
+    else {
+      run.d.key(later ? "LEFT" : "RIGHT");
+      run.d.key("ENTER");
+    }
+    this.at = run.time + 1;
+  }
+}
+
+/** The distinct lines of a log, numbers written as #. */
+export function distinctLines(logs: string[]): string[] {
+  return [...new Set(logs.map((l) => clip(l.replace(/-?\d+(\.\d+)?(e[+-]?\d+)?/g, "#"), 140)))];
 }
 
 export function endSignalOf(messages: string[]): string | null {
@@ -355,6 +476,7 @@ type ExitStep = "ESCAPE" | "LEFT" | "ENTER" | "tapPause" | "tapQuit";
 interface ExitPlan {
   layer: GenericTestLayer;
   at: number;
+  started: boolean;
   steps: ExitStep[];
   keys: boolean;
 }
@@ -370,7 +492,7 @@ export function runOne(spec: RunSpec): RunResult {
   const plan = planningFor(spec);
   const route = routeForTestId(spec.id);
   return withConsoleCapture((consoleLines) => {
-    const run = new SessionRun(spec.seed, JSON.stringify(plan), spec.frameDt ?? 1 / 30);
+    const run = new SessionRun(spec.seed, JSON.stringify(plan), spec.frameDt ?? frameDtOf(spec.seed));
     const player: Player = createPlayer(spec.player, playerSeed(spec.seed));
     const harness = new SeededRandom(harnessSeed(spec.seed));
     let exit = null as ExitPlan | null;
@@ -379,13 +501,9 @@ export function runOne(spec: RunSpec): RunResult {
     run.start(consoleLines);
     run.observe();
 
-    let dbg = 0;
     while (!run.ended && !run.stopped) {
       const now = run.time;
-      if (process.env.SOAK_DEBUG && now >= dbg) {
-        dbg = now + 10;
-        process.stderr.write(`t=${now.toFixed(1)} wall=${(performance.now() - t0).toFixed(0)} plays=${run.plays.length} it=${run.layer?.currentIteration} dl=${run.deadline().toFixed(0)} fails=${run.failures.length}\n`);
-      }
+      if (run.overWallLimit(t0)) break;
       if (now > run.deadline()) {
         const p = run.plays.at(-1);
         const what =
@@ -409,12 +527,19 @@ export function runOne(spec: RunSpec): RunResult {
       }
       if (later && variant === "exit" && exit?.layer !== layer) {
         // Taps need the pause buttons' images; without them, keys.
-        const keys = harness.next() < 0.5 || layer.btPause.width === 0 || layer.btQuit.width === 0;
-        exit = { layer, at: now + harness.next() * 20, steps: [...(keys ? BY_KEYS : BY_TAPS)], keys };
+        const byKeys = harness.next() < 0.5;
+        const keys =
+          (spec.exitWith ? spec.exitWith === "keys" : byKeys) ||
+          layer.btPause.width === 0 ||
+          layer.btQuit.width === 0;
+        // Early (the instructions, the first answers) or later in the test.
+        const wait = harness.next() < 0.5 ? harness.next() * 4 : 4 + harness.next() * 21;
+        exit = { layer, at: now + wait, started: false, steps: [...(keys ? BY_KEYS : BY_TAPS)], keys };
       }
       let target = Math.min(now + CHUNK, player.nextAt, run.deadline() + 1e-3);
       if (exit && exit.layer === layer) target = Math.min(target, Math.max(exit.at, now));
-      if (target - now > EPS && !run.advance(target - now)) break;
+      // Always some time, so that a step that cannot act now does not hold the clock.
+      if (!run.advance(Math.max(target - now, 0.01))) break;
       if (run.ended) break;
       const ctx = { d: run.d, layer: run.layer };
       const before = run.watch.messages.length;
@@ -422,9 +547,17 @@ export function runOne(spec: RunSpec): RunResult {
       if (exit && ctx.layer === exit.layer && run.time >= exit.at - EPS && !ctx.layer.isTestFinished()) {
         by = "harness";
         const e = exit;
-        if (process.env.SOAK_DEBUG) process.stderr.write(`exit step ${e.steps.join(",")} paused=${isPaused(e.layer)} t=${run.time.toFixed(2)} pauseEnabled=${e.layer.btPause.isEnabled()} w=${e.layer.btPause.width}\n`);
         run.guard(() => exitStep(run, e.layer, e));
-        exit.at = run.time + 0.6;
+        exit.started = true;
+        exit.at = run.time + (isPaused(e.layer) ? 0.15 : 0.6);
+      } else if (
+        exit?.started &&
+        ctx.layer === exit.layer &&
+        isPaused(ctx.layer) &&
+        !ctx.layer.isTestFinished()
+      ) {
+        // The player keeps still while the harness leaves through the open pause menu.
+        player.nextAt = Math.max(player.nextAt, exit.at + 0.5);
       } else if (run.time >= player.nextAt - EPS) {
         by = "player";
         run.guard(() => player.act(ctx));
@@ -444,6 +577,8 @@ export function runOne(spec: RunSpec): RunResult {
       records: run.watch.records,
       played: run.plays.map((p) => p.layer.constructor.name),
       exitedEarly: exitBy === "player",
+      notes: [...run.notes],
+      logLines: spec.collectLogs ? distinctLines(run.d.logs) : undefined,
     };
   });
 }
@@ -452,7 +587,11 @@ export function runOne(spec: RunSpec): RunResult {
  * One step of the harness's way out through the pause menu, by keys or by taps. Escape with the
  * pause button enabled must open the pause; Enter on the focused exit must end the session.
  */
-function exitStep(run: SessionRun, layer: GenericTestLayer, plan: { steps: ExitStep[]; keys: boolean }): void {
+function exitStep(
+  run: SessionRun,
+  layer: GenericTestLayer,
+  plan: { steps: ExitStep[]; keys: boolean },
+): void {
   const d = run.d;
   const paused = isPaused(layer);
   const step = plan.steps[0];
@@ -462,11 +601,15 @@ function exitStep(run: SessionRun, layer: GenericTestLayer, plan: { steps: ExitS
       exitStep(run, layer, plan);
       return;
     }
-    const expectOpen = layer.btPause.isEnabled() && !d.engine.director.inTransition && !layer.isTestFinished();
+    const expectOpen =
+      layer.btPause.isEnabled() && !d.engine.director.inTransition && !layer.isTestFinished();
     if (step === "ESCAPE") d.key("ESCAPE");
     else d.tapNode(layer.btPause);
     if (step === "ESCAPE" && expectOpen && !isPaused(layer) && !d.engine.director.isEnded) {
-      run.fail("pause", `Escape with the pause button enabled left the pause menu closed (${layer.constructor.name})`);
+      run.fail(
+        "pause",
+        `Escape with the pause button enabled left the pause menu closed (${layer.constructor.name})`,
+      );
     }
     return;
   }
@@ -500,8 +643,7 @@ interface RunContext {
 
 function checkRun(run: SessionRun, c: RunContext): void {
   if (run.stopped) return;
-  const { messages, records } = run.watch;
-  const signal = endSignalOf(messages);
+  const signal = endSignalOf(run.watch.messages);
   if (c.gaveUp) {
     checkRecordCounts(run, c);
     return;
@@ -531,12 +673,21 @@ function checkRecordCounts(run: SessionRun, c: RunContext): void {
     run.fail("record-count", `${run.watch.records.length} records for ${finished} finished tests`);
   }
   for (const p of run.plays) {
-    if (p.records > 1) run.fail("record-count", `${p.records} records while one ${p.layer.constructor.name} ran`);
+    if (p.records > 1)
+      run.fail("record-count", `${p.records} records while one ${p.layer.constructor.name} ran`);
     if (c.reportedId !== null && p.layer.testId !== c.reportedId) {
-      run.fail("planning", `${p.layer.constructor.name} plays as test id ${p.layer.testId}, expected ${c.reportedId}`);
+      run.fail(
+        "planning",
+        `${p.layer.constructor.name} plays as test id ${p.layer.testId}, expected ${c.reportedId}`,
+      );
     }
   }
   checkRecords(run, c.plan, c.reportedId, c.spec.level, (i) => i + 1);
+  if (c.spec.player === "silent") {
+    run.watch.records.forEach((text, i) => {
+      for (const p of checkUnanswered(text)) run.fail("silent", `record ${i + 1}: ${p}`);
+    });
+  }
 }
 
 /** The messages of a session that ended: one end signal, last; nothing unexpected. */

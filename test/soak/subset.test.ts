@@ -1,0 +1,5 @@
+// Shard 1 of the soak's fast subset (see subsetPlan.ts).
+import { describe, it } from "vitest";
+import { defineShard } from "./subsetPlan";
+
+defineShard(0, { describe, it });

@@ -1,0 +1,117 @@
+// The fast subset of the soak that `npm test` runs: each registered test class at levels 1, 5
+// and 10, timed mode, both players, with the full soak's seeds (so a failure replays with the
+// command it prints); plus a sample of the planning fuzz. Split into shards, one per file, so
+// that the files run in parallel.
+import { expect } from "vitest";
+import { onePerClass, type PlayableTest, playableTests } from "../../tools/soak/catalogue";
+import { runFuzz } from "../../tools/soak/fuzz";
+import { KNOWN_FAULTS, type KnownFault, knownFault, knownHang } from "../../tools/soak/knownFaults";
+import { fuzzSeed, replayCommand, runSeed } from "../../tools/soak/main";
+import { PLAYER_NAMES } from "../../tools/soak/players";
+import { type Failure, type RunSpec, runOne } from "../../tools/soak/session";
+
+export const SUBSET_LEVELS = [1, 5, 10];
+export const SUBSET_MODE = 0;
+export const SUBSET_BASE_SEED = 1;
+export const FUZZ_SAMPLE = 60;
+export const SHARDS = 3;
+
+/** The test classes of one shard. */
+export function shardTests(shard: number): PlayableTest[] {
+  return onePerClass().filter((_, i) => i % SHARDS === shard);
+}
+
+export function subsetSpecs(test: PlayableTest): RunSpec[] {
+  const specs: RunSpec[] = [];
+  for (const player of PLAYER_NAMES) {
+    for (const level of SUBSET_LEVELS) {
+      const seed = runSeed(SUBSET_BASE_SEED, test.id, level, SUBSET_MODE, player);
+      specs.push({ seed, id: test.id, level, mode: SUBSET_MODE, player });
+    }
+  }
+  return specs;
+}
+
+/** Known faults that matched, for the check that every entry still shows. */
+export const matchedKnown = new Set<KnownFault>();
+
+function describeFailures(lines: string[]): string {
+  return `\n${lines.join("\n")}\n(replay each with the command shown; list a fault in KNOWN_FAULTS of tools/soak/knownFaults.ts only while its fix is pending)`;
+}
+
+/** Plays the subset runs of a test class; fails on every failure that is not a known fault. */
+export function playSubset(test: PlayableTest): void {
+  const unknown: string[] = [];
+  for (const spec of subsetSpecs(test)) {
+    const origin = { className: test.className, level: spec.level, mode: spec.mode, player: spec.player };
+    const hang = knownHang(origin);
+    if (hang) {
+      matchedKnown.add(hang);
+      continue;
+    }
+    const r = runOne(spec);
+    for (const f of r.failures) {
+      const k = knownFault(f, {
+        className: test.className,
+        level: spec.level,
+        mode: spec.mode,
+        player: spec.player,
+      });
+      if (k) matchedKnown.add(k);
+      else unknown.push(`${replayCommand(spec)}\n  ${f.invariant}: ${f.detail}${stackLine(f)}`);
+    }
+  }
+  expect(unknown, describeFailures(unknown)).toEqual([]);
+}
+
+function stackLine(f: Failure): string {
+  const frame = f.stack?.split("\n").find((l) => /^\s+at\s/.test(l));
+  return frame ? `\n  ${frame.trim()}` : "";
+}
+
+/** Plays a sample of fuzz cases of a shard. */
+export function playFuzzSample(shard: number): void {
+  const playable = playableTests().map((t) => t.id);
+  const unknown: string[] = [];
+  for (let k = shard; k < FUZZ_SAMPLE; k += SHARDS) {
+    const seed = fuzzSeed(SUBSET_BASE_SEED, k);
+    const r = runFuzz(seed, playable);
+    for (const f of r.failures) {
+      const known = knownFault(f, { className: "fuzz" });
+      if (known) matchedKnown.add(known);
+      else
+        unknown.push(
+          `npm run soak -- --fuzz-seed ${seed}   (${r.label})\n  ${f.invariant}: ${f.detail}${stackLine(f)}`,
+        );
+    }
+  }
+  expect(unknown, describeFailures(unknown)).toEqual([]);
+}
+
+/** Known faults shown by the subset that no run of this shard matched (fuzz ones in shard 0). */
+export function staleKnownFaults(shard: number): KnownFault[] {
+  const classes = new Set(shardTests(shard).map((t) => t.className));
+  if (shard === 0) classes.add("fuzz");
+  return KNOWN_FAULTS.filter((k) => k.inSubset && classes.has(k.className) && !matchedKnown.has(k));
+}
+
+/** The tests of one shard's file. */
+export function defineShard(
+  shard: number,
+  api: { describe: typeof import("vitest").describe; it: typeof import("vitest").it },
+): void {
+  const { describe, it } = api;
+  describe(`soak subset, shard ${shard + 1} of ${SHARDS}`, () => {
+    for (const test of shardTests(shard)) {
+      it(`${test.className} (test id ${test.id}) at levels ${SUBSET_LEVELS.join(", ")}, both players`, () => {
+        playSubset(test);
+      });
+    }
+    it("planning fuzz sample", () => {
+      playFuzzSample(shard);
+    });
+    it("every known fault it shows still shows (remove the entries of fixed faults)", () => {
+      expect(staleKnownFaults(shard).map((k) => `${k.className} ${k.invariant}: ${k.note}`)).toEqual([]);
+    });
+  });
+}
