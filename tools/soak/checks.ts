@@ -1,31 +1,9 @@
 // Pure checks of what a run hands to the host: result records, their event and time logs, and
 // the log lines that count as errors.
+import { RESULT_KEYS } from "../../src/genericTest/resultRecord";
 
 /** Keys of a result record, in the order the host reads them. */
-export const RECORD_KEYS = [
-  "exerciseID",
-  "exerciseLevel",
-  "selfAdministeredTime",
-  "result",
-  "exercutionTime",
-  "effectiveTime",
-  "totalTime",
-  "hits",
-  "fails",
-  "omissionFails",
-  "averageReactionTime",
-  "expiredTime",
-  "userID",
-  "planningID",
-  "userDeviceID",
-  "planningDeviceID",
-  "numExercise",
-  "rawHits",
-  "rawFails",
-  "rawOmissionFails",
-  "eventsArray",
-  "timeArray",
-] as const;
+export const RECORD_KEYS = RESULT_KEYS;
 
 /** Keys copied from the planning: absent when the planning lacks them. */
 export const PLANNING_COPIED_KEYS: Readonly<Record<string, string>> = {
