@@ -5,7 +5,7 @@
 //   3. scheduler: per-frame updates, then custom callbacks;
 //   4. actions;
 //   5. scene cross-fade;
-//   6. transforms refreshed, then drawing (when a renderer is attached).
+//   6. when a renderer is attached: transforms refreshed, then drawing.
 // dt is the real elapsed time, never clamped.
 import { ActionManager } from "./actions";
 import { Director } from "./director";
@@ -156,9 +156,10 @@ export class Engine {
       this.scheduler.endFrame();
       this.actions.endFrame();
     }
-    if (this.director.isEnded) return;
+    if (this.director.isEnded || !this.renderer) return;
+    // World transforms are for drawing only; hit tests compute theirs on demand.
     for (const s of this.director.drawList()) s.updateTransforms(null);
-    this.renderer?.draw(this);
+    this.renderer.draw(this);
   }
 
   onEnd(fn: () => void): void {
