@@ -6,7 +6,7 @@ import {
   NELVORA_COLOR_WHITE,
   NELVORA_FONT_03,
 } from "../constants/constants";
-import { fadeOut, getEngine, Label, type Node, randomInt, Scale9Sprite, Scene } from "../engine";
+import { fadeOut, getEngine, Label, type Node, randomInt, Scale9Sprite } from "../engine";
 import { categoryItems, readWordGroups } from "../resource/dataFormats";
 import { res } from "../resource/resource";
 import { getString } from "../staticMethods/staticMethods";
@@ -20,6 +20,7 @@ import {
   randomShuffle,
   recognitionLevel,
 } from "./recognition";
+import { TestLayerScene } from "./testScene";
 
 export interface Atention11Level extends RecognitionLevel {
   forceSameCategoryDistractors: boolean;
@@ -207,15 +208,9 @@ export class Atention11TestLayer extends RecognitionTestLayer {
   }
 }
 
-export class Atention11Test extends Scene {
-  layer: Atention11TestLayer | null = null;
-  override onEnter(): void {
-    if (!this.layer) {
-      this.layer = new Atention11TestLayer();
-      this.layer.init();
-      this.addChild(this.layer);
-    }
-    super.onEnter();
+export class Atention11Test extends TestLayerScene<Atention11TestLayer> {
+  protected createLayer(): Atention11TestLayer {
+    return new Atention11TestLayer();
   }
 }
 

@@ -1,7 +1,7 @@
 // Picture recognition: the word recognition test played with pictures in two rows of 2 to 4
 // columns; the new pictures come from any category.
 import { ATENTION12_TEST_ID, NELVORA_FONT_03 } from "../constants/constants";
-import { fadeIn, fadeOut, getEngine, Label, randomInt, Scene, Sprite } from "../engine";
+import { fadeIn, fadeOut, getEngine, Label, randomInt, Sprite } from "../engine";
 import { categoryItems, readObjectCategories } from "../resource/dataFormats";
 import { res } from "../resource/resource";
 import { registerTestScene } from "../testManager/registry";
@@ -14,6 +14,7 @@ import {
   randomShuffle,
   recognitionLevel,
 } from "./recognition";
+import { TestLayerScene } from "./testScene";
 
 const row = recognitionLevel;
 
@@ -158,15 +159,9 @@ export class Atention12TestLayer extends RecognitionTestLayer {
   }
 }
 
-export class Atention12Test extends Scene {
-  layer: Atention12TestLayer | null = null;
-  override onEnter(): void {
-    if (!this.layer) {
-      this.layer = new Atention12TestLayer();
-      this.layer.init();
-      this.addChild(this.layer);
-    }
-    super.onEnter();
+export class Atention12Test extends TestLayerScene<Atention12TestLayer> {
+  protected createLayer(): Atention12TestLayer {
+    return new Atention12TestLayer();
   }
 }
 

@@ -33,7 +33,6 @@ import {
   Node,
   randomInt,
   Scale9Sprite,
-  Scene,
   Sprite,
   scaleTo,
   TouchListener,
@@ -53,6 +52,7 @@ import {
   KeyFocusFrame,
 } from "./keyFocus";
 import { drawAccepted, isSelfAdministered, scoreAnswer } from "./recognition";
+import { TestLayerScene } from "./testScene";
 
 /** The seven colours, by colour index. */
 export const colors: readonly Color3[] = [
@@ -623,15 +623,9 @@ export class Atention13TestLayer extends GenericTestLayer {
   }
 }
 
-export class Atention13Test extends Scene {
-  layer: Atention13TestLayer | null = null;
-  override onEnter(): void {
-    if (!this.layer) {
-      this.layer = new Atention13TestLayer();
-      this.layer.init();
-      this.addChild(this.layer);
-    }
-    super.onEnter();
+export class Atention13Test extends TestLayerScene<Atention13TestLayer> {
+  protected createLayer(): Atention13TestLayer {
+    return new Atention13TestLayer();
   }
 }
 

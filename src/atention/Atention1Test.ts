@@ -11,7 +11,6 @@ import {
   type HAlign,
   Label,
   random,
-  Scene,
   type Size,
   scaleBy,
   sequence,
@@ -29,6 +28,7 @@ import {
   TouchableItem,
   targetListOf,
 } from "./cancellationTest";
+import { TestLayerScene } from "./testScene";
 
 /** Letters used when the text table has too few for the level's targets. */
 const FALLBACK_ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZ";
@@ -180,15 +180,9 @@ export class Atention1TestLayer extends CancellationTestLayer<TouchableLetter> {
   }
 }
 
-export class Atention1Test extends Scene {
-  layer: Atention1TestLayer | null = null;
-
-  override onEnter(): void {
-    super.onEnter();
-    if (this.layer) return;
-    this.layer = new Atention1TestLayer();
-    this.layer.init();
-    this.addChild(this.layer);
+export class Atention1Test extends TestLayerScene<Atention1TestLayer> {
+  protected createLayer(): Atention1TestLayer {
+    return new Atention1TestLayer();
   }
 }
 

@@ -1,6 +1,6 @@
 // Digit cancellation: the letter cancellation test with the digits 0 to 9.
 import { ATENTION2_TEST_ID } from "../constants/constants";
-import { type Label, Scene, type Size } from "../engine";
+import type { Label, Size } from "../engine";
 import { registerTestScene } from "../testManager/registry";
 import { TouchableGlyph } from "./Atention1Test";
 import { LETTER_LEVELS } from "./cancellationLevels";
@@ -10,6 +10,7 @@ import {
   type CancellationTexts,
   targetListOf,
 } from "./cancellationTest";
+import { TestLayerScene } from "./testScene";
 
 export const NUMBER_OF_NUMBERS = 10;
 /** Voice keys of the digits, index = digit. */
@@ -101,15 +102,9 @@ export class Atention2TestLayer extends CancellationTestLayer<TouchableNumber> {
   }
 }
 
-export class Atention2Test extends Scene {
-  layer: Atention2TestLayer | null = null;
-
-  override onEnter(): void {
-    super.onEnter();
-    if (this.layer) return;
-    this.layer = new Atention2TestLayer();
-    this.layer.init();
-    this.addChild(this.layer);
+export class Atention2Test extends TestLayerScene<Atention2TestLayer> {
+  protected createLayer(): Atention2TestLayer {
+    return new Atention2TestLayer();
   }
 }
 

@@ -1,6 +1,6 @@
 // Colour-patch cancellation: the letter cancellation test with colour patches of 4, 6 or 8 colours.
 import { ATENTION3_TEST_ID } from "../constants/constants";
-import { type Node, Scene, Sprite, scaleBy, sequence, type Vec2 } from "../engine";
+import { type Node, Sprite, scaleBy, sequence, type Vec2 } from "../engine";
 import { getString } from "../staticMethods/staticMethods";
 import { registerTestScene } from "../testManager/registry";
 import { type CancellationLevel, SYMBOL_LEVELS } from "./cancellationLevels";
@@ -11,6 +11,7 @@ import {
   jitterInCells,
   TouchableItem,
 } from "./cancellationTest";
+import { TestLayerScene } from "./testScene";
 
 // The colour table, index order: black, blue, green, red, yellow, pink, orange, white.
 export const COLORS_SPRITES_UNCHECKED: readonly string[] = [
@@ -157,15 +158,9 @@ export class Atention3TestLayer extends CancellationTestLayer<TouchableColor> {
   }
 }
 
-export class Atention3Test extends Scene {
-  layer: Atention3TestLayer | null = null;
-
-  override onEnter(): void {
-    super.onEnter();
-    if (this.layer) return;
-    this.layer = new Atention3TestLayer();
-    this.layer.init();
-    this.addChild(this.layer);
+export class Atention3Test extends TestLayerScene<Atention3TestLayer> {
+  protected createLayer(): Atention3TestLayer {
+    return new Atention3TestLayer();
   }
 }
 

@@ -1,6 +1,6 @@
 // Shape cancellation: the letter cancellation test with yellow shapes of 4, 6 or 8 kinds.
 import { ATENTION4_TEST_ID, NELVORA_COLOR_MAIN_GREEN, NELVORA_COLOR_MAIN_RED } from "../constants/constants";
-import { type Color3, rotateXBy, Scene, Sprite, tintTo, type Vec2 } from "../engine";
+import { type Color3, rotateXBy, Sprite, tintTo, type Vec2 } from "../engine";
 import { getString } from "../staticMethods/staticMethods";
 import { registerTestScene } from "../testManager/registry";
 import { type CancellationLevel, SYMBOL_LEVELS } from "./cancellationLevels";
@@ -11,6 +11,7 @@ import {
   jitterInCells,
   TouchableItem,
 } from "./cancellationTest";
+import { TestLayerScene } from "./testScene";
 
 // The shape table, index order: square, triangle, circle, star, pentagon, hexagon, rhombus, rectangle.
 export const FORMS_SPRITES: readonly string[] = [
@@ -158,15 +159,9 @@ export class Atention4TestLayer extends CancellationTestLayer<TouchableForm> {
   }
 }
 
-export class Atention4Test extends Scene {
-  layer: Atention4TestLayer | null = null;
-
-  override onEnter(): void {
-    super.onEnter();
-    if (this.layer) return;
-    this.layer = new Atention4TestLayer();
-    this.layer.init();
-    this.addChild(this.layer);
+export class Atention4Test extends TestLayerScene<Atention4TestLayer> {
+  protected createLayer(): Atention4TestLayer {
+    return new Atention4TestLayer();
   }
 }
 

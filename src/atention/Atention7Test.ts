@@ -26,7 +26,6 @@ import {
   moveTo,
   random,
   randomInt,
-  Scene,
   Sprite,
   scaleTo,
   sequence,
@@ -42,6 +41,7 @@ import { getString } from "../staticMethods/staticMethods";
 import { registerTestScene } from "../testManager/registry";
 import { ChancesBox } from "./chancesBox";
 import { isSelfAdministered } from "./recognition";
+import { TestLayerScene } from "./testScene";
 
 /** The uncounted pause after a word has been found, used up its chances or run out of time. */
 export const TIME_BETWEEN_ITERATIONS = 2;
@@ -637,15 +637,9 @@ export class Atention7TestLayer extends GenericTestLayer {
   }
 }
 
-export class Atention7Test extends Scene {
-  layer: Atention7TestLayer | null = null;
-  override onEnter(): void {
-    if (!this.layer) {
-      this.layer = new Atention7TestLayer();
-      this.layer.init();
-      this.addChild(this.layer);
-    }
-    super.onEnter();
+export class Atention7Test extends TestLayerScene<Atention7TestLayer> {
+  protected createLayer(): Atention7TestLayer {
+    return new Atention7TestLayer();
   }
 }
 

@@ -20,7 +20,6 @@ import {
   type MenuItem,
   MenuItemSprite,
   randomInt,
-  Scene,
   Sprite,
   TouchListener,
   type Vec2,
@@ -30,6 +29,7 @@ import { res } from "../resource/resource";
 import { getString } from "../staticMethods/staticMethods";
 import { registerTestScene } from "../testManager/registry";
 import { drawAccepted } from "./recognition";
+import { TestLayerScene } from "./testScene";
 
 export const TARGET_SPRITE = "guitarra.png";
 export const SIMILAR_SPRITES: readonly string[] = ["bajo_instrumento.png", "bandurria.png", "violin.png"];
@@ -301,15 +301,9 @@ export class Atention9TestLayer extends GenericTestLayer {
   }
 }
 
-export class Atention9Test extends Scene {
-  layer: Atention9TestLayer | null = null;
-  override onEnter(): void {
-    if (!this.layer) {
-      this.layer = new Atention9TestLayer();
-      this.layer.init();
-      this.addChild(this.layer);
-    }
-    super.onEnter();
+export class Atention9Test extends TestLayerScene<Atention9TestLayer> {
+  protected createLayer(): Atention9TestLayer {
+    return new Atention9TestLayer();
   }
 }
 

@@ -11,7 +11,7 @@ import { CanvasRenderer } from "./render/canvasRenderer";
 import { CanvasTextMeasurer } from "./render/textMeasurer";
 import { isImagePath, TextureStore } from "./render/textureStore";
 import { MemoryFileStore } from "./resources/fileStore";
-import { Loader, type LoadReport } from "./resources/loader";
+import { fetchUrlBytes, Loader, type LoadReport } from "./resources/loader";
 import { SpriteFrameCache } from "./resources/spriteFrameCache";
 import type { LogSink } from "./services";
 
@@ -261,13 +261,16 @@ export function createBrowserEngine(opts: BrowserEngineOptions): BrowserEngine {
 
 // ---------- bootstrap ----------
 
+/** A base URL ("" = the page) resolved against the document. */
+function resolveBase(baseUrl: string): URL {
+  return new URL(baseUrl, document.baseURI);
+}
+
 /** Fetches files by path relative to a base URL ("" = the page). */
 function fetcherFor(baseUrl: string): (path: string) => Promise<Uint8Array> {
-  return async (path) => {
-    const res = await fetch(baseUrl ? new URL(path, new URL(baseUrl, document.baseURI)).href : path);
-    if (!res.ok) throw new Error(`HTTP ${res.status}`);
-    return new Uint8Array(await res.arrayBuffer());
-  };
+  if (!baseUrl) return fetchUrlBytes;
+  const base = resolveBase(baseUrl);
+  return (path) => fetchUrlBytes(new URL(path, base).href);
 }
 
 /**
@@ -342,7 +345,7 @@ export async function bootstrap(
 ): Promise<{ browser: BrowserEngine; report: LoadReport }> {
   const base = opts.baseUrl ?? "";
   const settings = await loadConfig(
-    opts.configUrl ?? (base ? new URL("config.json", new URL(base, document.baseURI)).href : undefined),
+    opts.configUrl ?? (base ? new URL("config.json", resolveBase(base)).href : undefined),
   );
   const browser = createBrowserEngine({ ...opts, settings });
   const report = await preloadResources(

@@ -2,8 +2,7 @@
 
 import type { FileStore } from "../engine";
 import { getEngine } from "../engine";
-import { OrderedObject } from "../engine/resources/json";
-import { parsePlist } from "../engine/resources/plist";
+import { parseTextTable } from "../resource/dataFormats";
 
 const tables = new WeakMap<FileStore, Map<string, Map<string, string>>>();
 
@@ -17,31 +16,18 @@ export function readTextTable(path: string): Map<string, string> {
   }
   let table = byPath.get(path);
   if (!table) {
-    table = parseTable(path);
+    table = readTable(path);
     byPath.set(path, table);
   }
   return table;
 }
 
-function parseTable(path: string): Map<string, string> {
+function readTable(path: string): Map<string, string> {
   const engine = getEngine();
-  const table = new Map<string, string>();
   const text = engine.files.getText(path);
   if (text === null) {
     engine.log(`text table missing: ${path}`);
-    return table;
+    return new Map();
   }
-  try {
-    const root = parsePlist(text);
-    if (root instanceof OrderedObject) {
-      for (const [k, v] of root.entries()) {
-        if (typeof v === "string") table.set(k, v);
-      }
-    } else {
-      engine.log(`text table is not a dictionary: ${path}`);
-    }
-  } catch (e) {
-    engine.log(`text table unreadable: ${path}: ${String(e)}`);
-  }
-  return table;
+  return parseTextTable(text, path);
 }

@@ -11,6 +11,7 @@ import { ScriptedRandom } from "../../src/engine/random";
 import {
   advanceToProbe,
   advanceUntil,
+  finished,
   H,
   keepOrder,
   makeDriver,
@@ -18,6 +19,7 @@ import {
   recognitionDraws,
   resultRecord,
   runTestScene,
+  startScene,
   TITLE_HEIGHT,
   WORD_GROUPS,
   WORDS,
@@ -35,14 +37,11 @@ function start(
   random?: number[],
   selfAdministered = 0,
 ): [HeadlessDriver, Atention11TestLayer] {
-  const d = makeDriver({ random });
-  return [d, runTestScene(d, new Atention11Test(), level, selfAdministered)];
+  return startScene(() => new Atention11Test(), level, random, selfAdministered);
 }
 
 const probeText = (layer: Atention11TestLayer, k: number) =>
   (layer.responsePhaseLayer.getChildByTag(CHILD_WORD + k) as Label).getString();
-
-const finished = (d: HeadlessDriver) => () => !!d.host.session?.getItem("resultGame");
 
 describe("randomShuffle", () => {
   it("swaps each position from the end with a drawn one and returns the array itself", () => {

@@ -6,6 +6,7 @@ import type { HeadlessDriver } from "../../src/engine/headless";
 import {
   advanceToProbe,
   advanceUntil,
+  finished,
   H,
   keepOrder,
   makeDriver,
@@ -15,6 +16,7 @@ import {
   recognitionDraws,
   resultRecord,
   runTestScene,
+  startScene,
   TITLE_HEIGHT,
 } from "./atentionTestSupport";
 
@@ -29,8 +31,7 @@ function start(
   random?: number[],
   selfAdministered = 0,
 ): [HeadlessDriver, Atention12TestLayer] {
-  const d = makeDriver({ random });
-  return [d, runTestScene(d, new Atention12Test(), level, selfAdministered)];
+  return startScene(() => new Atention12Test(), level, random, selfAdministered);
 }
 
 const probe = (layer: Atention12TestLayer, k: number) =>
@@ -144,7 +145,7 @@ describe("picture recognition: a scripted run at level 1", () => {
     expect(probeKey(layer, 0)).toBe("lampara");
     d.advance(1);
     d.key("RIGHT"); // No on a new picture: hit
-    advanceUntil(d, () => !!d.host.session?.getItem("resultGame"), 10, "the end");
+    advanceUntil(d, finished(d), 10, "the end");
     const r = resultRecord(d);
     expect([r.exerciseID, r.rawHits, r.rawFails, r.rawOmissionFails, r.result]).toEqual([28, 1, 1, 0, 50]);
     expect(r.eventsArray).toBe("#F#H");

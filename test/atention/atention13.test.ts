@@ -17,11 +17,13 @@ import type { HeadlessDriver } from "../../src/engine/headless";
 import {
   ALPHABET,
   advanceUntil,
+  finished,
   H,
   makeDriver,
   pick,
   resultRecord,
   runTestScene,
+  startScene,
   TITLE_HEIGHT,
 } from "./atentionTestSupport";
 
@@ -47,15 +49,13 @@ function start(
   random?: number[],
   selfAdministered = 0,
 ): [HeadlessDriver, Atention13TestLayer] {
-  const d = makeDriver({ random });
-  return [d, runTestScene(d, new Atention13Test(), level, selfAdministered)];
+  return startScene(() => new Atention13Test(), level, random, selfAdministered);
 }
 
 const letterChoice = (d: HeadlessDriver, layer: Atention13TestLayer) =>
   advanceUntil(d, () => layer.letterChoiceOpen(), 30, "the letter choice");
 const colorChoice = (d: HeadlessDriver, layer: Atention13TestLayer) =>
   advanceUntil(d, () => layer.colorChoiceOpen(), 30, "the colour choice");
-const finished = (d: HeadlessDriver) => () => !!d.host.session?.getItem("resultGame");
 
 describe("letter and colour recall: level table", () => {
   const rows: [number, number, number, number, number, number, number][] = [

@@ -14,11 +14,13 @@ import {
   ALPHABET,
   advanceUntil,
   BOX,
+  finished,
   makeDriver,
   NAMES,
   pick,
   resultRecord,
   runTestScene,
+  startScene,
 } from "./atentionTestSupport";
 
 const Z = pick(ALPHABET.indexOf("Z"), ALPHABET.length);
@@ -65,8 +67,7 @@ const level1 = (key: string, across: boolean, c0: number, r0: number): Board => 
 });
 
 function start(level: number, random?: number[], selfAdministered = 0): [HeadlessDriver, Atention7TestLayer] {
-  const d = makeDriver({ random });
-  return [d, runTestScene(d, new Atention7Test(), level, selfAdministered)];
+  return startScene(() => new Atention7Test(), level, random, selfAdministered);
 }
 
 /** Starts and ends the tutorial with a touch: word 1 is on. */
@@ -105,7 +106,6 @@ const shown = (layer: Atention7TestLayer) =>
     .map((c) => c.lbLetter.getString())
     .join("");
 const filler = (layer: Atention7TestLayer) => layer.letters.find((c) => !c.getIsRight())!;
-const finished = (d: HeadlessDriver) => () => !!d.host.session?.getItem("resultGame");
 
 describe("word search: level table and word pool", () => {
   const rows: [number, number, number, number, boolean, number][] = [

@@ -16,16 +16,7 @@ import {
 } from "../../src/constants/constants";
 import { type MenuItemSprite, Sprite } from "../../src/engine";
 import type { HeadlessDriver } from "../../src/engine/headless";
-import {
-  AREA,
-  advanceUntil,
-  H,
-  makeDriver,
-  pick,
-  resultRecord,
-  runTestScene,
-  W,
-} from "./atentionTestSupport";
+import { AREA, advanceUntil, finished, H, pick, resultRecord, startScene, W } from "./atentionTestSupport";
 
 /** One presentation: the guitar's place, then per distractor its frame and its place. */
 const presentation = (target: number, ...distractors: [number, number][]) => [
@@ -34,8 +25,7 @@ const presentation = (target: number, ...distractors: [number, number][]) => [
 ];
 
 function start(level: number, random?: number[], selfAdministered = 0): [HeadlessDriver, Atention9TestLayer] {
-  const d = makeDriver({ random });
-  return [d, runTestScene(d, new Atention9Test(), level, selfAdministered)];
+  return startScene(() => new Atention9Test(), level, random, selfAdministered);
 }
 
 /** Waits for the start banner, taps, and waits for presentation 1. */
@@ -56,7 +46,6 @@ const instruments = (d: HeadlessDriver): Sprite[] =>
       (n): n is Sprite =>
         n instanceof Sprite && n.isVisibleInTree() && INSTRUMENT.test(n.getSpriteFrameName()),
     );
-const finished = (d: HeadlessDriver) => () => !!d.host.session?.getItem("resultGame");
 
 describe("spatial localisation: level table and places", () => {
   const rows: [number, number, number, number, number, boolean, boolean][] = [

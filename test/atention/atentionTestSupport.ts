@@ -162,6 +162,20 @@ export function runTestScene<L>(
   });
 }
 
+/** A fresh driver drawing `random`, and a scene made after it and run directly at a level. */
+export function startScene<L>(
+  makeScene: () => Scene & { layer: L | null },
+  level: number,
+  random?: number[],
+  selfAdministeredTime = 0,
+): [HeadlessDriver, L] {
+  const d = makeDriver({ random });
+  return [d, runTestScene(d, makeScene(), level, selfAdministeredTime)];
+}
+
+/** Whether the session holds the result record yet. */
+export const finished = (d: HeadlessDriver) => () => !!d.host.session?.getItem("resultGame");
+
 /** Advances frame by frame until cond holds (or fails after limit seconds). */
 export function advanceUntil(
   d: HeadlessDriver,

@@ -1,5 +1,6 @@
 // Browser audio over the Web Audio API: a music channel and overlapping effects.
 import { normalizePath } from "../resources/fileStore";
+import { fetchUrlBytes } from "../resources/loader";
 import type { AudioEngine, FileStore, LogSink } from "../services";
 
 /** Members of AudioBuffer this engine uses. */
@@ -57,12 +58,6 @@ function defaultContext(): AudioContextLike | null {
   }
 }
 
-async function defaultFetch(path: string): Promise<Uint8Array> {
-  const res = await fetch(path);
-  if (!res.ok) throw new Error(`HTTP ${res.status}`);
-  return new Uint8Array(await res.arrayBuffer());
-}
-
 export const UNLOCK_EVENTS: readonly string[] = ["pointerdown", "keydown", "touchend"];
 
 /**
@@ -86,7 +81,7 @@ export class WebAudioEngine implements AudioEngine {
 
   constructor(opts: WebAudioOptions = {}) {
     this.ctx = opts.context === undefined ? defaultContext() : opts.context;
-    this.fetchBytes = opts.fetchBytes ?? defaultFetch;
+    this.fetchBytes = opts.fetchBytes ?? fetchUrlBytes;
     this.files = opts.files ?? null;
     this.log = opts.log ?? (() => {});
   }

@@ -215,17 +215,14 @@ export class CanvasRenderer implements Renderer {
     const n = kids.length;
     const cOp = node.cascadeOpacity ? op / 255 : 1;
     const cc = node.cascadeColor;
+    const cr = cc ? r : 255;
+    const cg = cc ? g : 255;
+    const cb = cc ? b : 255;
     let i = 0;
-    for (; i < n && kids[i].localZOrder < 0; i++) {
-      if (cc) this.visit(kids[i], cOp, r, g, b);
-      else this.visit(kids[i], cOp, 255, 255, 255);
-    }
+    for (; i < n && kids[i].localZOrder < 0; i++) this.visit(kids[i], cOp, cr, cg, cb);
     const alpha = (op / 255) * this.sceneAlpha;
     if (alpha > 0) this.drawNode(node, alpha, r, g, b);
-    for (; i < n; i++) {
-      if (cc) this.visit(kids[i], cOp, r, g, b);
-      else this.visit(kids[i], cOp, 255, 255, 255);
-    }
+    for (; i < n; i++) this.visit(kids[i], cOp, cr, cg, cb);
   }
 
   private drawNode(node: Node, alpha: number, r: number, g: number, b: number): void {
@@ -383,20 +380,24 @@ export class CanvasRenderer implements Renderer {
     this.ctx.drawImage(src, this.srcX, this.srcY, tw, th, left, top, tw * kx, th * ky);
   }
 
+  /** Mirrors the w × h content box set by setDown where the sprite is flipped. */
+  private applyFlip(sp: Sprite, w: number, h: number): void {
+    if (!sp.flippedX && !sp.flippedY) return;
+    this.ctx.transform(
+      sp.flippedX ? -1 : 1,
+      0,
+      0,
+      sp.flippedY ? -1 : 1,
+      sp.flippedX ? w : 0,
+      sp.flippedY ? h : 0,
+    );
+  }
+
   private drawSprite(sp: Sprite, alpha: number, r: number, g: number, b: number): void {
     const f = sp.frame;
     if (!f) return;
     this.setDown(sp.worldTransform, sp.height);
-    if (sp.flippedX || sp.flippedY) {
-      this.ctx.transform(
-        sp.flippedX ? -1 : 1,
-        0,
-        0,
-        sp.flippedY ? -1 : 1,
-        sp.flippedX ? sp.width : 0,
-        sp.flippedY ? sp.height : 0,
-      );
-    }
+    this.applyFlip(sp, sp.width, sp.height);
     this.setAlpha(alpha);
     this.blitFrame(f, sp.width, sp.height, r, g, b);
   }
@@ -480,16 +481,7 @@ export class CanvasRenderer implements Renderer {
       }
       ctx.clip();
     }
-    if (sp.flippedX || sp.flippedY) {
-      ctx.transform(
-        sp.flippedX ? -1 : 1,
-        0,
-        0,
-        sp.flippedY ? -1 : 1,
-        sp.flippedX ? w : 0,
-        sp.flippedY ? h : 0,
-      );
-    }
+    this.applyFlip(sp, w, h);
     this.setAlpha(alpha * (sp.getOpacity() / 255));
     this.blitFrame(f, w, h, (r * sc.r) / 255, (g * sc.g) / 255, (b * sc.b) / 255);
     if (clip) {

@@ -28,6 +28,13 @@ export interface LoadReport {
   fonts: string[];
 }
 
+/** The bytes at a URL by fetch(); rejects on an HTTP error status. */
+export async function fetchUrlBytes(url: string): Promise<Uint8Array> {
+  const res = await fetch(url);
+  if (!res.ok) throw new Error(`HTTP ${res.status}`);
+  return new Uint8Array(await res.arrayBuffer());
+}
+
 type Fetched = { ok: true; bytes: Uint8Array } | { ok: false; error: unknown };
 
 export class Loader {

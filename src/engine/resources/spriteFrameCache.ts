@@ -67,12 +67,11 @@ export class SpriteFrameCache {
 
   /** Adds frames of one texture; a name already present is replaced. */
   addSpriteFrames(frames: Iterable<AtlasFrame | SpriteFrame>, texturePath: string): void {
+    const texture = normalizePath(texturePath);
     for (const f of frames) {
       this.frames.set(
         f.name,
-        f instanceof SpriteFrame && f.texture === normalizePath(texturePath)
-          ? f
-          : SpriteFrame.fromAtlas(f, texturePath),
+        f instanceof SpriteFrame && f.texture === texture ? f : SpriteFrame.fromAtlas(f, texturePath),
       );
     }
   }
