@@ -2,6 +2,7 @@
 // carry the same texts in both.
 import { LANGS } from "../lib/table.mjs";
 import { attention } from "./attention.mjs";
+import { calculation } from "./calculation.mjs";
 import { categories } from "./categories.mjs";
 import { faceHobbies, faceNames, faceProfessions } from "./faces.mjs";
 import { alphabet, colours, framework, letters, numbers, shapes, sounds } from "./framework.mjs";
@@ -11,7 +12,18 @@ import { tests } from "./tests.mjs";
 import { wordTexts } from "./words.mjs";
 
 /** Sources whose keys are looked up by the code rather than named by a data file. */
-const CODE_SOURCES = { framework, alphabet, letters, numbers, colours, shapes, sounds, attention, tests };
+const CODE_SOURCES = {
+  framework,
+  alphabet,
+  letters,
+  numbers,
+  colours,
+  shapes,
+  sounds,
+  attention,
+  calculation,
+  tests,
+};
 
 function merge(target, source, name) {
   for (const [key, texts] of source) {
