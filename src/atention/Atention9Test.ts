@@ -24,12 +24,12 @@ import {
   TouchListener,
   type Vec2,
 } from "../engine";
+import { drawAccepted } from "../genericTest/draws";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
+import { TestLayerScene } from "../genericTest/testScene";
 import { res } from "../resource/resource";
 import { getString } from "../staticMethods/staticMethods";
 import { registerTestScene } from "../testManager/registry";
-import { drawAccepted } from "./recognition";
-import { TestLayerScene } from "./testScene";
 
 export const TARGET_SPRITE = "guitarra.png";
 export const SIMILAR_SPRITES: readonly string[] = ["bajo_instrumento.png", "bandurria.png", "violin.png"];

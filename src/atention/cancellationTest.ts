@@ -30,13 +30,14 @@ import {
   TouchListener,
   type Vec2,
 } from "../engine";
+import { ChancesBox, chancesBoxCentre } from "../genericTest/chancesBox";
+import { GridFocusLayout, gridCellCentre } from "../genericTest/focusLayouts";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
+import { continueFocusOf, FOCUS_MOV_TIME, KeyFocusFrame } from "../genericTest/keyFocus";
+import { SampleBox, sampleBoxFrame } from "../genericTest/sampleBox";
 import { res } from "../resource/resource";
 import { getString } from "../staticMethods/staticMethods";
 import { type CancellationLevel, levelRow, SELF_ADMINISTERED_TIME_FACTOR } from "./cancellationLevels";
-import { ChancesBox, chancesBoxCentre } from "./chancesBox";
-import { continueFocusOf, FOCUS_MOV_TIME, GridFocusLayout, gridCellCentre, KeyFocusFrame } from "./keyFocus";
-import { SampleBox, sampleBoxFrame } from "./sampleBox";
 
 /** Chance that a cell holds a target. */
 export const TARGETS_PROBABILITY = 0.25;
