@@ -321,19 +321,27 @@ export class Atention13TestLayer extends GenericTestLayer {
     if (isSelfAdministered()) this.responseTime *= SELF_ADMINISTERED_FACTOR;
   }
 
-  override nextIteration(): void {
-    if (this.currentIteration < this.iterations) {
-      this.initElements();
-      this.lbMuestra.setVisible(true);
-      this.optionsLetters.setVisible(false);
-      this.optionsColors.setVisible(false);
-      this.seq = this.runIterationStep(this.expositionTime, () => {
-        this.showLetterOptions();
-        this.seq = this.runIterationStep(this.responseTime, () => this.countOmissions(0));
-      });
-    }
-    if (this.currentIteration > 0) this.effectiveTime += this.playTime - this.expositionTime;
-    super.nextIteration();
+  protected override prepareIteration(): void {
+    this.initElements();
+    this.lbMuestra.setVisible(true);
+    this.optionsLetters.setVisible(false);
+    this.optionsColors.setVisible(false);
+    this.seq = this.runIterationStep(this.expositionTime, () => {
+      this.showLetterOptions();
+      this.seq = this.runIterationStep(this.responseTime, () => this.countOmissions(0));
+    });
+  }
+
+  /** The sample is shown, not answered: its time is no answering time. */
+  protected override answeringTime(): number {
+    return this.playTime - this.expositionTime;
+  }
+
+  protected override iterationStarted(): void {
+    this.setInstruction("Atention13_Instruction1");
+  }
+
+  protected override prepareFinish(): void {
     this.setInstruction("Atention13_Instruction1");
   }
 

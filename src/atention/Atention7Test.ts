@@ -610,19 +610,20 @@ export class Atention7TestLayer extends GenericTestLayer {
     this.nextIteration();
   }
 
-  override nextIteration(): void {
-    if (this.currentIteration > 0 && this.omission) {
+  protected override onIterationEnd(): void {
+    if (this.omission) {
       this.omissionFails += 1;
       this.stopEventTemporizer(OMISSION_KEY);
     }
-    if (this.currentIteration < this.iterations) {
-      this.letters = [];
-      this.initElements();
-    } else {
-      this.touchListener.setEnabled(false);
-    }
-    if (this.currentIteration > 0) this.effectiveTime += this.playTime;
-    super.nextIteration();
+  }
+
+  protected override prepareIteration(): void {
+    this.letters = [];
+    this.initElements();
+  }
+
+  protected override prepareFinish(): void {
+    this.touchListener.setEnabled(false);
   }
 
   override generateResults(): void {

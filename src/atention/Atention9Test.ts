@@ -280,16 +280,15 @@ export class Atention9TestLayer extends GenericTestLayer {
     }
   }
 
-  override nextIteration(): void {
-    if (this.currentIteration > 0) {
-      this.effectiveTime += this.playTime;
-      if (!this.btPressed) {
-        this.omissionFails += 1;
-        this.stopEventTemporizer(OMISSION_KEY);
-      }
+  protected override onIterationEnd(): void {
+    if (!this.btPressed) {
+      this.omissionFails += 1;
+      this.stopEventTemporizer(OMISSION_KEY);
     }
-    if (this.currentIteration < this.iterations) this.initElements();
-    super.nextIteration();
+  }
+
+  protected override prepareIteration(): void {
+    this.initElements();
   }
 
   override generateResults(): void {

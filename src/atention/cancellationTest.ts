@@ -323,24 +323,22 @@ export abstract class CancellationTestLayer<Item extends TouchableItem = Touchab
     for (const it of this.items) pauseListenersRecursive(it);
   }
 
-  override nextIteration(): void {
-    if (this.currentIteration < this.iterations) {
-      this.rBottomButton.setVisible(false);
-      this.pLabelNext.setVisible(false);
-      this.pauseItemListeners();
-      do this.initElements();
-      while (this.numberOfTargets <= 0);
-      this.numberOfNonTargets += this.maxFails;
-      this.pLabelInstructions.setString(this.instructionWithTargets());
-      this.runAudio2();
-    } else {
-      this.rBottomButton.setVisible(false);
-      this.pLabelNext.setVisible(false);
-      this.pauseItemListeners();
-      pauseListenersRecursive(this);
-    }
-    if (this.currentIteration > 0) this.effectiveTime += this.playTime;
-    super.nextIteration();
+  protected override prepareIteration(): void {
+    this.rBottomButton.setVisible(false);
+    this.pLabelNext.setVisible(false);
+    this.pauseItemListeners();
+    do this.initElements();
+    while (this.numberOfTargets <= 0);
+    this.numberOfNonTargets += this.maxFails;
+    this.pLabelInstructions.setString(this.instructionWithTargets());
+    this.runAudio2();
+  }
+
+  protected override prepareFinish(): void {
+    this.rBottomButton.setVisible(false);
+    this.pLabelNext.setVisible(false);
+    this.pauseItemListeners();
+    pauseListenersRecursive(this);
   }
 
   /** Speaks the first target and starts polling for the end of each target voice. */

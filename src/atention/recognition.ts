@@ -204,16 +204,15 @@ export abstract class RecognitionTestLayer extends GenericTestLayer {
     }
   }
 
-  override nextIteration(): void {
+  protected override prepareIteration(): void {
     this.responsePhaseLayer.setVisible(false);
-    if (this.currentIteration < this.iterations) {
-      this.initElements();
-      this.setInstruction(`${this.prefix}_Instruction1`);
-    } else {
-      this.btMenu.setEnabled(false);
-    }
-    if (this.currentIteration > 0) this.effectiveTime += this.playTime;
-    super.nextIteration();
+    this.initElements();
+    this.setInstruction(`${this.prefix}_Instruction1`);
+  }
+
+  protected override prepareFinish(): void {
+    this.responsePhaseLayer.setVisible(false);
+    this.btMenu.setEnabled(false);
   }
 
   initElements(): void {
