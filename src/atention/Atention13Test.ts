@@ -40,11 +40,11 @@ import {
   type Vec2,
 } from "../engine";
 import { alphabetText } from "../genericTest/alphabet";
-import { isSelfAdministered, scoreAnswer } from "../genericTest/answers";
 import { drawAccepted, swapShuffle } from "../genericTest/draws";
 import { ColorFocusLayout, LetterFocusLayout, letterColumns } from "../genericTest/focusLayouts";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { FOCUS_MOV_TIME, KeyFocusFrame } from "../genericTest/keyFocus";
+import { isSelfAdministered } from "../genericTest/mode";
 import { TestLayerScene } from "../genericTest/testScene";
 import { res } from "../resource/resource";
 import { getString } from "../staticMethods/staticMethods";
@@ -290,10 +290,6 @@ export class Atention13TestLayer extends GenericTestLayer {
     return true;
   }
 
-  private setInstruction(key: string): void {
-    this.pLabelInstructions.setString(getString(key) ?? "");
-  }
-
   private positionInLayer(node: Node | undefined): Vec2 {
     if (!node) return { x: 0, y: 0 };
     return this.convertToNodeSpace(node.getParent()!.convertToWorldSpace(node.getPosition()));
@@ -435,16 +431,11 @@ export class Atention13TestLayer extends GenericTestLayer {
     });
   }
 
-  private setContinueShown(on: boolean): void {
-    this.rBottomButton.setVisible(on);
-    this.pLabelNext.setVisible(on);
-  }
-
   /** Scores a chosen option; after a wrong one the right option shows checked as well. */
   private judgeOption(option: Atention13Option, options: readonly Atention13Option[]): void {
     this.setContinueShown(false);
     const right = option.isRigthTarget();
-    scoreAnswer(this, right);
+    this.scoreAnswer(right);
     if (!right) options.find((o) => o.isRigthTarget())?.check();
     option.check();
   }

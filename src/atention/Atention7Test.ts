@@ -35,11 +35,12 @@ import {
   type Vec2,
 } from "../engine";
 import { alphabetText } from "../genericTest/alphabet";
-import { isSelfAdministered } from "../genericTest/answers";
 import { ChancesBox } from "../genericTest/chancesBox";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
+import { isSelfAdministered } from "../genericTest/mode";
 import { TestLayerScene } from "../genericTest/testScene";
 import { categoryItems, readObjectCategories } from "../resource/dataFormats";
+import type { SheetPlistKey } from "../resource/resource";
 import { res } from "../resource/resource";
 import { getString } from "../staticMethods/staticMethods";
 import { registerTestScene } from "../testManager/registry";
@@ -102,7 +103,7 @@ export const ATENTION7_LEVELS: readonly (Atention7Level | undefined)[] = [
   row(10, 7, 30, true, 1),
 ];
 
-export const ATENTION7_SHEETS: readonly string[] = [
+export const ATENTION7_SHEETS: readonly SheetPlistKey[] = [
   "libraryAnimals_plist",
   "libraryElectronics_plist",
   "libraryFood_plist",
@@ -219,9 +220,7 @@ export class Atention7TestLayer extends GenericTestLayer {
   init(): boolean {
     const engine = getEngine();
     this.initUICommons();
-    for (const sheet of ATENTION7_SHEETS) {
-      engine.frames.addSpriteFramesWithFile((res as unknown as Record<string, string>)[sheet]);
-    }
+    this.loadSheets(...ATENTION7_SHEETS);
     this.setPauseText(getString("Atention7_Description") ?? "");
     this.setPauseEnabled(false);
     this.availableLetters = getString("alphabet") ?? "";
@@ -421,11 +420,6 @@ export class Atention7TestLayer extends GenericTestLayer {
     this.touchListener.setEnabled(true);
     this.startEventTemporizer();
     this.setContinueShown(true);
-  }
-
-  private setContinueShown(on: boolean): void {
-    this.rBottomButton.setVisible(on);
-    this.pLabelNext.setVisible(on);
   }
 
   runTutorial(): void {
