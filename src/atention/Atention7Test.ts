@@ -7,14 +7,11 @@
 import {
   ATENTION7_TEST_ID,
   calcTypeComplex,
-  FAIL_KEY,
   FUNCION_ATENCION,
-  HIT_KEY,
   NELVORA_COLOR_GREY_BOXES,
   NELVORA_COLOR_WHITE,
   NELVORA_FONT_03,
   NELVORA_INTERFACE_FONT_COLOR,
-  OMISSION_KEY,
 } from "../constants/constants";
 import {
   type Action,
@@ -231,7 +228,7 @@ export class Atention7TestLayer extends GenericTestLayer {
     this.gridHeight = 0;
 
     const { width: W, height: H } = this.visibleSize;
-    const T = this.titleBackground.height * this.titleBackground.scaleY;
+    const T = this.titleHeight();
     this.modelLayer = new Layer();
     this.modelLayer.setContentSize(W / 4, H - T);
     this.modelLayer.setPosition(0, 0);
@@ -554,21 +551,19 @@ export class Atention7TestLayer extends GenericTestLayer {
     this.touchListener.setEnabled(false);
     this.launchPositiveVoice();
     this.launchPositiveSound();
-    this.hits += 1;
+    this.logHit();
     this.omission = false;
     this.setContinueShown(false);
     this.standOutWord();
     this.uncountedPause(TIME_BETWEEN_ITERATIONS);
-    this.stopEventTemporizer(HIT_KEY);
   }
 
   private wrongSelection(): void {
     if (!this.isIterationOpen()) return;
     this.launchNegativeSound();
-    this.fails += 1;
+    this.logFail();
     this.remainingFails -= 1;
     this.chancesBox?.setChances(this.remainingFails);
-    this.stopEventTemporizer(FAIL_KEY);
     this.startEventTemporizer();
     if (this.remainingFails <= 0 && this.endIterationOnce()) {
       this.touchListener.setEnabled(false);
@@ -605,10 +600,7 @@ export class Atention7TestLayer extends GenericTestLayer {
   }
 
   protected override onIterationEnd(): void {
-    if (this.omission) {
-      this.omissionFails += 1;
-      this.stopEventTemporizer(OMISSION_KEY);
-    }
+    if (this.omission) this.logOmission();
   }
 
   protected override prepareIteration(): void {
@@ -625,7 +617,7 @@ export class Atention7TestLayer extends GenericTestLayer {
     this.numberOfNonTargets = this.maxFails * this.iterations;
     this.result = Math.max(0, this.calculateResult(calcTypeComplex));
     const answers = this.hits + this.fails;
-    this.averageReactionTime = answers > 0 ? this.effectiveTime / answers : this.effectiveTime;
+    this.averageReactionTime = this.averageAnswerTime(answers);
   }
 }
 

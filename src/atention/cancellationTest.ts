@@ -7,9 +7,7 @@
 // found and of a wrong item; the flow, the end conditions, the event log and the scoring are here.
 import {
   calcTypeComplex,
-  FAIL_KEY,
   FUNCION_ATENCION,
-  HIT_KEY,
   NELVORA_COLOR_LIGHT_GREEN,
   OMISSION_KEY,
 } from "../constants/constants";
@@ -187,7 +185,7 @@ export abstract class CancellationTestLayer<Item extends TouchableItem = Touchab
     this.loadConfig();
 
     const { width: W, height: H } = this.visibleSize;
-    const Th = this.titleBackground.height;
+    const Th = this.titleHeight();
     const area = this.playAreaFrame(W, H, Th);
     this.gameLayer = new Layer();
     this.gameLayer.setContentSize(area.size.width, area.size.height);
@@ -378,15 +376,13 @@ export abstract class CancellationTestLayer<Item extends TouchableItem = Touchab
     if (!this.isIterationOpen()) return;
     const item = touched as Item;
     if (this.targets.includes(item.getNumber())) {
-      this.hits += 1;
+      this.logHit();
       this.markHit(item);
       this.launchPositiveSound();
-      this.stopEventTemporizer(HIT_KEY);
     } else {
-      this.fails += 1;
+      this.logFail();
       this.markFail(item);
       this.launchNegativeSound();
-      this.stopEventTemporizer(FAIL_KEY);
       this.chancesBox.setChances(this.maxFails - this.fails);
       if (this.fails >= this.maxFails) {
         if (this.endIterationOnce()) {
@@ -416,7 +412,7 @@ export abstract class CancellationTestLayer<Item extends TouchableItem = Touchab
     for (let i = 0; i < this.omissionFails; i++) this.stopEventTemporizer(OMISSION_KEY);
     this.result = this.calculateResult(calcTypeComplex);
     const responses = this.hits + this.fails;
-    this.averageReactionTime = responses > 0 ? this.effectiveTime / responses : this.effectiveTime;
+    this.averageReactionTime = this.averageAnswerTime(responses);
   }
 }
 

@@ -6,7 +6,7 @@
 // answer the next probe follows TIME_BETWEEN_ELEMENTS later; the continue button during that
 // wait shows it at once and counts nothing. Each memorising phase ends once, at the first of
 // its time-out, a touch and Enter (the last two only when self-administered).
-import { calcTypeSimple, FUNCION_ATENCION, OMISSION_KEY } from "../constants/constants";
+import { calcTypeSimple, FUNCION_ATENCION } from "../constants/constants";
 import {
   type Action,
   getEngine,
@@ -333,8 +333,7 @@ export abstract class RecognitionTestLayer extends GenericTestLayer {
   }
 
   countOmissions(): void {
-    this.omissionFails += 1;
-    this.stopEventTemporizer(OMISSION_KEY);
+    this.logOmission();
   }
 
   /** Continue: skips the shown probe as an omission; in the wait after an answer, ends the wait. */
@@ -378,6 +377,6 @@ export abstract class RecognitionTestLayer extends GenericTestLayer {
     this.effectiveTime = this.effectiveTime - this.audio2Time - this.realMemPhaseTime;
     this.result = this.calculateResult(calcTypeSimple);
     const answers = this.hits + this.fails;
-    this.averageReactionTime = answers > 0 ? this.effectiveTime / answers : this.effectiveTime;
+    this.averageReactionTime = this.averageAnswerTime(answers);
   }
 }

@@ -78,6 +78,7 @@ import {
 import { moveAutoLevel, normalizeCounts, resultRecordJson } from "./resultReport";
 import { appendResponse, scoreOf } from "./scoring";
 import { testSessionFlow } from "./sessionFlow";
+import { type Step, StepSequence } from "./stepSequence";
 import { playFeedbackVoice, playVoiceKey, voiceIsPlaying } from "./voices";
 
 export { speechWaitSeconds } from "./voices";
@@ -158,6 +159,7 @@ export class GenericTestLayer extends Layer {
   readonly waitAudio2Callback: TimerCallback = (dt) => this.waitAudio2(dt);
 
   private iterationClosed = false;
+  private closedIterations = 0;
   private finishRequested = false;
   private iterationSteps = new Set<Action>();
   private testSteps = new Set<Action>();
@@ -195,6 +197,16 @@ export class GenericTestLayer extends Layer {
     return this.startStep(this.testSteps, delay, fn);
   }
 
+  /** Grows each time the current iteration's steps are cancelled (its claim or its end). */
+  get iterationEpoch(): number {
+    return this.closedIterations;
+  }
+
+  /** Runs timed phases one after the other as iteration steps; the sequence can be cancelled. */
+  runSteps(...steps: readonly Step[]): StepSequence {
+    return new StepSequence(this, steps);
+  }
+
   /** The wait before the next step, kept out of the answering time. */
   uncountedPause(
     length: number,
@@ -223,6 +235,7 @@ export class GenericTestLayer extends Layer {
   /** Ends the current iteration's pending work: steps, the instruction poll, a second voice. */
   private closeIteration(): void {
     this.iterationClosed = true;
+    this.closedIterations += 1;
     for (const a of this.iterationSteps) this.stopAction(a);
     this.iterationSteps.clear();
     this.unschedule(this.waitAudioInstructionsCallback);
