@@ -67,6 +67,8 @@ import {
 import { type ResPathKey, res } from "../resource/resource";
 import { clampLevel, getAutoLevel, getString, sendResultsData } from "../staticMethods/staticMethods";
 import { buildCommonScreen, fitLabelIntoRect } from "./commonScreen";
+import type { TestDescription } from "./description";
+import { isSelfAdministered } from "./mode";
 import {
   closePauseMenu,
   openPauseMenu,
@@ -140,6 +142,8 @@ export class GenericTestLayer extends Layer {
   btResume!: MenuItemSprite;
 
   testId!: number;
+  /** The description the layer plays (useDescription). */
+  description: TestDescription | null = null;
   functionId!: number;
   effectiveTime!: number;
   averageReactionTime?: number;
@@ -461,6 +465,23 @@ export class GenericTestLayer extends Layer {
 
   initUICommons(): void {
     buildCommonScreen(this);
+  }
+
+  /**
+   * Takes the test's identity from its description: `functionId`, `testId`, its sheets loaded
+   * and the pause text. Call it after `initUICommons`.
+   */
+  useDescription(desc: TestDescription): void {
+    this.description = desc;
+    this.functionId = desc.area;
+    this.testId = desc.testId;
+    this.loadSheets(...desc.sheets);
+    this.setPauseText(getString(desc.texts.pause) ?? "");
+  }
+
+  /** What the time limits are multiplied by in the session's mode (1 unless self-administered). */
+  modeFactor(): number {
+    return isSelfAdministered() ? (this.description?.selfAdministeredFactor ?? 1) : 1;
   }
 
   /** Loads sprite sheets by their res keys. */
