@@ -39,16 +39,17 @@ import {
   type Vec2,
 } from "../engine";
 import { alphabetText } from "../genericTest/alphabet";
+import type { TestDescription } from "../genericTest/description";
 import { drawAccepted, swapShuffle } from "../genericTest/draws";
 import { ColorFocusLayout, LetterFocusLayout, letterColumns } from "../genericTest/focusLayouts";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { FOCUS_MOV_TIME, KeyFocusFrame } from "../genericTest/keyFocus";
+import { levelTable } from "../genericTest/levels";
 import { isSelfAdministered } from "../genericTest/mode";
 import type { StepSequence } from "../genericTest/stepSequence";
 import { TestLayerScene } from "../genericTest/testScene";
-import { res } from "../resource/resource";
 import { getString } from "../staticMethods/staticMethods";
-import { registerTestScene } from "../testManager/registry";
+import { registerTest } from "../testManager/registry";
 
 /** The seven colours, by colour index. */
 export const colors: readonly Color3[] = [
@@ -76,29 +77,37 @@ export interface Atention13Level {
   iterations: number;
 }
 
-const row = (
-  expositionTime: number,
-  responseTime: number,
-  letterOptions: number,
-  colorOptions: number,
-  letterRows: number,
-  iterations: number,
-): Atention13Level => ({ expositionTime, responseTime, letterOptions, colorOptions, letterRows, iterations });
+/** The rows of levels 1 to 10. */
+export const ATENTION13_LEVELS = levelTable<Atention13Level>([
+  { expositionTime: 3, responseTime: 10, letterOptions: 2, colorOptions: 2, letterRows: 1, iterations: 3 },
+  { expositionTime: 2.6, responseTime: 10, letterOptions: 2, colorOptions: 2, letterRows: 1, iterations: 3 },
+  { expositionTime: 2.3, responseTime: 10, letterOptions: 3, colorOptions: 3, letterRows: 1, iterations: 3 },
+  { expositionTime: 2, responseTime: 10, letterOptions: 3, colorOptions: 3, letterRows: 1, iterations: 3 },
+  { expositionTime: 1.5, responseTime: 8, letterOptions: 5, colorOptions: 4, letterRows: 1, iterations: 3 },
+  { expositionTime: 1, responseTime: 8, letterOptions: 5, colorOptions: 4, letterRows: 1, iterations: 3 },
+  { expositionTime: 0.75, responseTime: 8, letterOptions: 10, colorOptions: 5, letterRows: 2, iterations: 4 },
+  { expositionTime: 0.5, responseTime: 8, letterOptions: 10, colorOptions: 5, letterRows: 2, iterations: 4 },
+  { expositionTime: 0.35, responseTime: 6, letterOptions: 12, colorOptions: 7, letterRows: 2, iterations: 5 },
+  { expositionTime: 0.25, responseTime: 6, letterOptions: 12, colorOptions: 7, letterRows: 2, iterations: 5 },
+]);
 
-/** Level 1 to 10 → parameters (index 0 unused). */
-export const ATENTION13_LEVELS: readonly (Atention13Level | undefined)[] = [
-  undefined,
-  row(3, 10, 2, 2, 1, 3),
-  row(2.6, 10, 2, 2, 1, 3),
-  row(2.3, 10, 3, 3, 1, 3),
-  row(2, 10, 3, 3, 1, 3),
-  row(1.5, 8, 5, 4, 1, 3),
-  row(1, 8, 5, 4, 1, 3),
-  row(0.75, 8, 10, 5, 2, 4),
-  row(0.5, 8, 10, 5, 2, 4),
-  row(0.35, 6, 12, 7, 2, 5),
-  row(0.25, 6, 12, 7, 2, 5),
-];
+/** The test as the registry, the manager tables and the demo know it. */
+export const ATENTION13: TestDescription<Atention13Level> = {
+  className: "Atention13Test",
+  testId: ATENTION13_TEST_ID,
+  area: FUNCION_ATENCION,
+  name: "Letter and colour recall",
+  texts: {
+    pause: "Atention13_Description",
+    instructions: ["Atention13_Instruction1", "Atention13_Instruction2", "Atention13_Instruction3"],
+    voices: ["Atention13_audio1", "Atention13_audio2", "Atention13_audio3"],
+    other: ["alphabet"],
+  },
+  sheets: ["libraryAuxiliar_plist"],
+  selfAdministeredFactor: SELF_ADMINISTERED_FACTOR,
+  levels: ATENTION13_LEVELS,
+  createScene: () => new Atention13Test(),
+};
 
 /** Whether a touch lies inside a node's own box (origin to its size). */
 function touchInside(node: Node, world: Vec2): boolean {
@@ -217,12 +226,9 @@ export class Atention13TestLayer extends GenericTestLayer {
   }
 
   init(): boolean {
-    const engine = getEngine();
+    const _engine = getEngine();
     this.initUICommons();
-    engine.frames.addSpriteFramesWithFile(res.libraryAuxiliar_plist);
-    this.setPauseText(getString("Atention13_Description") ?? "");
-    this.functionId = FUNCION_ATENCION;
-    this.testId = ATENTION13_TEST_ID;
+    this.useDescription(ATENTION13);
     this.availableLetters = getString("alphabet") ?? "";
     this.letters = Array.from(alphabetText(1, "Atention13 letters"));
     this.hits = 0;
@@ -305,7 +311,7 @@ export class Atention13TestLayer extends GenericTestLayer {
 
   override loadConfig(): void {
     super.loadConfig();
-    const level = ATENTION13_LEVELS[this.testLevel];
+    const level = ATENTION13_LEVELS.row(this.testLevel);
     if (level) {
       this.expositionTime = level.expositionTime;
       this.responseTime = level.responseTime;
@@ -314,7 +320,7 @@ export class Atention13TestLayer extends GenericTestLayer {
       this.letterRows = level.letterRows;
       this.iterations = level.iterations;
     }
-    if (isSelfAdministered()) this.responseTime *= SELF_ADMINISTERED_FACTOR;
+    this.responseTime *= this.modeFactor();
   }
 
   protected override prepareIteration(): void {
@@ -577,4 +583,4 @@ export class Atention13Test extends TestLayerScene<Atention13TestLayer> {
   }
 }
 
-registerTestScene("Atention13Test", () => new Atention13Test());
+registerTest(ATENTION13);

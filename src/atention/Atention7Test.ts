@@ -33,14 +33,15 @@ import {
 } from "../engine";
 import { alphabetText } from "../genericTest/alphabet";
 import { ChancesBox } from "../genericTest/chancesBox";
+import type { TestDescription } from "../genericTest/description";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
-import { isSelfAdministered } from "../genericTest/mode";
+import { levelTable } from "../genericTest/levels";
 import { TestLayerScene } from "../genericTest/testScene";
 import { categoryItems, readObjectCategories } from "../resource/dataFormats";
 import type { SheetPlistKey } from "../resource/resource";
 import { res } from "../resource/resource";
 import { getString } from "../staticMethods/staticMethods";
-import { registerTestScene } from "../testManager/registry";
+import { registerTest } from "../testManager/registry";
 
 /** The uncounted pause after a word has been found, used up its chances or run out of time. */
 export const TIME_BETWEEN_ITERATIONS = 2;
@@ -69,36 +70,99 @@ export interface Atention7Level {
   maxFails: number;
 }
 
-const row = (
-  gridWidth: number,
-  gridHeight: number,
-  avaibleTime: number,
-  allowReverseOrder: boolean,
-  variableScale: number,
-): Atention7Level => ({
-  gridWidth,
-  gridHeight,
-  avaibleTime,
-  allowReverseOrder,
-  variableScale,
-  iterations: 3,
-  maxFails: 4,
-});
-
-/** Level 1 to 10 → parameters (index 0 unused). */
-export const ATENTION7_LEVELS: readonly (Atention7Level | undefined)[] = [
-  undefined,
-  row(4, 4, 60, false, 1.8),
-  row(5, 4, 60, false, 1.8),
-  row(6, 5, 50, false, 1.4),
-  row(6, 5, 50, false, 1.4),
-  row(7, 5, 40, false, 1.4),
-  row(7, 6, 40, false, 1.2),
-  row(8, 6, 35, false, 1.2),
-  row(8, 7, 35, true, 1),
-  row(9, 7, 30, true, 1),
-  row(10, 7, 30, true, 1),
-];
+/** The rows of levels 1 to 10. */
+export const ATENTION7_LEVELS = levelTable<Atention7Level>([
+  {
+    gridWidth: 4,
+    gridHeight: 4,
+    avaibleTime: 60,
+    allowReverseOrder: false,
+    variableScale: 1.8,
+    iterations: 3,
+    maxFails: 4,
+  },
+  {
+    gridWidth: 5,
+    gridHeight: 4,
+    avaibleTime: 60,
+    allowReverseOrder: false,
+    variableScale: 1.8,
+    iterations: 3,
+    maxFails: 4,
+  },
+  {
+    gridWidth: 6,
+    gridHeight: 5,
+    avaibleTime: 50,
+    allowReverseOrder: false,
+    variableScale: 1.4,
+    iterations: 3,
+    maxFails: 4,
+  },
+  {
+    gridWidth: 6,
+    gridHeight: 5,
+    avaibleTime: 50,
+    allowReverseOrder: false,
+    variableScale: 1.4,
+    iterations: 3,
+    maxFails: 4,
+  },
+  {
+    gridWidth: 7,
+    gridHeight: 5,
+    avaibleTime: 40,
+    allowReverseOrder: false,
+    variableScale: 1.4,
+    iterations: 3,
+    maxFails: 4,
+  },
+  {
+    gridWidth: 7,
+    gridHeight: 6,
+    avaibleTime: 40,
+    allowReverseOrder: false,
+    variableScale: 1.2,
+    iterations: 3,
+    maxFails: 4,
+  },
+  {
+    gridWidth: 8,
+    gridHeight: 6,
+    avaibleTime: 35,
+    allowReverseOrder: false,
+    variableScale: 1.2,
+    iterations: 3,
+    maxFails: 4,
+  },
+  {
+    gridWidth: 8,
+    gridHeight: 7,
+    avaibleTime: 35,
+    allowReverseOrder: true,
+    variableScale: 1,
+    iterations: 3,
+    maxFails: 4,
+  },
+  {
+    gridWidth: 9,
+    gridHeight: 7,
+    avaibleTime: 30,
+    allowReverseOrder: true,
+    variableScale: 1,
+    iterations: 3,
+    maxFails: 4,
+  },
+  {
+    gridWidth: 10,
+    gridHeight: 7,
+    avaibleTime: 30,
+    allowReverseOrder: true,
+    variableScale: 1,
+    iterations: 3,
+    maxFails: 4,
+  },
+]);
 
 export const ATENTION7_SHEETS: readonly SheetPlistKey[] = [
   "libraryAnimals_plist",
@@ -133,6 +197,24 @@ for (const [plain, marked] of [
 export function getUpperChar(c: string): string {
   return (UNACCENTED[c] ?? c).toUpperCase();
 }
+
+/** The test as the registry, the manager tables and the demo know it. */
+export const ATENTION7: TestDescription<Atention7Level> = {
+  className: "Atention7Test",
+  testId: ATENTION7_TEST_ID,
+  area: FUNCION_ATENCION,
+  name: "Word search",
+  texts: {
+    pause: "Atention7_Description",
+    instructions: ["Atention7_Instruction1"],
+    voices: ["Atention7_audio1"],
+    other: ["alphabet", "chances"],
+  },
+  sheets: ATENTION7_SHEETS,
+  selfAdministeredFactor: SELF_ADMINISTERED_FACTOR,
+  levels: ATENTION7_LEVELS,
+  createScene: () => new Atention7Test(),
+};
 
 /** The characters of a text, one per cell. */
 export function charsOf(text: string): string[] {
@@ -217,13 +299,10 @@ export class Atention7TestLayer extends GenericTestLayer {
   init(): boolean {
     const engine = getEngine();
     this.initUICommons();
-    this.loadSheets(...ATENTION7_SHEETS);
-    this.setPauseText(getString("Atention7_Description") ?? "");
+    this.useDescription(ATENTION7);
     this.setPauseEnabled(false);
     this.availableLetters = getString("alphabet") ?? "";
     this.fillerLetters = charsOf(alphabetText(1, "Atention7 filler letters"));
-    this.functionId = FUNCION_ATENCION;
-    this.testId = ATENTION7_TEST_ID;
     this.gridWidth = 0;
     this.gridHeight = 0;
 
@@ -237,7 +316,7 @@ export class Atention7TestLayer extends GenericTestLayer {
     this.gameLayer.setContentSize(0.7 * W, H - T);
     this.gameLayer.setPosition(W / 4, 50);
     this.addChild(this.gameLayer, 3);
-    this.pLabelInstructions.setString(getString("Atention7_Instruction1") ?? "");
+    this.setInstruction("Atention7_Instruction1");
     this.scheduleTimer(1);
 
     this.touchTuto = new TouchListener({ swallowTouches: true, onTouchBegan: () => this.onTouchBeganTuto() });
@@ -259,7 +338,7 @@ export class Atention7TestLayer extends GenericTestLayer {
 
   override loadConfig(): void {
     super.loadConfig();
-    const level = ATENTION7_LEVELS[this.testLevel];
+    const level = ATENTION7_LEVELS.row(this.testLevel);
     if (level) {
       this.gridWidth = level.gridWidth;
       this.gridHeight = level.gridHeight;
@@ -269,7 +348,7 @@ export class Atention7TestLayer extends GenericTestLayer {
       this.iterations = level.iterations;
       this.maxFails = level.maxFails;
     }
-    if (isSelfAdministered()) this.avaibleTime *= SELF_ADMINISTERED_FACTOR;
+    this.avaibleTime *= this.modeFactor();
     this.fittingWords = null;
   }
 
@@ -627,4 +706,4 @@ export class Atention7Test extends TestLayerScene<Atention7TestLayer> {
   }
 }
 
-registerTestScene("Atention7Test", () => new Atention7Test());
+registerTest(ATENTION7);

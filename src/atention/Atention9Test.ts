@@ -21,12 +21,12 @@ import {
   TouchListener,
   type Vec2,
 } from "../engine";
+import type { TestDescription } from "../genericTest/description";
 import { drawAccepted } from "../genericTest/draws";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
+import { levelTable } from "../genericTest/levels";
 import { TestLayerScene } from "../genericTest/testScene";
-import { res } from "../resource/resource";
-import { getString } from "../staticMethods/staticMethods";
-import { registerTestScene } from "../testManager/registry";
+import { registerTest } from "../testManager/registry";
 
 export const TARGET_SPRITE = "guitarra.png";
 export const SIMILAR_SPRITES: readonly string[] = ["bajo_instrumento.png", "bandurria.png", "violin.png"];
@@ -45,36 +45,106 @@ export interface Atention9Level {
   verySimilarColor: boolean;
 }
 
-const row = (
-  ShowTime: number,
-  inhibitionTime: number,
-  iterations: number,
-  numDistractors: number,
-  verySimilarDistractor: boolean,
-  verySimilarColor: boolean,
-): Atention9Level => ({
-  ShowTime,
-  inhibitionTime,
-  iterations,
-  numDistractors,
-  verySimilarDistractor,
-  verySimilarColor,
-});
+/** The rows of levels 1 to 10; the same in self-administered mode. */
+export const ATENTION9_LEVELS = levelTable<Atention9Level>([
+  {
+    ShowTime: 3.5,
+    inhibitionTime: 1.5,
+    iterations: 5,
+    numDistractors: 1,
+    verySimilarDistractor: false,
+    verySimilarColor: false,
+  },
+  {
+    ShowTime: 3.5,
+    inhibitionTime: 1.5,
+    iterations: 5,
+    numDistractors: 2,
+    verySimilarDistractor: false,
+    verySimilarColor: false,
+  },
+  {
+    ShowTime: 2.5,
+    inhibitionTime: 1,
+    iterations: 8,
+    numDistractors: 2,
+    verySimilarDistractor: false,
+    verySimilarColor: false,
+  },
+  {
+    ShowTime: 2.5,
+    inhibitionTime: 1,
+    iterations: 8,
+    numDistractors: 3,
+    verySimilarDistractor: false,
+    verySimilarColor: false,
+  },
+  {
+    ShowTime: 2,
+    inhibitionTime: 0.75,
+    iterations: 10,
+    numDistractors: 3,
+    verySimilarDistractor: false,
+    verySimilarColor: false,
+  },
+  {
+    ShowTime: 2,
+    inhibitionTime: 0.75,
+    iterations: 10,
+    numDistractors: 3,
+    verySimilarDistractor: true,
+    verySimilarColor: false,
+  },
+  {
+    ShowTime: 1.5,
+    inhibitionTime: 0.6,
+    iterations: 13,
+    numDistractors: 3,
+    verySimilarDistractor: true,
+    verySimilarColor: false,
+  },
+  {
+    ShowTime: 1.5,
+    inhibitionTime: 0.6,
+    iterations: 13,
+    numDistractors: 4,
+    verySimilarDistractor: true,
+    verySimilarColor: true,
+  },
+  {
+    ShowTime: 1.2,
+    inhibitionTime: 0.5,
+    iterations: 15,
+    numDistractors: 4,
+    verySimilarDistractor: true,
+    verySimilarColor: true,
+  },
+  {
+    ShowTime: 1,
+    inhibitionTime: 0.5,
+    iterations: 18,
+    numDistractors: 5,
+    verySimilarDistractor: true,
+    verySimilarColor: true,
+  },
+]);
 
-/** Level 1 to 10 → parameters (index 0 unused); the same in self-administered mode. */
-export const ATENTION9_LEVELS: readonly (Atention9Level | undefined)[] = [
-  undefined,
-  row(3.5, 1.5, 5, 1, false, false),
-  row(3.5, 1.5, 5, 2, false, false),
-  row(2.5, 1, 8, 2, false, false),
-  row(2.5, 1, 8, 3, false, false),
-  row(2, 0.75, 10, 3, false, false),
-  row(2, 0.75, 10, 3, true, false),
-  row(1.5, 0.6, 13, 3, true, false),
-  row(1.5, 0.6, 13, 4, true, true),
-  row(1.2, 0.5, 15, 4, true, true),
-  row(1, 0.5, 18, 5, true, true),
-];
+/** The test as the registry, the manager tables and the demo know it. */
+export const ATENTION9: TestDescription<Atention9Level> = {
+  className: "Atention9Test",
+  testId: ATENTION9_TEST_ID,
+  area: FUNCION_ATENCION,
+  name: "Spatial localisation",
+  texts: {
+    pause: "Atention9_Description",
+    instructions: ["Atention9_Instruction1"],
+    voices: ["Atention9_audio1"],
+  },
+  sheets: ["libraryMusical_plist", "libraryAuxiliar_plist", "libraryTutorial_plist"],
+  selfAdministeredFactor: 1,
+  levels: ATENTION9_LEVELS,
+  createScene: () => new Atention9Test(),
+};
 
 /** The six places (0 to 2 the upper row, 3 to 5 the lower, left to right) on a W × H screen. */
 export function placesFor(W: number, H: number): Vec2[] {
@@ -109,15 +179,10 @@ export class Atention9TestLayer extends GenericTestLayer {
 
   init(): boolean {
     const engine = getEngine();
-    this.functionId = FUNCION_ATENCION;
-    this.testId = ATENTION9_TEST_ID;
     const size = engine.director.getVisibleSize();
     this.arrPositions = placesFor(size.width, size.height);
     this.initUICommons();
-    for (const sheet of [res.libraryMusical_plist, res.libraryAuxiliar_plist, res.libraryTutorial_plist]) {
-      engine.frames.addSpriteFramesWithFile(sheet);
-    }
-    this.setPauseText(getString("Atention9_Description") ?? "");
+    this.useDescription(ATENTION9);
     const { width: W, height: H } = this.visibleSize;
 
     this.bgAtention9 = new Sprite("Atention9Background.png");
@@ -139,7 +204,7 @@ export class Atention9TestLayer extends GenericTestLayer {
     this.touchListener = new TouchListener({ swallowTouches: true, onTouchBegan: () => this.onTouchBegan() });
     engine.events.addListenerWithSceneGraphPriority(this.touchListener, this);
     this.presentationPhase = false;
-    this.pLabelInstructions.setString(getString("Atention9_Instruction1") ?? "");
+    this.setInstruction("Atention9_Instruction1");
     this.runAudio("Atention9_audio1");
     this.scheduleTimer(0);
     return true;
@@ -147,7 +212,7 @@ export class Atention9TestLayer extends GenericTestLayer {
 
   override loadConfig(): void {
     super.loadConfig();
-    const level = ATENTION9_LEVELS[this.testLevel];
+    const level = ATENTION9_LEVELS.row(this.testLevel);
     if (!level) return;
     this.ShowTime = level.ShowTime;
     this.inhibitionTime = level.inhibitionTime;
@@ -298,4 +363,4 @@ export class Atention9Test extends TestLayerScene<Atention9TestLayer> {
   }
 }
 
-registerTestScene("Atention9Test", () => new Atention9Test());
+registerTest(ATENTION9);

@@ -6,7 +6,7 @@
 // answer the next probe follows TIME_BETWEEN_ELEMENTS later; the continue button during that
 // wait shows it at once and counts nothing. Each memorising phase ends once, at the first of
 // its time-out, a touch and Enter (the last two only when self-administered).
-import { calcTypeSimple, FUNCION_ATENCION } from "../constants/constants";
+import { calcTypeSimple } from "../constants/constants";
 import {
   type Action,
   getEngine,
@@ -19,11 +19,10 @@ import {
   TouchListener,
   type Vec2,
 } from "../engine";
+import type { TestDescription } from "../genericTest/description";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { isSelfAdministered } from "../genericTest/mode";
 import { createYesNoPair, pulseButton, type YesNoPair, yesNoAccepts } from "../genericTest/yesNo";
-import type { SheetPlistKey } from "../resource/resource";
-import { getString } from "../staticMethods/staticMethods";
 
 /** Tag of the label (text or hidden key) of probe k is CHILD_WORD + k. */
 export const CHILD_WORD = 2000;
@@ -44,27 +43,6 @@ export interface RecognitionLevel {
   numPosiblesSoluciones: number;
   answerPhaseTime: number;
   iterations: number;
-}
-
-/** A level row, in the order of the fields. */
-export function recognitionLevel(
-  gridWidth: number,
-  gridHeight: number,
-  numPalabras: number,
-  memorizePhaseTime: number,
-  numPosiblesSoluciones: number,
-  answerPhaseTime: number,
-  iterations: number,
-): RecognitionLevel {
-  return {
-    gridWidth,
-    gridHeight,
-    numPalabras,
-    memorizePhaseTime,
-    numPosiblesSoluciones,
-    answerPhaseTime,
-    iterations,
-  };
 }
 
 export abstract class RecognitionTestLayer extends GenericTestLayer {
@@ -100,13 +78,11 @@ export abstract class RecognitionTestLayer extends GenericTestLayer {
 
   /** Text-key prefix of the test ("Atention11"). */
   protected abstract readonly prefix: string;
-  protected abstract readonly ownTestId: number;
-  /** Sheets (res keys) loaded at start after the auxiliary one. */
-  protected abstract readonly sheets: readonly SheetPlistKey[];
+  /** The test's description: identity, texts, sheets and level table. */
+  protected abstract readonly test: TestDescription<RecognitionLevel>;
   /** Interval of the clock: 0 = every frame. */
   protected abstract readonly timerInterval: number;
 
-  protected abstract levelRow(level: number): RecognitionLevel | undefined;
   abstract loadTestData(): void;
   /** Chooses the memorised items and the probes of one iteration (in presentation order). */
   protected abstract chooseElements(): void;
@@ -121,10 +97,7 @@ export abstract class RecognitionTestLayer extends GenericTestLayer {
   init(): boolean {
     const engine = getEngine();
     this.initUICommons();
-    this.loadSheets("libraryAuxiliar_plist", ...this.sheets);
-    this.setPauseText(getString(`${this.prefix}_Description`) ?? "");
-    this.functionId = FUNCION_ATENCION;
-    this.testId = this.ownTestId;
+    this.useDescription(this.test);
 
     const { width: W, height: H } = this.visibleSize;
     const T = this.titleHeight();
@@ -167,20 +140,18 @@ export abstract class RecognitionTestLayer extends GenericTestLayer {
   override loadConfig(): void {
     super.loadConfig();
     this.audio2Time = 0;
-    const row = this.levelRow(this.testLevel);
-    if (row) {
-      this.gridWidth = row.gridWidth;
-      this.gridHeight = row.gridHeight;
-      this.numPalabras = row.numPalabras;
-      this.memorizePhaseTime = row.memorizePhaseTime;
-      this.numPosiblesSoluciones = row.numPosiblesSoluciones;
-      this.answerPhaseTime = row.answerPhaseTime;
-      this.iterations = row.iterations;
-    }
+    const row = this.test.levels.row(this.testLevel);
+    this.gridWidth = row.gridWidth;
+    this.gridHeight = row.gridHeight;
+    this.numPalabras = row.numPalabras;
+    this.memorizePhaseTime = row.memorizePhaseTime;
+    this.numPosiblesSoluciones = row.numPosiblesSoluciones;
+    this.answerPhaseTime = row.answerPhaseTime;
+    this.iterations = row.iterations;
     this.setInstruction(`${this.prefix}_Instruction1`);
     if (isSelfAdministered()) {
-      this.answerPhaseTime *= SELF_ADMINISTERED_FACTOR;
-      this.memorizePhaseTime *= SELF_ADMINISTERED_FACTOR;
+      this.answerPhaseTime *= this.modeFactor();
+      this.memorizePhaseTime *= this.modeFactor();
       // room for the start banner
       const lift = this.visibleSize.height / 10;
       this.memorizePhaseLayer.setContentSize(

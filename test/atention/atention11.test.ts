@@ -92,7 +92,7 @@ describe("word recognition: level table", () => {
         layer.iterations,
         layer.forceSameCategoryDistractors,
       ]).toEqual(expected);
-      expect(ATENTION11_LEVELS[level]?.iterations).toBe(layer.iterations);
+      expect(ATENTION11_LEVELS.row(level)?.iterations).toBe(layer.iterations);
     },
   );
 

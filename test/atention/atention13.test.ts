@@ -80,7 +80,7 @@ describe("letter and colour recall: level table", () => {
         layer.letterRows,
         layer.iterations,
       ]).toEqual(expected);
-      expect(ATENTION13_LEVELS[level]?.letterRows).toBe(layer.letterRows);
+      expect(ATENTION13_LEVELS.row(level)?.letterRows).toBe(layer.letterRows);
     },
   );
 
@@ -91,7 +91,7 @@ describe("letter and colour recall: level table", () => {
   ])("self-administered level %i: %i s to answer, the flash keeps its time", (level, seconds) => {
     const [, layer] = start(level, undefined, 1);
     expect(layer.responseTime).toBe(seconds);
-    expect(layer.expositionTime).toBe(ATENTION13_LEVELS[level]?.expositionTime);
+    expect(layer.expositionTime).toBe(ATENTION13_LEVELS.row(level)?.expositionTime);
   });
 });
 
