@@ -3,6 +3,7 @@
 import { MAX_TEST_ID, testIndex } from "../constants/constants";
 import type { Scene } from "../engine";
 import type { TestDescription } from "../genericTest/description";
+import type { AreaManagerScene } from "./AreaManagerScene";
 import { CLASS_TEST_IDS, MANAGER_TABLES, managerForArea, sceneClassFor } from "./managerTables";
 
 export type TestSceneFactory = () => Scene;
@@ -74,4 +75,19 @@ export function routeForTestId(testId: number): TestRoute {
     className,
     reportedId: className === null ? null : (CLASS_TEST_IDS[className] ?? null),
   };
+}
+
+const managers = new Map<string, () => AreaManagerScene>();
+
+/** Registers the manager of an area under its table's name; each area's manager module calls it. */
+export function registerAreaManager(managerName: string, factory: () => AreaManagerScene): void {
+  managers.set(managerName, factory);
+}
+
+/** A new area manager for an area id; an unknown area (0 included) gets the attention manager. */
+export function createAreaManager(area: number): AreaManagerScene {
+  const { managerName } = managerForArea(area);
+  const factory = managers.get(managerName);
+  if (!factory) throw new Error(`no area manager registered as ${managerName}`);
+  return factory();
 }
