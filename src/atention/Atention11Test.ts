@@ -177,8 +177,7 @@ export class Atention11TestLayer extends RecognitionTestLayer {
 
   override loadConfig(): void {
     super.loadConfig();
-    this.forceSameCategoryDistractors =
-      ATENTION11_LEVELS.row(this.testLevel).forceSameCategoryDistractors ?? false;
+    this.forceSameCategoryDistractors = ATENTION11_LEVELS.row(this.testLevel).forceSameCategoryDistractors;
   }
 
   loadTestData(): void {

@@ -312,14 +312,12 @@ export class Atention13TestLayer extends GenericTestLayer {
   override loadConfig(): void {
     super.loadConfig();
     const level = ATENTION13_LEVELS.row(this.testLevel);
-    if (level) {
-      this.expositionTime = level.expositionTime;
-      this.responseTime = level.responseTime;
-      this.letterOptions = level.letterOptions;
-      this.colorOptions = level.colorOptions;
-      this.letterRows = level.letterRows;
-      this.iterations = level.iterations;
-    }
+    this.expositionTime = level.expositionTime;
+    this.responseTime = level.responseTime;
+    this.letterOptions = level.letterOptions;
+    this.colorOptions = level.colorOptions;
+    this.letterRows = level.letterRows;
+    this.iterations = level.iterations;
     this.responseTime *= this.modeFactor();
   }
 

@@ -339,15 +339,13 @@ export class Atention7TestLayer extends GenericTestLayer {
   override loadConfig(): void {
     super.loadConfig();
     const level = ATENTION7_LEVELS.row(this.testLevel);
-    if (level) {
-      this.gridWidth = level.gridWidth;
-      this.gridHeight = level.gridHeight;
-      this.avaibleTime = level.avaibleTime;
-      this.allowReverseOrder = level.allowReverseOrder;
-      this.variableScale = level.variableScale;
-      this.iterations = level.iterations;
-      this.maxFails = level.maxFails;
-    }
+    this.gridWidth = level.gridWidth;
+    this.gridHeight = level.gridHeight;
+    this.avaibleTime = level.avaibleTime;
+    this.allowReverseOrder = level.allowReverseOrder;
+    this.variableScale = level.variableScale;
+    this.iterations = level.iterations;
+    this.maxFails = level.maxFails;
     this.avaibleTime *= this.modeFactor();
     this.fittingWords = null;
   }

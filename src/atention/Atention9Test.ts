@@ -213,7 +213,6 @@ export class Atention9TestLayer extends GenericTestLayer {
   override loadConfig(): void {
     super.loadConfig();
     const level = ATENTION9_LEVELS.row(this.testLevel);
-    if (!level) return;
     this.ShowTime = level.ShowTime;
     this.inhibitionTime = level.inhibitionTime;
     this.iterations = level.iterations;
@@ -299,12 +298,10 @@ export class Atention9TestLayer extends GenericTestLayer {
     this.menuArea.setOpacity(255);
     this.btPressed = false;
     this.startEventTemporizer();
-    this.runIterationStep(this.ShowTime, () => {
-      this.hideElements();
-      this.runIterationStep(this.inhibitionTime, () => {
-        if (this.endIterationOnce()) this.nextIteration();
-      });
-    });
+    this.runSteps(
+      { after: this.ShowTime, run: () => this.hideElements() },
+      { after: this.inhibitionTime, run: () => this.endIterationOnce() && this.nextIteration() },
+    );
   }
 
   /** The end of the show time: the instruments go, the pad dims and locks. */
