@@ -7,6 +7,8 @@ import {
   NELVORA_FONT_03,
 } from "../constants/constants";
 import { fadeOut, getEngine, Label, type Node, randomInt, Scale9Sprite } from "../engine";
+import { drawAccepted, randomShuffle } from "../genericTest/draws";
+import { TestLayerScene } from "../genericTest/testScene";
 import { categoryItems, readWordGroups } from "../resource/dataFormats";
 import { res } from "../resource/resource";
 import { getString } from "../staticMethods/staticMethods";
@@ -14,13 +16,10 @@ import { registerTestScene } from "../testManager/registry";
 import {
   CHILD_ELEMENT,
   CHILD_WORD,
-  drawAccepted,
   type RecognitionLevel,
   RecognitionTestLayer,
-  randomShuffle,
   recognitionLevel,
 } from "./recognition";
-import { TestLayerScene } from "./testScene";
 
 export interface Atention11Level extends RecognitionLevel {
   forceSameCategoryDistractors: boolean;

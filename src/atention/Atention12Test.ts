@@ -2,19 +2,18 @@
 // columns; the new pictures come from any category.
 import { ATENTION12_TEST_ID, NELVORA_FONT_03 } from "../constants/constants";
 import { fadeIn, fadeOut, getEngine, Label, randomInt, Sprite } from "../engine";
+import { drawAccepted, randomShuffle } from "../genericTest/draws";
+import { TestLayerScene } from "../genericTest/testScene";
 import { categoryItems, readObjectCategories } from "../resource/dataFormats";
 import { res } from "../resource/resource";
 import { registerTestScene } from "../testManager/registry";
 import {
   CHILD_ELEMENT,
   CHILD_WORD,
-  drawAccepted,
   type RecognitionLevel,
   RecognitionTestLayer,
-  randomShuffle,
   recognitionLevel,
 } from "./recognition";
-import { TestLayerScene } from "./testScene";
 
 const row = recognitionLevel;
 

@@ -39,20 +39,16 @@ import {
   tintTo,
   type Vec2,
 } from "../engine";
+import { alphabetText } from "../genericTest/alphabet";
+import { isSelfAdministered, scoreAnswer } from "../genericTest/answers";
+import { drawAccepted, swapShuffle } from "../genericTest/draws";
+import { ColorFocusLayout, LetterFocusLayout, letterColumns } from "../genericTest/focusLayouts";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
+import { FOCUS_MOV_TIME, KeyFocusFrame } from "../genericTest/keyFocus";
+import { TestLayerScene } from "../genericTest/testScene";
 import { res } from "../resource/resource";
 import { getString } from "../staticMethods/staticMethods";
-import { swapShuffle } from "../testManager/planning";
 import { registerTestScene } from "../testManager/registry";
-import {
-  FOCUS_MOV_TIME,
-  type FocusDirection,
-  type FocusLayout,
-  type FocusStep,
-  KeyFocusFrame,
-} from "./keyFocus";
-import { drawAccepted, isSelfAdministered, scoreAnswer } from "./recognition";
-import { TestLayerScene } from "./testScene";
 
 /** The seven colours, by colour index. */
 export const colors: readonly Color3[] = [
@@ -70,8 +66,6 @@ export const LETTER_MARGIN = 20;
 export const MAX_SCALE = 2.5;
 export const HIT_COLOR_SCALE = 1.5;
 export const SELF_ADMINISTERED_FACTOR = 100;
-/** Used when the text table has no "alphabet". */
-const FALLBACK_ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZ";
 
 export interface Atention13Level {
   expositionTime: number;
@@ -105,50 +99,6 @@ export const ATENTION13_LEVELS: readonly (Atention13Level | undefined)[] = [
   row(0.35, 6, 12, 7, 2, 5),
   row(0.25, 6, 12, 7, 2, 5),
 ];
-
-/** Columns of the letter options: filled column by column, `rows` to a column. */
-export function letterColumns(letterOptions: number, letterRows: number): number {
-  return Math.floor(letterOptions / letterRows) + (letterOptions % letterRows);
-}
-
-/**
- * Focus over the letter options (column-major, row 0 at the bottom). The first key picks the
- * start: left the last option, right the first, down the top of the first column, up the first.
- * Every edge holds the focus; there is no hand-over to the continue button.
- */
-export class LetterFocusLayout implements FocusLayout {
-  constructor(
-    public count: number,
-    public rows: number,
-  ) {}
-
-  next(current: number, direction: FocusDirection): FocusStep {
-    const rows = this.rows;
-    if (current < 0) {
-      const start = { left: this.count - 1, right: 0, down: rows - 1, up: 0 }[direction];
-      return { index: start };
-    }
-    const column = Math.floor(current / rows);
-    const r = current % rows;
-    let target = current;
-    if (direction === "left" && column > 0) target = current - rows;
-    else if (direction === "right" && column < this.count / rows - 1) target = current + rows;
-    else if (direction === "down" && r > 0) target = current - 1;
-    else if (direction === "up" && r < rows - 1) target = current + 1;
-    return { index: target < this.count ? target : current };
-  }
-}
-
-/** Focus over one row of colour boxes: left and right only, holding at both ends. */
-export class ColorFocusLayout implements FocusLayout {
-  constructor(public count: number) {}
-
-  next(current: number, direction: FocusDirection): FocusStep {
-    if (direction === "left") return { index: current < 0 ? this.count - 1 : Math.max(0, current - 1) };
-    if (direction === "right") return { index: current < 0 ? 0 : Math.min(this.count - 1, current + 1) };
-    return { index: current };
-  }
-}
 
 /** Whether a touch lies inside a node's own box (origin to its size). */
 function touchInside(node: Node, world: Vec2): boolean {
@@ -274,11 +224,7 @@ export class Atention13TestLayer extends GenericTestLayer {
     this.functionId = FUNCION_ATENCION;
     this.testId = ATENTION13_TEST_ID;
     this.availableLetters = getString("alphabet") ?? "";
-    this.letters = Array.from(this.availableLetters);
-    if (this.letters.length === 0) {
-      engine.log('Atention13: no "alphabet" text: using the Latin letters');
-      this.letters = Array.from(FALLBACK_ALPHABET);
-    }
+    this.letters = Array.from(alphabetText(1, "Atention13 letters"));
     this.hits = 0;
     this.fails = 0;
     this.omissionFails = 0;
@@ -375,19 +321,27 @@ export class Atention13TestLayer extends GenericTestLayer {
     if (isSelfAdministered()) this.responseTime *= SELF_ADMINISTERED_FACTOR;
   }
 
-  override nextIteration(): void {
-    if (this.currentIteration < this.iterations) {
-      this.initElements();
-      this.lbMuestra.setVisible(true);
-      this.optionsLetters.setVisible(false);
-      this.optionsColors.setVisible(false);
-      this.seq = this.runIterationStep(this.expositionTime, () => {
-        this.showLetterOptions();
-        this.seq = this.runIterationStep(this.responseTime, () => this.countOmissions(0));
-      });
-    }
-    if (this.currentIteration > 0) this.effectiveTime += this.playTime - this.expositionTime;
-    super.nextIteration();
+  protected override prepareIteration(): void {
+    this.initElements();
+    this.lbMuestra.setVisible(true);
+    this.optionsLetters.setVisible(false);
+    this.optionsColors.setVisible(false);
+    this.seq = this.runIterationStep(this.expositionTime, () => {
+      this.showLetterOptions();
+      this.seq = this.runIterationStep(this.responseTime, () => this.countOmissions(0));
+    });
+  }
+
+  /** The sample is shown, not answered: its time is no answering time. */
+  protected override answeringTime(): number {
+    return this.playTime - this.expositionTime;
+  }
+
+  protected override iterationStarted(): void {
+    this.setInstruction("Atention13_Instruction1");
+  }
+
+  protected override prepareFinish(): void {
     this.setInstruction("Atention13_Instruction1");
   }
 

@@ -7,7 +7,6 @@ import {
   NELVORA_FONT_03,
 } from "../constants/constants";
 import {
-  getEngine,
   type HAlign,
   Label,
   random,
@@ -18,7 +17,8 @@ import {
   type VAlign,
   type Vec2,
 } from "../engine";
-import { getString } from "../staticMethods/staticMethods";
+import { alphabetText } from "../genericTest/alphabet";
+import { TestLayerScene } from "../genericTest/testScene";
 import { registerTestScene } from "../testManager/registry";
 import { LETTER_LEVELS } from "./cancellationLevels";
 import {
@@ -28,10 +28,8 @@ import {
   TouchableItem,
   targetListOf,
 } from "./cancellationTest";
-import { TestLayerScene } from "./testScene";
 
 /** Letters used when the text table has too few for the level's targets. */
-const FALLBACK_ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZ";
 
 /**
  * An item that shows one glyph in a fixed box of (tile − 20) × (tile − 10), black with a black
@@ -128,14 +126,9 @@ export class Atention1TestLayer extends CancellationTestLayer<TouchableLetter> {
   }
 
   protected override prepareKinds(): void {
-    this.availableLetters = getString("alphabet") ?? "";
-    this.alphabet = Array.from(this.availableLetters);
     // Drawing the targets and the other letters needs at least one letter more than the targets.
-    if (this.alphabet.length <= this.difTargets) {
-      getEngine().log(`alphabet too short for ${this.difTargets} targets: using ${FALLBACK_ALPHABET}`);
-      this.availableLetters = FALLBACK_ALPHABET;
-      this.alphabet = Array.from(FALLBACK_ALPHABET);
-    }
+    this.availableLetters = alphabetText(this.difTargets + 1, `${this.difTargets} targets`);
+    this.alphabet = Array.from(this.availableLetters);
   }
 
   protected kindCount(): number {

@@ -1,6 +1,7 @@
 // Digit cancellation: the letter cancellation test with the digits 0 to 9.
 import { ATENTION2_TEST_ID } from "../constants/constants";
 import type { Label, Size } from "../engine";
+import { TestLayerScene } from "../genericTest/testScene";
 import { registerTestScene } from "../testManager/registry";
 import { TouchableGlyph } from "./Atention1Test";
 import { LETTER_LEVELS } from "./cancellationLevels";
@@ -10,7 +11,6 @@ import {
   type CancellationTexts,
   targetListOf,
 } from "./cancellationTest";
-import { TestLayerScene } from "./testScene";
 
 export const NUMBER_OF_NUMBERS = 10;
 /** Voice keys of the digits, index = digit. */

@@ -1,6 +1,7 @@
 // Colour-patch cancellation: the letter cancellation test with colour patches of 4, 6 or 8 colours.
 import { ATENTION3_TEST_ID } from "../constants/constants";
 import { type Node, Sprite, scaleBy, sequence, type Vec2 } from "../engine";
+import { TestLayerScene } from "../genericTest/testScene";
 import { getString } from "../staticMethods/staticMethods";
 import { registerTestScene } from "../testManager/registry";
 import { type CancellationLevel, SYMBOL_LEVELS } from "./cancellationLevels";
@@ -11,7 +12,6 @@ import {
   jitterInCells,
   TouchableItem,
 } from "./cancellationTest";
-import { TestLayerScene } from "./testScene";
 
 // The colour table, index order: black, blue, green, red, yellow, pink, orange, white.
 export const COLORS_SPRITES_UNCHECKED: readonly string[] = [

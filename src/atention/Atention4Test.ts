@@ -1,6 +1,7 @@
 // Shape cancellation: the letter cancellation test with yellow shapes of 4, 6 or 8 kinds.
 import { ATENTION4_TEST_ID, NELVORA_COLOR_MAIN_GREEN, NELVORA_COLOR_MAIN_RED } from "../constants/constants";
 import { type Color3, rotateXBy, Sprite, tintTo, type Vec2 } from "../engine";
+import { TestLayerScene } from "../genericTest/testScene";
 import { getString } from "../staticMethods/staticMethods";
 import { registerTestScene } from "../testManager/registry";
 import { type CancellationLevel, SYMBOL_LEVELS } from "./cancellationLevels";
@@ -11,7 +12,6 @@ import {
   jitterInCells,
   TouchableItem,
 } from "./cancellationTest";
-import { TestLayerScene } from "./testScene";
 
 // The shape table, index order: square, triangle, circle, star, pentagon, hexagon, rhombus, rectangle.
 export const FORMS_SPRITES: readonly string[] = [

@@ -34,14 +34,15 @@ import {
   tintTo,
   type Vec2,
 } from "../engine";
+import { alphabetText } from "../genericTest/alphabet";
+import { isSelfAdministered } from "../genericTest/answers";
+import { ChancesBox } from "../genericTest/chancesBox";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
+import { TestLayerScene } from "../genericTest/testScene";
 import { categoryItems, readObjectCategories } from "../resource/dataFormats";
 import { res } from "../resource/resource";
 import { getString } from "../staticMethods/staticMethods";
 import { registerTestScene } from "../testManager/registry";
-import { ChancesBox } from "./chancesBox";
-import { isSelfAdministered } from "./recognition";
-import { TestLayerScene } from "./testScene";
 
 /** The uncounted pause after a word has been found, used up its chances or run out of time. */
 export const TIME_BETWEEN_ITERATIONS = 2;
@@ -224,11 +225,7 @@ export class Atention7TestLayer extends GenericTestLayer {
     this.setPauseText(getString("Atention7_Description") ?? "");
     this.setPauseEnabled(false);
     this.availableLetters = getString("alphabet") ?? "";
-    this.fillerLetters = charsOf(this.availableLetters);
-    if (this.fillerLetters.length === 0) {
-      engine.log('Atention7: no "alphabet" text: using the Latin letters');
-      this.fillerLetters = charsOf("ABCDEFGHIJKLMNOPQRSTUVWXYZ");
-    }
+    this.fillerLetters = charsOf(alphabetText(1, "Atention7 filler letters"));
     this.functionId = FUNCION_ATENCION;
     this.testId = ATENTION7_TEST_ID;
     this.gridWidth = 0;
@@ -613,19 +610,20 @@ export class Atention7TestLayer extends GenericTestLayer {
     this.nextIteration();
   }
 
-  override nextIteration(): void {
-    if (this.currentIteration > 0 && this.omission) {
+  protected override onIterationEnd(): void {
+    if (this.omission) {
       this.omissionFails += 1;
       this.stopEventTemporizer(OMISSION_KEY);
     }
-    if (this.currentIteration < this.iterations) {
-      this.letters = [];
-      this.initElements();
-    } else {
-      this.touchListener.setEnabled(false);
-    }
-    if (this.currentIteration > 0) this.effectiveTime += this.playTime;
-    super.nextIteration();
+  }
+
+  protected override prepareIteration(): void {
+    this.letters = [];
+    this.initElements();
+  }
+
+  protected override prepareFinish(): void {
+    this.touchListener.setEnabled(false);
   }
 
   override generateResults(): void {

@@ -24,12 +24,12 @@ import {
   TouchListener,
   type Vec2,
 } from "../engine";
+import { drawAccepted } from "../genericTest/draws";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
+import { TestLayerScene } from "../genericTest/testScene";
 import { res } from "../resource/resource";
 import { getString } from "../staticMethods/staticMethods";
 import { registerTestScene } from "../testManager/registry";
-import { drawAccepted } from "./recognition";
-import { TestLayerScene } from "./testScene";
 
 export const TARGET_SPRITE = "guitarra.png";
 export const SIMILAR_SPRITES: readonly string[] = ["bajo_instrumento.png", "bandurria.png", "violin.png"];
@@ -280,16 +280,15 @@ export class Atention9TestLayer extends GenericTestLayer {
     }
   }
 
-  override nextIteration(): void {
-    if (this.currentIteration > 0) {
-      this.effectiveTime += this.playTime;
-      if (!this.btPressed) {
-        this.omissionFails += 1;
-        this.stopEventTemporizer(OMISSION_KEY);
-      }
+  protected override onIterationEnd(): void {
+    if (!this.btPressed) {
+      this.omissionFails += 1;
+      this.stopEventTemporizer(OMISSION_KEY);
     }
-    if (this.currentIteration < this.iterations) this.initElements();
-    super.nextIteration();
+  }
+
+  protected override prepareIteration(): void {
+    this.initElements();
   }
 
   override generateResults(): void {

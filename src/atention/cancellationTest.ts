@@ -30,13 +30,14 @@ import {
   TouchListener,
   type Vec2,
 } from "../engine";
+import { ChancesBox, chancesBoxCentre } from "../genericTest/chancesBox";
+import { GridFocusLayout, gridCellCentre } from "../genericTest/focusLayouts";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
+import { continueFocusOf, FOCUS_MOV_TIME, KeyFocusFrame } from "../genericTest/keyFocus";
+import { SampleBox, sampleBoxFrame } from "../genericTest/sampleBox";
 import { res } from "../resource/resource";
 import { getString } from "../staticMethods/staticMethods";
 import { type CancellationLevel, levelRow, SELF_ADMINISTERED_TIME_FACTOR } from "./cancellationLevels";
-import { ChancesBox, chancesBoxCentre } from "./chancesBox";
-import { continueFocusOf, FOCUS_MOV_TIME, GridFocusLayout, gridCellCentre, KeyFocusFrame } from "./keyFocus";
-import { SampleBox, sampleBoxFrame } from "./sampleBox";
 
 /** Chance that a cell holds a target. */
 export const TARGETS_PROBABILITY = 0.25;
@@ -322,24 +323,22 @@ export abstract class CancellationTestLayer<Item extends TouchableItem = Touchab
     for (const it of this.items) pauseListenersRecursive(it);
   }
 
-  override nextIteration(): void {
-    if (this.currentIteration < this.iterations) {
-      this.rBottomButton.setVisible(false);
-      this.pLabelNext.setVisible(false);
-      this.pauseItemListeners();
-      do this.initElements();
-      while (this.numberOfTargets <= 0);
-      this.numberOfNonTargets += this.maxFails;
-      this.pLabelInstructions.setString(this.instructionWithTargets());
-      this.runAudio2();
-    } else {
-      this.rBottomButton.setVisible(false);
-      this.pLabelNext.setVisible(false);
-      this.pauseItemListeners();
-      pauseListenersRecursive(this);
-    }
-    if (this.currentIteration > 0) this.effectiveTime += this.playTime;
-    super.nextIteration();
+  protected override prepareIteration(): void {
+    this.rBottomButton.setVisible(false);
+    this.pLabelNext.setVisible(false);
+    this.pauseItemListeners();
+    do this.initElements();
+    while (this.numberOfTargets <= 0);
+    this.numberOfNonTargets += this.maxFails;
+    this.pLabelInstructions.setString(this.instructionWithTargets());
+    this.runAudio2();
+  }
+
+  protected override prepareFinish(): void {
+    this.rBottomButton.setVisible(false);
+    this.pLabelNext.setVisible(false);
+    this.pauseItemListeners();
+    pauseListenersRecursive(this);
   }
 
   /** Speaks the first target and starts polling for the end of each target voice. */

@@ -6,8 +6,7 @@
 // answer the next probe follows TIME_BETWEEN_ELEMENTS later; the continue button during that
 // wait shows it at once and counts nothing. Each memorising phase ends once, at the first of
 // its time-out, a touch and Enter (the last two only when self-administered).
-import { calcTypeSimple, FAIL_KEY, FUNCION_ATENCION, HIT_KEY, OMISSION_KEY } from "../constants/constants";
-import { globals } from "../contextManager/contextManager";
+import { calcTypeSimple, FUNCION_ATENCION, OMISSION_KEY } from "../constants/constants";
 import {
   type Action,
   getEngine,
@@ -20,10 +19,11 @@ import {
   TouchListener,
   type Vec2,
 } from "../engine";
+import { isSelfAdministered, scoreAnswer } from "../genericTest/answers";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
+import { createYesNoPair, pulseButton, type YesNoPair, yesNoAccepts } from "../genericTest/yesNo";
 import { res } from "../resource/resource";
 import { getString } from "../staticMethods/staticMethods";
-import { createYesNoPair, pulseButton, type YesNoPair, yesNoAccepts } from "./yesNo";
 
 /** Tag of the label (text or hidden key) of probe k is CHILD_WORD + k. */
 export const CHILD_WORD = 2000;
@@ -36,46 +36,6 @@ export const BOX_MARGINS = 30;
 export const TIME_BETWEEN_ELEMENTS = 0.5;
 /** Self-administered mode multiplies both phase times by this factor. */
 export const SELF_ADMINISTERED_FACTOR = 100;
-/** Draws of one item before the fallback takes over. */
-export const MAX_DRAWS = 1000;
-
-/**
- * Shuffles in place (Fisher-Yates: every order equally likely) and returns the array. One draw
- * per element, the last one included.
- */
-export function randomShuffle<T>(array: T[]): T[] {
-  let i = array.length;
-  while (i !== 0) {
-    const r = randomInt(i);
-    i -= 1;
-    const t = array[i];
-    array[i] = array[r];
-    array[r] = t;
-  }
-  return array;
-}
-
-/**
- * Draws an index below n until `accept` takes it, at most MAX_DRAWS times; then logs and picks
- * among the accepted indices by one more draw, or returns null when none is accepted.
- */
-export function drawAccepted(n: number, accept: (i: number) => boolean, what: string): number | null {
-  if (n <= 0) {
-    getEngine().log(`${what}: nothing to draw from`);
-    return null;
-  }
-  for (let k = 0; k < MAX_DRAWS; k++) {
-    const i = randomInt(n);
-    if (accept(i)) return i;
-  }
-  const candidates: number[] = [];
-  for (let i = 0; i < n; i++) if (accept(i)) candidates.push(i);
-  getEngine().log(
-    `${what}: no draw qualified after ${MAX_DRAWS} draws, ${candidates.length} candidates left`,
-  );
-  return candidates.length ? candidates[randomInt(candidates.length)] : null;
-}
-
 export interface RecognitionLevel {
   gridWidth: number;
   gridHeight: number;
@@ -105,23 +65,6 @@ export function recognitionLevel(
     answerPhaseTime,
     iterations,
   };
-}
-
-export function isSelfAdministered(): boolean {
-  return Number(globals.plan.selfAdministeredTime) === 1;
-}
-
-/** Counts and logs an answer as a hit or a fail, with its sound. */
-export function scoreAnswer(layer: GenericTestLayer, correct: boolean): void {
-  if (correct) {
-    layer.hits += 1;
-    layer.stopEventTemporizer(HIT_KEY);
-    layer.launchPositiveSound();
-  } else {
-    layer.fails += 1;
-    layer.stopEventTemporizer(FAIL_KEY);
-    layer.launchNegativeSound();
-  }
 }
 
 export abstract class RecognitionTestLayer extends GenericTestLayer {
@@ -261,16 +204,15 @@ export abstract class RecognitionTestLayer extends GenericTestLayer {
     }
   }
 
-  override nextIteration(): void {
+  protected override prepareIteration(): void {
     this.responsePhaseLayer.setVisible(false);
-    if (this.currentIteration < this.iterations) {
-      this.initElements();
-      this.setInstruction(`${this.prefix}_Instruction1`);
-    } else {
-      this.btMenu.setEnabled(false);
-    }
-    if (this.currentIteration > 0) this.effectiveTime += this.playTime;
-    super.nextIteration();
+    this.initElements();
+    this.setInstruction(`${this.prefix}_Instruction1`);
+  }
+
+  protected override prepareFinish(): void {
+    this.responsePhaseLayer.setVisible(false);
+    this.btMenu.setEnabled(false);
   }
 
   initElements(): void {

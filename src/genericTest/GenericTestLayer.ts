@@ -193,32 +193,11 @@ export class GenericTestLayer extends Layer {
 
   private iterationClosed = false;
   private finishRequested = false;
-  private finished = false;
   private iterationSteps = new Set<Action>();
   private testSteps = new Set<Action>();
   private audio2Next: (() => void) | null = null;
   private speechDeadline = 0;
   private pauseClosing = false;
-
-  constructor() {
-    super();
-    // Every caller of nextIteration and finishTest reaches the guards below, overrides included.
-    const next = this.nextIteration;
-    this.nextIteration = () => {
-      if (this.finishRequested) return;
-      this.closeIteration();
-      next.call(this);
-    };
-    const finish = this.finishTest;
-    this.finishTest = () => {
-      if (this.finishRequested) return;
-      this.finishRequested = true;
-      this.closeIteration();
-      for (const a of this.testSteps) this.stopAction(a);
-      this.testSteps.clear();
-      finish.call(this);
-    };
-  }
 
   // ---------- iteration guard and timed steps ----------
 
@@ -314,21 +293,56 @@ export class GenericTestLayer extends Layer {
     }
   }
 
+  /**
+   * Ends the current iteration (its pending steps cancelled, its answering time added to
+   * `effectiveTime`) and starts the next one, or finishes the test after the last. The test's
+   * part comes through the hooks below; nothing happens once the test has finished.
+   */
   nextIteration(): void {
+    if (this.finishRequested) return;
+    this.closeIteration();
+    if (this.currentIteration > 0) {
+      this.effectiveTime += this.answeringTime();
+      this.onIterationEnd();
+    }
+    const more = this.currentIteration < this.iterations;
+    if (more) this.prepareIteration();
+    else this.prepareFinish();
     this.totalSpentTime += this.playTime;
     this.playTime = 0;
-    if (this.currentIteration < this.iterations) {
-      this.currentIteration += 1;
+    this.currentIteration += 1;
+    if (more) {
       this.iterationClosed = false;
+      this.iterationStarted();
     } else {
-      this.currentIteration += 1;
       this.finishTest();
     }
   }
 
+  /** The answering time of the iteration that ends, added to `effectiveTime`. */
+  protected answeringTime(): number {
+    return this.playTime;
+  }
+
+  /** An iteration has ended (not called before the first one): count what it left unanswered. */
+  protected onIterationEnd(): void {}
+
+  /** Sets up the next iteration; `currentIteration` is still the one that ended (0 at first). */
+  protected prepareIteration(): void {}
+
+  /** The last iteration has ended: put the screen to rest before the test finishes. */
+  protected prepareFinish(): void {}
+
+  /** The new iteration has begun: `currentIteration` counts it and answers are open. */
+  protected iterationStarted(): void {}
+
+  /** Finishes the test once: results, adaptive level, the record to the host, what follows. */
   finishTest(): void {
-    if (this.finished) return;
-    this.finished = true;
+    if (this.finishRequested) return;
+    this.finishRequested = true;
+    this.closeIteration();
+    for (const a of this.testSteps) this.stopAction(a);
+    this.testSteps.clear();
     this.unschedule(this.timerCallback);
     this.setPauseEnabled(false);
     this.generateResults();

@@ -62,7 +62,7 @@ import { VisioMotorManagerScene } from "../visioMotor/VisioMotorManagerScene";
 import type { AreaManagerScene } from "./AreaManagerScene";
 import { currentPlannedLevel, getNextTestId, getTestPlanning } from "./planning";
 
-export { getNextTestId, getTestPlanning, swapShuffle } from "./planning";
+export { getNextTestId, getTestPlanning } from "./planning";
 
 const WAIT_BEFORE_TEST = 2;
 

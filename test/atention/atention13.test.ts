@@ -3,10 +3,7 @@ import {
   ATENTION13_LEVELS,
   Atention13Test,
   type Atention13TestLayer,
-  ColorFocusLayout,
   colors,
-  LetterFocusLayout,
-  letterColumns,
 } from "../../src/atention/Atention13Test";
 import {
   NELVORA_COLOR_MAIN_GREEN,
@@ -14,6 +11,7 @@ import {
   NELVORA_INTERFACE_FONT_COLOR,
 } from "../../src/constants/constants";
 import type { HeadlessDriver } from "../../src/engine/headless";
+import { ColorFocusLayout, LetterFocusLayout, letterColumns } from "../../src/genericTest/focusLayouts";
 import {
   ALPHABET,
   advanceUntil,

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { Atention1Test, type Atention1TestLayer } from "../../src/atention/Atention1Test";
 import { LETTER_LEVELS } from "../../src/atention/cancellationLevels";
 import type { HeadlessDriver } from "../../src/engine/headless";
+import { FALLBACK_ALPHABETS } from "../../src/genericTest/alphabet";
 import {
   ALPHABET,
   advanceToGrid,
@@ -140,11 +141,11 @@ describe("letter cancellation: the grid", () => {
     ]);
   });
 
-  it("plays the Latin letters when the alphabet text is too short for the targets", () => {
+  it("plays the language's own letters when the alphabet text is too short for the targets", () => {
     const d = makeDriver({ texts: { alphabet: "AB" } });
     const layer = runTestScene(d, new Atention1Test(), 4);
     advanceToGrid(d, layer);
-    expect(layer.availableLetters).toBe(ALPHABET);
+    expect(layer.availableLetters).toBe(FALLBACK_ALPHABETS.es);
     expect(layer.targetLetters).toHaveLength(2);
     expect(d.logs.some((l) => l.startsWith("alphabet too short"))).toBe(true);
   });

@@ -232,10 +232,10 @@ describe("level", () => {
 
 describe("timed steps", () => {
   class StepLayer extends SampleTestLayer {
-    override nextIteration(): void {
-      // started before the base: belongs to the iteration about to start
+    protected override prepareIteration(): void {
+      // started while the next iteration is prepared: belongs to it
       this.runIterationStep(1, () => this.trace.push(`shown ${this.currentIteration}`));
-      super.nextIteration();
+      super.prepareIteration();
     }
   }
 

@@ -112,15 +112,18 @@ export class SampleTestLayer extends GenericTestLayer {
     this.avaibleTime = SampleTestLayer.config.avaibleTime;
   }
 
-  override nextIteration(): void {
-    if (this.currentIteration > 0) this.effectiveTime += this.playTime;
+  protected override prepareIteration(): void {
     this.trace.push(`end ${this.currentIteration}`);
-    super.nextIteration();
-    if (this.currentIteration <= this.iterations) {
-      this.rBottomButton.setVisible(true);
-      this.pLabelNext.setVisible(true);
-      this.startEventTemporizer();
-    }
+  }
+
+  protected override prepareFinish(): void {
+    this.trace.push(`end ${this.currentIteration}`);
+  }
+
+  protected override iterationStarted(): void {
+    this.rBottomButton.setVisible(true);
+    this.pLabelNext.setVisible(true);
+    this.startEventTemporizer();
   }
 
   /** An answer: ends the iteration with the uncounted pause. False when it came too late. */
