@@ -2,15 +2,13 @@
 // row, and each grid says on which side its column 0 and its row 0 lie. Positions are centres in
 // the coordinates of the node that holds the grid (y grows upwards).
 import type { Vec2 } from "../../engine";
-import type { FocusDirection, FocusLayout, FocusStep } from "./focusLayout";
+import { gridCellOf } from "../focusLayouts";
+import type { FocusDirection, FocusLayout, FocusStep } from "../keyFocus";
+
+export { gridCellOf };
 
 export type ColumnSide = "left" | "right";
 export type RowSide = "bottom" | "top";
-
-/** Column and row of item i of a grid of the given number of rows. */
-export function gridCellOf(index: number, rows: number): { column: number; row: number } {
-  return { column: Math.floor(index / rows), row: index % rows };
-}
 
 /** Index of the item at a column and row. */
 export function gridIndexOf(column: number, row: number, rows: number): number {

@@ -1,5 +1,5 @@
 // List focus: the key focus over one row or one column of options, in screen order.
-import type { FocusDirection, FocusLayout, FocusStep } from "./focusLayout";
+import type { FocusDirection, FocusLayout, FocusStep } from "../keyFocus";
 
 export interface ListFocusSpec {
   /** The screen direction in which the index grows: a row left to right is "right". */

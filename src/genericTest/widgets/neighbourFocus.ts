@@ -1,7 +1,7 @@
 // Neighbour focus: the key focus over freely placed items. An arrow takes the nearest item whose
 // centre lies strictly on that side of the focused item's centre.
 import type { Vec2 } from "../../engine";
-import type { FocusDirection, FocusLayout, FocusStep } from "./focusLayout";
+import type { FocusDirection, FocusLayout, FocusStep } from "../keyFocus";
 
 /** The search bound: an item is taken only when it is strictly nearer than this. */
 export const NEIGHBOUR_SEARCH_BOUND = 10000;

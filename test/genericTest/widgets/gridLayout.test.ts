@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { FocusDirection } from "../../../src/genericTest/widgets/focusLayout";
+import type { FocusDirection } from "../../../src/genericTest/keyFocus";
 import { GridFocus, GridLayout, gridCellOf, gridIndexOf } from "../../../src/genericTest/widgets/gridLayout";
 
 describe("grid layout", () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { FocusDirection } from "../../../src/genericTest/widgets/focusLayout";
+import type { FocusDirection } from "../../../src/genericTest/keyFocus";
 import { ListFocusLayout, type ListFocusSpec } from "../../../src/genericTest/widgets/listFocus";
 
 type Case = [

@@ -1,11 +1,12 @@
 import { describe, expect, it } from "vitest";
-import type { Vec2 } from "../../../src/engine";
-import type { FocusDirection } from "../../../src/genericTest/widgets/focusLayout";
+import { type KeyName, Layer, Sprite, type Vec2 } from "../../../src/engine";
+import { FOCUS_MOV_TIME, type FocusDirection, KeyFocusFrame } from "../../../src/genericTest/keyFocus";
 import {
   NeighbourFocusLayout,
   nearestNeighbour,
   RIGHT_DOWN_TO_CONTINUE,
 } from "../../../src/genericTest/widgets/neighbourFocus";
+import { widgetDriver } from "./widgetSupport";
 
 describe("nearest neighbour", () => {
   //        3 (500, 700)
@@ -84,5 +85,61 @@ describe("neighbour focus layout", () => {
     expect(layout.next(1, "left")).toEqual({ index: 1 });
     expect(layout.next(0, "up")).toEqual({ index: 0 });
     expect(layout.next(0, "left")).toEqual({ index: 1 });
+  });
+});
+
+describe("neighbour focus in the key-focus frame", () => {
+  it("moves the hand between boxes and hands over to continue on the right edge", () => {
+    const { d, scene } = widgetDriver();
+    const layer = new Layer();
+    scene.addChild(layer);
+    const boxes: Vec2[] = [
+      { x: 400, y: 300 },
+      { x: 900, y: 300 },
+    ];
+    let continueShown = false;
+    const hand = new Sprite("hand.png");
+    layer.addChild(hand);
+    const frame = new KeyFocusFrame({
+      layer,
+      marker: hand,
+      layout: new NeighbourFocusLayout({
+        positions: () => boxes,
+        axisTest: true,
+        start: () => 0,
+        continueEdges: RIGHT_DOWN_TO_CONTINUE,
+      }),
+      continueFocus: {
+        isShown: () => continueShown,
+        show: (m) => {
+          continueShown = true;
+          m.setVisible(false);
+        },
+        hide: (m) => {
+          continueShown = false;
+          m?.setVisible(true);
+        },
+        press: () => {},
+      },
+      accepts: () => true,
+      positionOf: (i) => boxes[i],
+      select: () => {},
+    });
+    const press = (key: KeyName) => {
+      d.key(key);
+      d.advance(FOCUS_MOV_TIME + 0.02);
+    };
+    press("RIGHT");
+    press("RIGHT");
+    expect(frame.index).toBe(1);
+    expect(hand.getPosition()).toEqual(boxes[1]);
+    press("RIGHT");
+    expect(continueShown).toBe(true);
+    expect(hand.isVisible()).toBe(false);
+    press("LEFT");
+    expect(continueShown).toBe(false);
+    expect(frame.index).toBe(1);
+    press("LEFT");
+    expect(frame.index).toBe(0);
   });
 });
