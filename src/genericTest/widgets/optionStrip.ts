@@ -212,9 +212,12 @@ export class OptionStrip extends Node {
     return this.labels[this.rightSlot];
   }
 
-  /** Tints a slot's box (green for right, red for wrong) over 0.5 s. */
+  /**
+   * Tints a slot's box to a colour (green for right, red for wrong) over 0.5 s. The box image
+   * takes the colour itself, so that it shows that colour and not its product with the grey.
+   */
   tintSlot(slot: number, colour: Color3, time = OPTION_TINT_TIME): void {
-    this.items[slot]?.runAction(tintTo(time, colour.r, colour.g, colour.b));
+    this.items[slot]?.normalImage.runAction(tintTo(time, colour.r, colour.g, colour.b));
   }
 
   private slotGrid(n: number): GridLayout {

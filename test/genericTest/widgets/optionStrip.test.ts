@@ -1,5 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { NELVORA_COLOR_GREY_BOXES, NELVORA_FONT_02 } from "../../../src/constants/constants";
+import {
+  NELVORA_COLOR_GREY_BOXES,
+  NELVORA_COLOR_MAIN_GREEN,
+  NELVORA_FONT_02,
+} from "../../../src/constants/constants";
 import { type KeyName, Layer, type Scene } from "../../../src/engine";
 import { createHeadlessEngine, type HeadlessDriver } from "../../../src/engine/headless";
 import { FOCUS_MOV_TIME } from "../../../src/genericTest/keyFocus";
@@ -146,6 +150,15 @@ describe("option strip", () => {
     s.clearFocus();
     press("UP");
     expect(s.focusedSlot).toBe(0);
+  });
+
+  it("tints a judged box to the colour itself over 0.5 s", () => {
+    const s = strip();
+    s.tintSlot(1, NELVORA_COLOR_MAIN_GREEN);
+    d.advance(0.25);
+    expect(s.items[1].normalImage.getColor()).not.toEqual(NELVORA_COLOR_MAIN_GREEN);
+    d.advance(0.3);
+    expect(d.tint(s.items[1].normalImage)).toEqual(NELVORA_COLOR_MAIN_GREEN);
   });
 
   it("new options replace the old ones and clear the focus", () => {
