@@ -10,6 +10,7 @@ import { fadeOut, getEngine, Label, type Node, randomInt, Scale9Sprite } from ".
 import { drawAccepted, randomShuffle } from "../genericTest/draws";
 import { TestLayerScene } from "../genericTest/testScene";
 import { categoryItems, readWordGroups } from "../resource/dataFormats";
+import type { SheetPlistKey } from "../resource/resource";
 import { res } from "../resource/resource";
 import { getString } from "../staticMethods/staticMethods";
 import { registerTestScene } from "../testManager/registry";
@@ -73,7 +74,7 @@ function wordLabel(text: string): Label {
 export class Atention11TestLayer extends RecognitionTestLayer {
   protected readonly prefix = "Atention11";
   protected readonly ownTestId = ATENTION11_TEST_ID;
-  protected readonly sheets: readonly string[] = [];
+  protected readonly sheets: readonly SheetPlistKey[] = [];
   protected readonly timerInterval = 0;
 
   forceSameCategoryDistractors = false;

@@ -5,6 +5,7 @@ import { fadeIn, fadeOut, getEngine, Label, randomInt, Sprite } from "../engine"
 import { drawAccepted, randomShuffle } from "../genericTest/draws";
 import { TestLayerScene } from "../genericTest/testScene";
 import { categoryItems, readObjectCategories } from "../resource/dataFormats";
+import type { SheetPlistKey } from "../resource/resource";
 import { res } from "../resource/resource";
 import { registerTestScene } from "../testManager/registry";
 import {
@@ -33,7 +34,7 @@ export const ATENTION12_LEVELS: readonly (RecognitionLevel | undefined)[] = [
 ];
 
 /** Sheets holding the frames of every picture of the picture table. */
-export const ATENTION12_SHEETS: readonly string[] = [
+export const ATENTION12_SHEETS: readonly SheetPlistKey[] = [
   "libraryAnimals_plist",
   "libraryElectronics_plist",
   "libraryFood_plist",

@@ -21,7 +21,6 @@ import {
   NELVORA_FONT_02,
   NELVORA_FONT_03,
   NELVORA_INTERFACE_FONT_COLOR,
-  OMISSION_KEY,
 } from "../constants/constants";
 import {
   type Action,
@@ -40,11 +39,12 @@ import {
   type Vec2,
 } from "../engine";
 import { alphabetText } from "../genericTest/alphabet";
-import { isSelfAdministered, scoreAnswer } from "../genericTest/answers";
 import { drawAccepted, swapShuffle } from "../genericTest/draws";
 import { ColorFocusLayout, LetterFocusLayout, letterColumns } from "../genericTest/focusLayouts";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { FOCUS_MOV_TIME, KeyFocusFrame } from "../genericTest/keyFocus";
+import { isSelfAdministered } from "../genericTest/mode";
+import type { StepSequence } from "../genericTest/stepSequence";
 import { TestLayerScene } from "../genericTest/testScene";
 import { res } from "../resource/resource";
 import { getString } from "../staticMethods/staticMethods";
@@ -201,7 +201,7 @@ export class Atention13TestLayer extends GenericTestLayer {
   colorChecked = false;
   letterPhaseWidth = 0;
   colorPhaseWidth = 0;
-  seq: Action | null = null;
+  seq: StepSequence | null = null;
   seqLetter: Action | null = null;
   seqColor: Action | null = null;
   spFocus!: Scale9Sprite;
@@ -290,10 +290,6 @@ export class Atention13TestLayer extends GenericTestLayer {
     return true;
   }
 
-  private setInstruction(key: string): void {
-    this.pLabelInstructions.setString(getString(key) ?? "");
-  }
-
   private positionInLayer(node: Node | undefined): Vec2 {
     if (!node) return { x: 0, y: 0 };
     return this.convertToNodeSpace(node.getParent()!.convertToWorldSpace(node.getPosition()));
@@ -326,10 +322,10 @@ export class Atention13TestLayer extends GenericTestLayer {
     this.lbMuestra.setVisible(true);
     this.optionsLetters.setVisible(false);
     this.optionsColors.setVisible(false);
-    this.seq = this.runIterationStep(this.expositionTime, () => {
-      this.showLetterOptions();
-      this.seq = this.runIterationStep(this.responseTime, () => this.countOmissions(0));
-    });
+    this.seq = this.runSteps(
+      { after: this.expositionTime, run: () => this.showLetterOptions() },
+      { after: this.responseTime, run: () => this.countOmissions(0) },
+    );
   }
 
   /** The sample is shown, not answered: its time is no answering time. */
@@ -412,7 +408,7 @@ export class Atention13TestLayer extends GenericTestLayer {
 
   posElements(): void {
     const { width: W, height: H } = this.visibleSize;
-    const T = this.titleBackground.height * this.titleBackground.scaleY;
+    const T = this.titleHeight();
     const n = this.optionsLettersVec.length;
     const rows = this.letterRows;
     const columns = letterColumns(n, rows);
@@ -435,16 +431,11 @@ export class Atention13TestLayer extends GenericTestLayer {
     });
   }
 
-  private setContinueShown(on: boolean): void {
-    this.rBottomButton.setVisible(on);
-    this.pLabelNext.setVisible(on);
-  }
-
   /** Scores a chosen option; after a wrong one the right option shows checked as well. */
   private judgeOption(option: Atention13Option, options: readonly Atention13Option[]): void {
     this.setContinueShown(false);
     const right = option.isRigthTarget();
-    scoreAnswer(this, right);
+    this.scoreAnswer(right);
     if (!right) options.find((o) => o.isRigthTarget())?.check();
     option.check();
   }
@@ -470,7 +461,7 @@ export class Atention13TestLayer extends GenericTestLayer {
 
   onLetterChecked(option: Atention13Letter): void {
     if (!this.letterChoiceOpen()) return;
-    this.cancel(this.seq);
+    this.seq?.cancel();
     this.seq = null;
     this.letterChecked = true;
     this.judgeOption(option, this.optionsLettersVec);
@@ -502,22 +493,30 @@ export class Atention13TestLayer extends GenericTestLayer {
     this.seqColor = null;
     this.colorChecked = true;
     this.judgeOption(option, this.optionsColorsVec);
-    this.seq = this.runIterationStep(DELAY_TIME, () => {
-      this.delayTimeSpent += DELAY_TIME;
-      this.hideColorOptions();
-      this.seq = this.runIterationStep(DELAY_TIME, () => {
-        this.seq = null;
-        this.delayTimeSpent += DELAY_TIME;
-        this.nextIteration();
-      });
-    });
+    this.seq = this.runSteps(
+      {
+        after: DELAY_TIME,
+        run: () => {
+          this.delayTimeSpent += DELAY_TIME;
+          this.hideColorOptions();
+        },
+      },
+      {
+        after: DELAY_TIME,
+        run: () => {
+          this.seq = null;
+          this.delayTimeSpent += DELAY_TIME;
+          this.nextIteration();
+        },
+      },
+    );
   }
 
   /** An unanswered (or skipped) choice: 0 the letter choice, 1 the colour choice. */
   countOmissions(choice: 0 | 1): void {
     if (choice === 0) {
       if (!this.letterChoiceOpen()) return;
-      this.cancel(this.seq);
+      this.seq?.cancel();
       this.seq = null;
       this.letterChecked = true;
     } else {
@@ -525,8 +524,7 @@ export class Atention13TestLayer extends GenericTestLayer {
       this.seqColor = null;
       this.colorChecked = true;
     }
-    this.omissionFails += 1;
-    this.stopEventTemporizer(OMISSION_KEY);
+    this.logOmission();
     this.setContinueShown(false);
     if (choice === 0) {
       this.showColorOptions();
@@ -562,10 +560,6 @@ export class Atention13TestLayer extends GenericTestLayer {
     const cellWidth = this.colorPhaseWidth / Math.max(1, this.optionsColorsVec.length);
     const w = this.optionsColorsVec[0]?.width ?? 0;
     return w > 0 ? Math.min(MAX_SCALE, cellWidth / HIT_COLOR_SCALE / w) : MAX_SCALE;
-  }
-
-  private cancel(action: Action | null): void {
-    if (action) this.stopAction(action);
   }
 
   override generateResults(): void {

@@ -7,14 +7,11 @@
 import {
   ATENTION7_TEST_ID,
   calcTypeComplex,
-  FAIL_KEY,
   FUNCION_ATENCION,
-  HIT_KEY,
   NELVORA_COLOR_GREY_BOXES,
   NELVORA_COLOR_WHITE,
   NELVORA_FONT_03,
   NELVORA_INTERFACE_FONT_COLOR,
-  OMISSION_KEY,
 } from "../constants/constants";
 import {
   type Action,
@@ -35,11 +32,12 @@ import {
   type Vec2,
 } from "../engine";
 import { alphabetText } from "../genericTest/alphabet";
-import { isSelfAdministered } from "../genericTest/answers";
 import { ChancesBox } from "../genericTest/chancesBox";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
+import { isSelfAdministered } from "../genericTest/mode";
 import { TestLayerScene } from "../genericTest/testScene";
 import { categoryItems, readObjectCategories } from "../resource/dataFormats";
+import type { SheetPlistKey } from "../resource/resource";
 import { res } from "../resource/resource";
 import { getString } from "../staticMethods/staticMethods";
 import { registerTestScene } from "../testManager/registry";
@@ -102,7 +100,7 @@ export const ATENTION7_LEVELS: readonly (Atention7Level | undefined)[] = [
   row(10, 7, 30, true, 1),
 ];
 
-export const ATENTION7_SHEETS: readonly string[] = [
+export const ATENTION7_SHEETS: readonly SheetPlistKey[] = [
   "libraryAnimals_plist",
   "libraryElectronics_plist",
   "libraryFood_plist",
@@ -219,9 +217,7 @@ export class Atention7TestLayer extends GenericTestLayer {
   init(): boolean {
     const engine = getEngine();
     this.initUICommons();
-    for (const sheet of ATENTION7_SHEETS) {
-      engine.frames.addSpriteFramesWithFile((res as unknown as Record<string, string>)[sheet]);
-    }
+    this.loadSheets(...ATENTION7_SHEETS);
     this.setPauseText(getString("Atention7_Description") ?? "");
     this.setPauseEnabled(false);
     this.availableLetters = getString("alphabet") ?? "";
@@ -232,7 +228,7 @@ export class Atention7TestLayer extends GenericTestLayer {
     this.gridHeight = 0;
 
     const { width: W, height: H } = this.visibleSize;
-    const T = this.titleBackground.height * this.titleBackground.scaleY;
+    const T = this.titleHeight();
     this.modelLayer = new Layer();
     this.modelLayer.setContentSize(W / 4, H - T);
     this.modelLayer.setPosition(0, 0);
@@ -423,11 +419,6 @@ export class Atention7TestLayer extends GenericTestLayer {
     this.setContinueShown(true);
   }
 
-  private setContinueShown(on: boolean): void {
-    this.rBottomButton.setVisible(on);
-    this.pLabelNext.setVisible(on);
-  }
-
   runTutorial(): void {
     if (this.tutorialLoop) this.stopAction(this.tutorialLoop);
     this.tutorialLoop = null;
@@ -560,21 +551,19 @@ export class Atention7TestLayer extends GenericTestLayer {
     this.touchListener.setEnabled(false);
     this.launchPositiveVoice();
     this.launchPositiveSound();
-    this.hits += 1;
+    this.logHit();
     this.omission = false;
     this.setContinueShown(false);
     this.standOutWord();
     this.uncountedPause(TIME_BETWEEN_ITERATIONS);
-    this.stopEventTemporizer(HIT_KEY);
   }
 
   private wrongSelection(): void {
     if (!this.isIterationOpen()) return;
     this.launchNegativeSound();
-    this.fails += 1;
+    this.logFail();
     this.remainingFails -= 1;
     this.chancesBox?.setChances(this.remainingFails);
-    this.stopEventTemporizer(FAIL_KEY);
     this.startEventTemporizer();
     if (this.remainingFails <= 0 && this.endIterationOnce()) {
       this.touchListener.setEnabled(false);
@@ -611,10 +600,7 @@ export class Atention7TestLayer extends GenericTestLayer {
   }
 
   protected override onIterationEnd(): void {
-    if (this.omission) {
-      this.omissionFails += 1;
-      this.stopEventTemporizer(OMISSION_KEY);
-    }
+    if (this.omission) this.logOmission();
   }
 
   protected override prepareIteration(): void {
@@ -631,7 +617,7 @@ export class Atention7TestLayer extends GenericTestLayer {
     this.numberOfNonTargets = this.maxFails * this.iterations;
     this.result = Math.max(0, this.calculateResult(calcTypeComplex));
     const answers = this.hits + this.fails;
-    this.averageReactionTime = answers > 0 ? this.effectiveTime / answers : this.effectiveTime;
+    this.averageReactionTime = this.averageAnswerTime(answers);
   }
 }
 

@@ -4,14 +4,11 @@
 import {
   ATENTION9_TEST_ID,
   calcTypeSimple,
-  FAIL_KEY,
   FUNCION_ATENCION,
-  HIT_KEY,
   NELVORA_BOXES_FONT_COLOR,
   NELVORA_COLOR_GREY_BOXES,
   NELVORA_COLOR_MAIN_GREEN,
   NELVORA_COLOR_MAIN_RED,
-  OMISSION_KEY,
 } from "../constants/constants";
 import {
   type Color3,
@@ -268,23 +265,18 @@ export class Atention9TestLayer extends GenericTestLayer {
       engine.log("ACIERTO");
       this.launchPositiveSound();
       this.tintItem(item.getTag(), NELVORA_COLOR_MAIN_GREEN);
-      this.hits += 1;
-      this.stopEventTemporizer(HIT_KEY);
+      this.logHit();
     } else {
       engine.log("ERROR");
       this.launchNegativeSound();
       this.tintItem(item.getTag(), NELVORA_COLOR_MAIN_RED);
-      this.fails += 1;
-      this.stopEventTemporizer(FAIL_KEY);
+      this.logFail();
       this.tintItem(this.targetPos, NELVORA_COLOR_MAIN_GREEN);
     }
   }
 
   protected override onIterationEnd(): void {
-    if (!this.btPressed) {
-      this.omissionFails += 1;
-      this.stopEventTemporizer(OMISSION_KEY);
-    }
+    if (!this.btPressed) this.logOmission();
   }
 
   protected override prepareIteration(): void {
@@ -295,7 +287,7 @@ export class Atention9TestLayer extends GenericTestLayer {
     this.effectiveTime -= this.acumulatedTime;
     this.numberOfTargets = this.iterations;
     const answers = this.hits + this.fails;
-    this.averageReactionTime = answers > 0 ? this.effectiveTime / answers : this.effectiveTime;
+    this.averageReactionTime = this.averageAnswerTime(answers);
     this.result = this.calculateResult(calcTypeSimple);
   }
 }

@@ -5,15 +5,7 @@
 //
 // A test of the family gives its items, its level table, its texts and voices and the marks of a
 // found and of a wrong item; the flow, the end conditions, the event log and the scoring are here.
-import {
-  calcTypeComplex,
-  FAIL_KEY,
-  FUNCION_ATENCION,
-  HIT_KEY,
-  NELVORA_COLOR_LIGHT_GREEN,
-  OMISSION_KEY,
-} from "../constants/constants";
-import { globals } from "../contextManager/contextManager";
+import { calcTypeComplex, NELVORA_COLOR_LIGHT_GREEN, OMISSION_KEY } from "../constants/constants";
 import {
   easeIn,
   fadeIn,
@@ -31,13 +23,13 @@ import {
   type Vec2,
 } from "../engine";
 import { ChancesBox, chancesBoxCentre } from "../genericTest/chancesBox";
+import type { TestDescription } from "../genericTest/description";
 import { GridFocusLayout, gridCellCentre } from "../genericTest/focusLayouts";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { continueFocusOf, FOCUS_MOV_TIME, KeyFocusFrame } from "../genericTest/keyFocus";
 import { SampleBox, sampleBoxFrame } from "../genericTest/sampleBox";
-import { res } from "../resource/resource";
 import { getString } from "../staticMethods/staticMethods";
-import { type CancellationLevel, levelRow, SELF_ADMINISTERED_TIME_FACTOR } from "./cancellationLevels";
+import type { CancellationLevel } from "./cancellationLevels";
 
 /** Chance that a cell holds a target. */
 export const TARGETS_PROBABILITY = 0.25;
@@ -95,13 +87,6 @@ export abstract class TouchableItem extends Sprite {
   protected abstract playCheckEffect(): void;
 }
 
-/** Texts and voices of a test of the family. */
-export interface CancellationTexts {
-  description: string;
-  instruction: string;
-  audio: string;
-}
-
 /** Every draw of n kinds made again while it is one of `excluded`. */
 function drawKindExcept(n: number, excluded: readonly number[]): number {
   let k: number;
@@ -133,9 +118,8 @@ export abstract class CancellationTestLayer<Item extends TouchableItem = Touchab
   spFocus!: Sprite;
   keyFocus!: KeyFocusFrame;
 
-  protected abstract readonly levels: readonly CancellationLevel[];
-  protected abstract readonly texts: CancellationTexts;
-  protected abstract readonly ownTestId: number;
+  /** The test's description: identity, texts and level table. */
+  protected abstract readonly test: TestDescription<CancellationLevel>;
   /** Number of kinds drawn at the level in force. */
   protected abstract kindCount(): number;
   protected abstract createItem(kind: number, tile: Size): Item;
@@ -150,7 +134,7 @@ export abstract class CancellationTestLayer<Item extends TouchableItem = Touchab
 
   /** The instruction label before the grid is built. */
   protected initialInstruction(): string {
-    return getString(this.texts.instruction) ?? "";
+    return getString(this.test.texts.instructions[0]) ?? "";
   }
   /** With `deformedMatrix`: the item's own random placement, drawn as the item is made. */
   protected deformItem(_item: Item): void {}
@@ -175,19 +159,16 @@ export abstract class CancellationTestLayer<Item extends TouchableItem = Touchab
   }
 
   init(): boolean {
-    const engine = getEngine();
+    const _engine = getEngine();
     this.initUICommons();
     const mark = this.spWaterMark;
     mark.setPosition(mark.width - 50, mark.height * 1.5 * (5 / 8));
-    engine.frames.addSpriteFramesWithFile(res.libraryAuxiliar_plist);
-    this.setPauseText(getString(this.texts.description) ?? "");
-    this.functionId = FUNCION_ATENCION;
-    this.testId = this.ownTestId;
+    this.useDescription(this.test);
     this.numberOfTargets = 0;
     this.loadConfig();
 
     const { width: W, height: H } = this.visibleSize;
-    const Th = this.titleBackground.height;
+    const Th = this.titleHeight();
     const area = this.playAreaFrame(W, H, Th);
     this.gameLayer = new Layer();
     this.gameLayer.setContentSize(area.size.width, area.size.height);
@@ -226,13 +207,13 @@ export abstract class CancellationTestLayer<Item extends TouchableItem = Touchab
     });
 
     this.scheduleTimer(1);
-    this.runAudio(this.texts.audio);
+    this.runAudio(this.test.texts.voices[0]);
     return true;
   }
 
   override loadConfig(): void {
     super.loadConfig();
-    const row = levelRow(this.levels, this.testLevel);
+    const row = this.test.levels.row(this.testLevel);
     this.gridWidth = row.gridWidth;
     this.gridHeight = row.gridHeight;
     this.avaibleTime = row.avaibleTime;
@@ -241,7 +222,7 @@ export abstract class CancellationTestLayer<Item extends TouchableItem = Touchab
     this.maxFails = row.maxFails;
     this.deformedMatrix = row.deformedMatrix;
     this.applyLevel(row);
-    if (Number(globals.plan.selfAdministeredTime) === 1) this.avaibleTime *= SELF_ADMINISTERED_TIME_FACTOR;
+    this.avaibleTime *= this.modeFactor();
   }
 
   isPlayAreaShown(): boolean {
@@ -378,15 +359,13 @@ export abstract class CancellationTestLayer<Item extends TouchableItem = Touchab
     if (!this.isIterationOpen()) return;
     const item = touched as Item;
     if (this.targets.includes(item.getNumber())) {
-      this.hits += 1;
+      this.logHit();
       this.markHit(item);
       this.launchPositiveSound();
-      this.stopEventTemporizer(HIT_KEY);
     } else {
-      this.fails += 1;
+      this.logFail();
       this.markFail(item);
       this.launchNegativeSound();
-      this.stopEventTemporizer(FAIL_KEY);
       this.chancesBox.setChances(this.maxFails - this.fails);
       if (this.fails >= this.maxFails) {
         if (this.endIterationOnce()) {
@@ -416,7 +395,7 @@ export abstract class CancellationTestLayer<Item extends TouchableItem = Touchab
     for (let i = 0; i < this.omissionFails; i++) this.stopEventTemporizer(OMISSION_KEY);
     this.result = this.calculateResult(calcTypeComplex);
     const responses = this.hits + this.fails;
-    this.averageReactionTime = responses > 0 ? this.effectiveTime / responses : this.effectiveTime;
+    this.averageReactionTime = this.averageAnswerTime(responses);
   }
 }
 

@@ -6,7 +6,7 @@
 // answer the next probe follows TIME_BETWEEN_ELEMENTS later; the continue button during that
 // wait shows it at once and counts nothing. Each memorising phase ends once, at the first of
 // its time-out, a touch and Enter (the last two only when self-administered).
-import { calcTypeSimple, FUNCION_ATENCION, OMISSION_KEY } from "../constants/constants";
+import { calcTypeSimple, FUNCION_ATENCION } from "../constants/constants";
 import {
   type Action,
   getEngine,
@@ -19,10 +19,10 @@ import {
   TouchListener,
   type Vec2,
 } from "../engine";
-import { isSelfAdministered, scoreAnswer } from "../genericTest/answers";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
+import { isSelfAdministered } from "../genericTest/mode";
 import { createYesNoPair, pulseButton, type YesNoPair, yesNoAccepts } from "../genericTest/yesNo";
-import { res } from "../resource/resource";
+import type { SheetPlistKey } from "../resource/resource";
 import { getString } from "../staticMethods/staticMethods";
 
 /** Tag of the label (text or hidden key) of probe k is CHILD_WORD + k. */
@@ -102,7 +102,7 @@ export abstract class RecognitionTestLayer extends GenericTestLayer {
   protected abstract readonly prefix: string;
   protected abstract readonly ownTestId: number;
   /** Sheets (res keys) loaded at start after the auxiliary one. */
-  protected abstract readonly sheets: readonly string[];
+  protected abstract readonly sheets: readonly SheetPlistKey[];
   /** Interval of the clock: 0 = every frame. */
   protected abstract readonly timerInterval: number;
 
@@ -121,8 +121,7 @@ export abstract class RecognitionTestLayer extends GenericTestLayer {
   init(): boolean {
     const engine = getEngine();
     this.initUICommons();
-    engine.frames.addSpriteFramesWithFile(this.resPath("libraryAuxiliar_plist"));
-    for (const sheet of this.sheets) engine.frames.addSpriteFramesWithFile(this.resPath(sheet));
+    this.loadSheets("libraryAuxiliar_plist", ...this.sheets);
     this.setPauseText(getString(`${this.prefix}_Description`) ?? "");
     this.functionId = FUNCION_ATENCION;
     this.testId = this.ownTestId;
@@ -163,18 +162,6 @@ export abstract class RecognitionTestLayer extends GenericTestLayer {
     this.scheduleTimer(this.timerInterval);
     this.runAudio(`${this.prefix}_audio1`);
     return true;
-  }
-
-  protected resPath(key: string): string {
-    return (res as unknown as Record<string, string>)[key];
-  }
-
-  protected titleHeight(): number {
-    return this.titleBackground.height * this.titleBackground.scaleY;
-  }
-
-  protected setInstruction(key: string): void {
-    this.pLabelInstructions.setString(getString(key) ?? "");
   }
 
   override loadConfig(): void {
@@ -335,7 +322,7 @@ export abstract class RecognitionTestLayer extends GenericTestLayer {
   private answer(saidYes: boolean, button: MenuItem): void {
     if (!yesNoAccepts(this.btMenu) || !this.probeOpen) return;
     this.probeOpen = false;
-    scoreAnswer(this, saidYes === this.isProbeMemorised(this.numElements - 1));
+    this.scoreAnswer(saidYes === this.isProbeMemorised(this.numElements - 1));
     this.cancelNextElement();
     this.seqNextElement = this.runIterationStep(TIME_BETWEEN_ELEMENTS, () => {
       this.seqNextElement = null;
@@ -346,8 +333,7 @@ export abstract class RecognitionTestLayer extends GenericTestLayer {
   }
 
   countOmissions(): void {
-    this.omissionFails += 1;
-    this.stopEventTemporizer(OMISSION_KEY);
+    this.logOmission();
   }
 
   /** Continue: skips the shown probe as an omission; in the wait after an answer, ends the wait. */
@@ -391,6 +377,6 @@ export abstract class RecognitionTestLayer extends GenericTestLayer {
     this.effectiveTime = this.effectiveTime - this.audio2Time - this.realMemPhaseTime;
     this.result = this.calculateResult(calcTypeSimple);
     const answers = this.hits + this.fails;
-    this.averageReactionTime = answers > 0 ? this.effectiveTime / answers : this.effectiveTime;
+    this.averageReactionTime = this.averageAnswerTime(answers);
   }
 }

@@ -1,12 +1,41 @@
-// Test scenes by class name. Each test module registers its scene at load; a class that is not
-// registered is not playable.
+// Test scenes by class name. Each test module registers its description at load; a class that
+// is not registered is not playable.
 import { MAX_TEST_ID, testIndex } from "../constants/constants";
 import type { Scene } from "../engine";
-import { CLASS_TEST_IDS, managerForArea, sceneClassFor } from "./managerTables";
+import type { TestDescription } from "../genericTest/description";
+import { CLASS_TEST_IDS, MANAGER_TABLES, managerForArea, sceneClassFor } from "./managerTables";
 
 export type TestSceneFactory = () => Scene;
 
 const factories = new Map<string, TestSceneFactory>();
+const descriptions = new Map<string, TestDescription>();
+
+/** What is wrong with a description against the manager tables; empty when nothing. */
+export function descriptionProblems(desc: TestDescription): string[] {
+  const problems: string[] = [];
+  const reported = CLASS_TEST_IDS[desc.className];
+  if (reported === undefined) problems.push(`${desc.className} is no test class of the manager tables`);
+  else if (reported !== desc.testId)
+    problems.push(`${desc.className} reports ${reported}, not ${desc.testId}`);
+  const table = Object.values(MANAGER_TABLES).find((t) => t.area === desc.area);
+  const named =
+    table && (Object.values(table.cases).includes(desc.className) || table.defaultClass === desc.className);
+  if (!named) problems.push(`no manager of area ${desc.area} plays ${desc.className}`);
+  return problems;
+}
+
+/** Registers a test by its description; throws when the description contradicts the manager tables. */
+export function registerTest<Row extends object>(desc: TestDescription<Row>): void {
+  const problems = descriptionProblems(desc as TestDescription);
+  if (problems.length > 0) throw new Error(`test ${desc.className}: ${problems.join("; ")}`);
+  descriptions.set(desc.className, desc as TestDescription);
+  registerTestScene(desc.className, () => desc.createScene());
+}
+
+/** The descriptions of the registered tests, in registration order. */
+export function registeredTests(): TestDescription[] {
+  return [...descriptions.values()];
+}
 
 export function registerTestScene(className: string, factory: TestSceneFactory): void {
   factories.set(className, factory);

@@ -2,11 +2,11 @@
 // the planning once per session, counts the test about to run, shows the progress screen or
 // waits 2 s, chooses the next test and hands over to the area manager of its cognitive area.
 //
-// Hand-off from the base test layer at the end of a test (GenericTestLayer.finishTest):
+// Hand-off from the base test layer at the end of a test (GenericTestLayer.finishTest), through
+// the flow this module installs (genericTest/sessionFlow.ts):
 //   const next = decideAfterTest(this.totalSpentTime);   // right after the result hand-off
 //   ... 2 s later, as an action of the test layer:
 //   next === "next" ? runNextSessionScene() : endSession();
-// afterTestFinished(totalSpentTime) does both steps at once, for a caller that waits itself.
 import { AtentionManagerScene } from "../atention/AtentionManagerScene";
 import { CalculationManagerScene } from "../calculation/CalculationManagerScene";
 import {
@@ -43,6 +43,7 @@ import {
   Sprite,
 } from "../engine";
 import { ExecFuncsManagerScene } from "../execFuncs/ExecFuncsManagerScene";
+import { setTestSessionFlow } from "../genericTest/sessionFlow";
 import { MemoryManagerScene } from "../memory/MemoryManagerScene";
 import { MemoryLTManagerScene } from "../memoryLT/MemoryLTManagerScene";
 import { PerceptionManagerScene } from "../perception/PerceptionManagerScene";
@@ -132,10 +133,8 @@ export function decideAfterTest(totalSpentTime: number): "next" | "close" {
   return "close";
 }
 
-export function afterTestFinished(totalSpentTime: number): void {
-  if (decideAfterTest(totalSpentTime) === "next") runNextSessionScene();
-  else endSession();
-}
+// Finished test layers hand over to the session through this flow.
+setTestSessionFlow({ decideAfterTest, runNext: runNextSessionScene, end: endSession });
 
 /** Shown when the planning record cannot start a session, in the page's language. */
 const PLANNING_ERROR_TEXTS: Record<string, string> = {

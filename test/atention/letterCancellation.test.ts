@@ -81,9 +81,9 @@ describe("letter cancellation: level table", () => {
   ])("self-administered, level %i allows %i s and changes nothing else", (level, time) => {
     const [d, layer] = start(level, undefined, 1);
     expect(layer.avaibleTime).toBe(time);
-    expect(layer.maxFails).toBe(LETTER_LEVELS[level - 1].maxFails);
+    expect(layer.maxFails).toBe(LETTER_LEVELS.row(level).maxFails);
     advanceToPlay(d, layer);
-    d.advance(LETTER_LEVELS[level - 1].avaibleTime + 5, 0.25);
+    d.advance(LETTER_LEVELS.row(level).avaibleTime + 5, 0.25);
     expect(layer.currentIteration).toBe(1);
   });
 });

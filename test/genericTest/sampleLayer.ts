@@ -1,6 +1,7 @@
 // A small test layer over GenericTestLayer, driven headlessly by the tests of this folder:
 // iterations answered with answer(), the continue button as a give-up, an uncounted pause
 // after each answer.
+import "../../src/testManager/testManager";
 import {
   calcTypeSimple,
   FAIL,
