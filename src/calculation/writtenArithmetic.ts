@@ -1,6 +1,7 @@
 // Written arithmetic: the level table, the drawing of an exercise, its digit arrays and the
 // board layout (which box goes in which cell of the column grid, and where the lines run).
 import { random } from "../engine";
+import { levelTable } from "../genericTest/levels";
 
 export type Operation = "+" | "-" | "x" | "/";
 
@@ -25,154 +26,160 @@ export interface WrittenLevel {
   div: readonly [Range, Range] | null;
 }
 
-const row = (
-  operations: Operation[],
-  avaibleTime: number,
-  btScale: number | null,
-  grid: [number, number] | null,
-  addSub: [Range, Range] | null,
-  mult: [Range, Range] | null,
-  div: [Range, Range] | null,
-): WrittenLevel =>
-  Object.freeze({
-    operations,
-    iterations: 3,
-    avaibleTime,
-    btScale,
-    columns: grid ? grid[0] : null,
-    rows: grid ? grid[1] : null,
-    addSub,
-    mult,
-    div,
-  });
+const GRID_PER_EXERCISE = { btScale: null, columns: null, rows: null } as const;
 
-/** Levels 1 to 10 (index 0 is level 1). */
-export const WRITTEN_LEVELS: readonly WrittenLevel[] = [
-  row(
-    ["+"],
-    40,
-    1.8,
-    [2, 3],
-    [
+/** Levels 1 to 10: three exercises each; from level 6 each exercise sets its own grid. */
+export const WRITTEN_LEVELS = levelTable<WrittenLevel>([
+  {
+    operations: ["+"],
+    iterations: 3,
+    avaibleTime: 40,
+    btScale: 1.8,
+    columns: 2,
+    rows: 3,
+    addSub: [
       [1, 5],
       [1, 5],
     ],
-    null,
-    null,
-  ),
-  row(
-    ["+"],
-    40,
-    1.35,
-    [2, 4],
-    [
+    mult: null,
+    div: null,
+  },
+  {
+    operations: ["+"],
+    iterations: 3,
+    avaibleTime: 40,
+    btScale: 1.35,
+    columns: 2,
+    rows: 4,
+    addSub: [
       [1, 9],
       [1, 9],
     ],
-    null,
-    null,
-  ),
-  row(
-    ["+", "-"],
-    60,
-    1.35,
-    [3, 4],
-    [
+    mult: null,
+    div: null,
+  },
+  {
+    operations: ["+", "-"],
+    iterations: 3,
+    avaibleTime: 60,
+    btScale: 1.35,
+    columns: 3,
+    rows: 4,
+    addSub: [
       [1, 99],
       [1, 99],
     ],
-    null,
-    null,
-  ),
-  row(
-    ["+", "-", "x"],
-    120,
-    1.35,
-    [5, 4],
-    [
+    mult: null,
+    div: null,
+  },
+  {
+    operations: ["+", "-", "x"],
+    iterations: 3,
+    avaibleTime: 120,
+    btScale: 1.35,
+    columns: 5,
+    rows: 4,
+    addSub: [
       [1, 999],
       [1, 999],
     ],
-    [
+    mult: [
       [1, 9],
       [1, 9],
     ],
-    null,
-  ),
-  row(
-    ["+", "-", "x"],
-    120,
-    1.35,
-    [5, 4],
-    [
+    div: null,
+  },
+  {
+    operations: ["+", "-", "x"],
+    iterations: 3,
+    avaibleTime: 120,
+    btScale: 1.35,
+    columns: 5,
+    rows: 4,
+    addSub: [
       [1, 9999],
       [1, 9999],
     ],
-    [
+    mult: [
       [1, 99],
       [1, 9],
     ],
-    null,
-  ),
-  row(
-    ["x", "/"],
-    240,
-    null,
-    null,
-    null,
-    [
+    div: null,
+  },
+  {
+    operations: ["x", "/"],
+    iterations: 3,
+    avaibleTime: 240,
+    ...GRID_PER_EXERCISE,
+    addSub: null,
+    mult: [
       [10, 99],
       [10, 99],
     ],
-    [
+    div: [
       [1, 9],
       [1, 9],
     ],
-  ),
-  row(
-    ["x", "/"],
-    240,
-    null,
-    null,
-    null,
-    [
+  },
+  {
+    operations: ["x", "/"],
+    iterations: 3,
+    avaibleTime: 240,
+    ...GRID_PER_EXERCISE,
+    addSub: null,
+    mult: [
       [100, 999],
       [10, 99],
     ],
-    [
+    div: [
       [1, 99],
       [1, 9],
     ],
-  ),
-  row(
-    ["x", "/"],
-    240,
-    null,
-    null,
-    null,
-    [
+  },
+  {
+    operations: ["x", "/"],
+    iterations: 3,
+    avaibleTime: 240,
+    ...GRID_PER_EXERCISE,
+    addSub: null,
+    mult: [
       [1000, 9999],
       [10, 99],
     ],
-    [
+    div: [
       [1, 99],
       [1, 99],
     ],
-  ),
-  row(["/"], 360, null, null, null, null, [
-    [100, 999],
-    [1, 99],
-  ]),
-  row(["/"], 360, null, null, null, null, [
-    [100, 999],
-    [1, 99],
-  ]),
-];
+  },
+  {
+    operations: ["/"],
+    iterations: 3,
+    avaibleTime: 360,
+    ...GRID_PER_EXERCISE,
+    addSub: null,
+    mult: null,
+    div: [
+      [100, 999],
+      [1, 99],
+    ],
+  },
+  {
+    operations: ["/"],
+    iterations: 3,
+    avaibleTime: 360,
+    ...GRID_PER_EXERCISE,
+    addSub: null,
+    mult: null,
+    div: [
+      [100, 999],
+      [1, 99],
+    ],
+  },
+]);
 
+/** The row of a level (the nearest level outside 1 to 10). */
 export function writtenLevel(level: number): WrittenLevel {
-  const l = WRITTEN_LEVELS[level - 1];
-  if (!l) throw new RangeError(`no written-arithmetic level ${level}`);
-  return l;
+  return WRITTEN_LEVELS.row(level);
 }
 
 /** Uniform whole number in the closed range. */
@@ -303,7 +310,8 @@ export function planBoard(level: number, e: Exercise): BoardPlan {
 
   if (l.columns !== null && l.rows !== null && l.btScale !== null) {
     const columns = l.columns;
-    if (level === 1) {
+    if (l.rows === 3) {
+      // Level 1: no scratch row.
       return {
         columns,
         rows: l.rows,

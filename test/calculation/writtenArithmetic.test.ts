@@ -40,10 +40,10 @@ describe("level table", () => {
     ]);
   });
 
-  it("has ten levels and refuses others", () => {
-    expect(WRITTEN_LEVELS).toHaveLength(10);
-    expect(() => writtenLevel(0)).toThrow(RangeError);
-    expect(() => writtenLevel(11)).toThrow(RangeError);
+  it("has ten levels and plays the nearest one outside them", () => {
+    expect(WRITTEN_LEVELS.rows).toHaveLength(10);
+    expect(writtenLevel(0)).toBe(writtenLevel(1));
+    expect(writtenLevel(11)).toBe(writtenLevel(10));
   });
 });
 
