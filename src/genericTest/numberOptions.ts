@@ -1,5 +1,5 @@
 // The answer options of the calculation choices: the right value, wrong values a little above or
-// below it, an optional "trap" ten away, and the shuffle of the options into slots.
+// below it, and an optional "trap" ten away (the option strip shuffles them into slots).
 import { random } from "../engine";
 
 /** Largest distance of a near wrong option from the right value. */
@@ -43,30 +43,4 @@ export function nearOptions(value: number, numOptions: number): number[] {
     options[at] = value > 10 && random() > 0.5 ? value - 10 : value + 10;
   }
   return options;
-}
-
-/**
- * Slots of the options: each option in turn, the right one first, takes a uniformly drawn free
- * slot. Returns slotOf[option index].
- */
-export function shuffleSlots(count: number): number[] {
-  const taken = new Array<boolean>(count).fill(false);
-  const slotOf: number[] = [];
-  for (let i = 0; i < count; i++) {
-    let slot: number;
-    do slot = Math.floor(random() * count);
-    while (taken[slot]);
-    taken[slot] = true;
-    slotOf.push(slot);
-  }
-  return slotOf;
-}
-
-/** The options placed by slot: bySlot[slot] = option index. */
-export function optionsBySlot(slotOf: readonly number[]): number[] {
-  const bySlot = new Array<number>(slotOf.length);
-  slotOf.forEach((slot, option) => {
-    bySlot[slot] = option;
-  });
-  return bySlot;
 }

@@ -9,7 +9,7 @@ import {
   expressionText,
   generateExpression,
 } from "../../src/genericTest/arithmeticExpression";
-import { nearOptions, optionsBySlot, shuffleSlots } from "../../src/genericTest/numberOptions";
+import { nearOptions } from "../../src/genericTest/numberOptions";
 
 afterEach(() => setRandomSource(new SeededRandom(1)));
 
@@ -126,13 +126,5 @@ describe("near options", () => {
     // lower side with k = 8 gives -6; then the upper side with k = 1.
     setRandomSource(new ScriptedRandom([0.7, 0.99, 0.1, 0.0]));
     expect(nearOptions(2, 2)).toEqual([2, 3]);
-  });
-
-  it("shuffles each option into a free slot, the right one first", () => {
-    // option 0 draws slot 2; option 1 draws 2 again, then 0; option 2 takes 1.
-    setRandomSource(new ScriptedRandom([0.7, 0.7, 0.1, 0.5]));
-    const slots = shuffleSlots(3);
-    expect(slots).toEqual([2, 0, 1]);
-    expect(optionsBySlot(slots)).toEqual([1, 2, 0]);
   });
 });
