@@ -13,3 +13,4 @@ import "./atention/Atention12Test";
 import "./atention/Atention13Test";
 import "./calculation/Calculation1Test";
 import "./calculation/Calculation5Test";
+import "./calculation/Calculation4Test";
