@@ -14,3 +14,4 @@ import "./atention/Atention13Test";
 import "./calculation/Calculation1Test";
 import "./calculation/Calculation5Test";
 import "./calculation/Calculation4Test";
+import "./calculation/Calculation6Test";
