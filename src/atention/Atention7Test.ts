@@ -37,6 +37,7 @@ import type { TestDescription } from "../genericTest/description";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { levelTable } from "../genericTest/levels";
 import { TestLayerScene } from "../genericTest/testScene";
+import { GridLayout } from "../genericTest/widgets/gridLayout";
 import { categoryItems, readObjectCategories } from "../resource/dataFormats";
 import type { SheetPlistKey } from "../resource/resource";
 import { res } from "../resource/resource";
@@ -379,12 +380,11 @@ export class Atention7TestLayer extends GenericTestLayer {
     return boxFrameSize().width * scale + CELL_GAP;
   }
 
-  /** Centre of the cell at column c, row r (row 0 at the top) of a grid centred in the grid panel. */
-  cellCentre(c: number, r: number, columns: number, rows: number, scale: number): Vec2 {
+  /** The grid of cells centred in the grid panel, row 0 at the top. */
+  boardGrid(columns: number, rows: number, scale: number): GridLayout {
     const p = this.cellPitch(scale);
-    const gw = this.gameLayer.width;
-    const gh = this.gameLayer.height;
-    return { x: gw / 2 - (p * columns) / 2 + (c + 0.5) * p, y: gh / 2 + (p * rows) / 2 - (r + 0.5) * p };
+    const centre = { x: this.gameLayer.width / 2, y: this.gameLayer.height / 2 };
+    return GridLayout.centredOn(centre, columns, rows, p, p, { row0: "top" });
   }
 
   private fillerCell(scale: number): SoupLetter {
@@ -419,9 +419,10 @@ export class Atention7TestLayer extends GenericTestLayer {
   /** Places the first columns × rows cells in the grid panel and drops the displaced fillers. */
   posElements(columns = this.gridWidth, rows = this.gridHeight, scale = this.variableScale): void {
     const n = columns * rows;
+    const grid = this.boardGrid(columns, rows, scale);
     for (let i = 0; i < n && i < this.letters.length; i++) {
       const cell = this.letters[i];
-      const p = this.cellCentre(Math.floor(i / rows), i % rows, columns, rows, scale);
+      const p = grid.centre(i);
       cell.setPosition(p.x, p.y);
       this.gameLayer.addChild(cell);
     }
