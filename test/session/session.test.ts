@@ -249,8 +249,8 @@ describe("session screen", () => {
   it.each([
     ["web", ["finishExercise", "closeExercise"], []],
     ["ios", [], ["closeExercise:value:"]],
-    ["android", [], []],
-  ] as const)("continue_later on %s leaves without an end signal", (platform, messages, native) => {
+    ["android", [], ["planningEnds"]],
+  ] as const)("continue_later on %s leaves without a result record", (platform, messages, native) => {
     const s = openSession({
       platform,
       planning: planned({ planifiedTests: [6, 7], planifiedLevels: [1, 1], showProgress: true }),
