@@ -1,17 +1,12 @@
 // Voices of a test layer: a text key's recording when it ships, else its text spoken; the
 // feedback sounds and voices.
 import { getEngine, randomInt } from "../engine";
-import { estimateSpeechSeconds } from "../engine/audio/speech";
+import { speechWaitSeconds } from "../engine/audio/speech";
 import { routeResource } from "../resource/resource";
 import { getString, isSpeaking, speak } from "../staticMethods/staticMethods";
 
-/** Seconds added to twice the estimated length of a spoken voice before it counts as ended. */
-export const SPEECH_WAIT_MARGIN = 3;
-
-/** The longest wait for a spoken text: speech that never reports its end counts as ended then. */
-export function speechWaitSeconds(text: string): number {
-  return 2 * estimateSpeechSeconds(text) + SPEECH_WAIT_MARGIN;
-}
+// The one cap on spoken voices; the speech engine applies the same from the start of speaking.
+export { speechWaitSeconds };
 
 /** What the voice rule keeps on the test layer. */
 export interface VoiceState {
