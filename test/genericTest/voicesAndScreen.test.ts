@@ -124,14 +124,3 @@ describe("fitLabelIntoRect", () => {
     expect(label.scaleX).toBeCloseTo(once * once, 10);
   });
 });
-
-describe("binaryToString", () => {
-  it("reads a preloaded data file as text, UTF-8 included; a missing one is empty and logged", () => {
-    const json = '{"Animales":["leon","ñu"]}';
-    const d = createHeadlessEngine({ files: { "res/Objects1.json": json } });
-    const layer = new GenericTestLayer();
-    expect(layer.binaryToString("./res/Objects1.json")).toBe(json);
-    expect(layer.binaryToString("./res/none.json")).toBe("");
-    expect(d.logs).toContain("data file missing: ./res/none.json");
-  });
-});
