@@ -27,7 +27,21 @@ export function voicePath(state: VoiceState, text: string): string | null {
   return null;
 }
 
-/** The voice rule: the recording when it ships, else the text is spoken. */
+const RECORDING_PATH = /^[^\n]*\.(mp3|ogg|wav|m4a|aac|opus)$/i;
+
+/** Whether a voice text names a recording (a path to a sound file) rather than a sentence. */
+export function isRecordingPath(text: string): boolean {
+  return RECORDING_PATH.test(text.trim());
+}
+
+/** A voice text that names a recording that does not ship: nothing to say, so it is logged. */
+function missingRecording(text: string): boolean {
+  if (!isRecordingPath(text)) return false;
+  getEngine().log("voice recording missing: " + text);
+  return true;
+}
+
+/** The voice rule: the recording when it ships, else a sentence is spoken; a path never is. */
 export function playVoiceKey(state: VoiceState, key: string): void {
   const text = getString(key);
   if (text === undefined) {
@@ -40,6 +54,9 @@ export function playVoiceKey(state: VoiceState, key: string): void {
   if (path !== null) {
     state.prerecordedVoice = true;
     getEngine().audio.playMusic(path, false);
+  } else if (missingRecording(text)) {
+    state.prerecordedVoice = false;
+    state.speechDeadline = 0;
   } else {
     state.prerecordedVoice = false;
     state.speechDeadline = getEngine().time + speechWaitSeconds(text);
@@ -64,5 +81,5 @@ export function playFeedbackVoice(state: VoiceState, keys: readonly string[]): v
   }
   const path = voicePath(state, text);
   if (path !== null) getEngine().audio.playEffect(path);
-  else speak(text);
+  else if (!missingRecording(text)) speak(text);
 }

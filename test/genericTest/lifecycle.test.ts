@@ -66,11 +66,23 @@ describe("instruction phase", () => {
     expect(layer.currentIteration).toBe(1);
   });
 
-  it("speaks the text of a recording that does not ship", () => {
-    const missing = "sounds/es/instructions/ogg/not_shipped.mp3";
-    const { d } = startSample({ texts: { ...TEXTS, Sample_audio1: missing } });
-    expect(d.audio.plays("music")).toEqual([]);
-    expect(d.speech.last?.text).toBe(missing);
+  it.each([
+    "sounds/es/instructions/ogg/not_shipped.mp3",
+    "./res/sounds/es/var/ogg/bien hecho.mp3",
+    "sounds/general/ogg/beep.OGG",
+  ])("never speaks the path of a recording that does not ship: %j", (missing) => {
+    const { d, layer } = startSample({ texts: { ...TEXTS, Sample_audio1: missing } });
+    expect(d.audio.played).toEqual([]);
+    expect(d.speech.spoken).toEqual([]);
+    expect(d.logs).toContain(`voice recording missing: ${missing}`);
+    d.advance(1, F);
+    expect(layer.currentIteration).toBe(1);
+  });
+
+  it("speaks a sentence that merely mentions a file", () => {
+    const sentence = "Escuche el sonido.mp3 y toque la figura";
+    const { d } = startSample({ texts: { ...TEXTS, Sample_audio1: sentence } });
+    expect(d.speech.last?.text).toBe(sentence);
   });
 
   it("does not wait for ever on speech that never ends", () => {

@@ -28,6 +28,15 @@ describe("feedback", () => {
     expect(layer.currentIteration).toBe(1);
   });
 
+  it("plays nothing for a feedback recording that does not ship, and logs it", () => {
+    // draw 0: "bien_hecho", whose recording is not in the manifest
+    const { d, layer } = startSample({ random: [0] });
+    layer.launchPositiveVoice();
+    expect(d.audio.plays("effect")).toEqual([]);
+    expect(d.speech.spoken).toEqual([]);
+    expect(d.logs).toContain(`voice recording missing: ${TEXTS.bien_hecho}`);
+  });
+
   it("logs a feedback voice key without text and plays nothing", () => {
     const texts = { ...TEXTS };
     delete texts.intentelo_de_nuevo;
