@@ -1,9 +1,11 @@
+import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { FAIL, NELVORA_FONT_03, SUCCESS } from "../../src/constants/constants";
 import { Label } from "../../src/engine";
 import { createHeadlessEngine } from "../../src/engine/headless";
 import { GenericTestLayer } from "../../src/genericTest/GenericTestLayer";
-import { UI_FRAMES } from "../support/testKit";
+import { res } from "../../src/resource/resource";
+import { headlessDriver, UI_FRAMES } from "../support/testKit";
 import { startSample, TEXTS } from "./sampleLayer";
 
 const F = 0.5;
@@ -49,6 +51,24 @@ describe("feedback", () => {
 });
 
 describe("common screen", () => {
+  it.each([
+    [null, "Pulse el boton rojo para salir de la sesion y el play para continuar"],
+    ["en", "Press the red button to leave the session and the play button to continue"],
+  ])("holds the text table's pause text (language %s) until the test sets its own", (lang, text) => {
+    const d = headlessDriver({}, 1, {}, {});
+    for (const [code, key] of [
+      ["es", res.Strings_es_plist],
+      ["en", res.Strings_en_plist],
+    ] as const) {
+      d.files.put(key, readFileSync(new URL(`../../res/strings_${code}.plist`, import.meta.url)));
+    }
+    if (lang) d.host.local!.setItem("NG_TRANSLATE_LANG_KEY", lang);
+    d.engine.frames.addSpriteFramesWithFile("res/High/UICommons.plist");
+    const layer = new GenericTestLayer();
+    layer.initUICommons();
+    expect(layer.pauseDescText.getString()).toBe(text);
+  });
+
   it("lays out the furniture on the visible size", () => {
     const { layer } = startSample();
     const { width: W, height: H } = layer.visibleSize;
