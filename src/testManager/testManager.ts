@@ -94,7 +94,7 @@ export function decideAfterTest(totalSpentTime: number): "next" | "close" {
 }
 
 // Finished test layers hand over to the session through this flow.
-setTestSessionFlow({ decideAfterTest, runNext: runNextSessionScene, end: endSession });
+setTestSessionFlow({ decideAfterTest, runNext: runNextSessionScene, end: () => endSession() });
 
 /** Shown when the planning record cannot start a session, in the page's language. */
 const PLANNING_ERROR_TEXTS: Record<string, string> = {
