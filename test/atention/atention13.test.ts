@@ -214,6 +214,24 @@ describe("letter and colour recall: a scripted run at level 1", () => {
     expect(resultRecord(d).rawOmissionFails).toBe(6);
   });
 
+  it("the waits after each answer are taken off: the effective time is the answering time", () => {
+    const [d, layer] = start(1, draws);
+    for (let i = 0; i < 3; i++) {
+      letterChoice(d, layer);
+      d.advance(2, 1 / 20);
+      d.tapNode(layer.optionsLettersVec[0]);
+      colorChoice(d, layer);
+      d.advance(1.5, 1 / 20);
+      d.tapNode(layer.optionsColorsVec[0]);
+    }
+    advanceUntil(d, finished(d), 10, "the end");
+    expect(layer.delayTimeSpent).toBe(9);
+    // 3 × (2 s + 1.5 s) of answering; the 9 s of waits are not in it
+    expect(layer.effectiveTime).toBeGreaterThan(9.5);
+    expect(layer.effectiveTime).toBeLessThan(11);
+    expect(resultRecord(d).averageReactionTime).toBe(layer.effectiveTime / 6);
+  });
+
   it("fast answers never make the effective time negative", () => {
     const [d, layer] = start(1, draws);
     for (let i = 0; i < 3; i++) {
