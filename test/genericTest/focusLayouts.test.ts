@@ -1,6 +1,9 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { Layer, Node, Scene } from "../../src/engine";
+import { createHeadlessEngine } from "../../src/engine/headless";
 import { GridFocusLayout, gridCellCentre, gridCellOf } from "../../src/genericTest/focusLayouts";
 import type { FocusDirection } from "../../src/genericTest/keyFocus";
+import { KeyFocusFrame } from "../../src/genericTest/keyFocus";
 
 // A 4 × 3 grid, column-major, row 0 at the bottom:
 //   2 5 8 11
@@ -51,5 +54,35 @@ describe("grid cells", () => {
     expect(gridCellCentre(7, 4, 3, 400, 150)).toEqual({ x: 250, y: 75 });
     expect(gridCellCentre(0, 4, 3, 400, 150)).toEqual({ x: 50, y: 25 });
     expect(gridCellCentre(11, 4, 3, 400, 150)).toEqual({ x: 350, y: 125 });
+  });
+});
+
+describe("key-focus frame", () => {
+  it("a step to -1 keeps nothing focused: the marker stays hidden and does not move", () => {
+    const d = createHeadlessEngine();
+    const scene = new Scene();
+    const layer = new Layer();
+    scene.addChild(layer);
+    d.engine.director.runScene(scene);
+    d.frames(1);
+    const marker = new Node();
+    layer.addChild(marker);
+    const positionOf = vi.fn(() => ({ x: 5, y: 5 }));
+    const frame = new KeyFocusFrame({
+      layer,
+      marker,
+      layout: { next: (_current, direction) => ({ index: direction === "up" ? -1 : 0 }) },
+      continueFocus: { isShown: () => false, show() {}, hide() {}, press() {} },
+      accepts: () => true,
+      positionOf,
+      select() {},
+    });
+    d.key("UP");
+    d.advance(0.2);
+    expect([marker.isVisible(), frame.index]).toEqual([false, -1]);
+    expect(positionOf).not.toHaveBeenCalled();
+    d.key("RIGHT");
+    d.advance(0.2);
+    expect([marker.isVisible(), frame.index, marker.getPosition()]).toEqual([true, 0, { x: 5, y: 5 }]);
   });
 });
