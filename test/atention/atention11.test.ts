@@ -27,7 +27,7 @@ import {
 } from "./atentionTestSupport";
 
 const N = WORDS.length;
-const categoryOf = (text: string) => WORD_GROUPS.findIndex(([, ws]) => ws.some(([, t]) => t === text)) + 1;
+const _categoryOf = (text: string) => WORD_GROUPS.findIndex(([, ws]) => ws.some(([, t]) => t === text)) + 1;
 
 /** Draws of one iteration: memorised, numTrue, the grid order kept, new ones, probe order kept. */
 const iterationDraws = (probes: number, memorised: number[], numTrue: number, fresh: number[] = []) =>

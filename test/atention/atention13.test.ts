@@ -130,11 +130,12 @@ describe("letter and colour recall: options and layout", () => {
     const x = (c: number) => (1920 - lpw) / 2 + ((c + 0.5) * lpw) / 5;
     const y = (r: number) => ((r + 0.5) * (H - TITLE_HEIGHT)) / 2;
     const at = (i: number) => [layer.optionsLettersVec[i].x, layer.optionsLettersVec[i].y];
+    const near = (px: number, py: number) => [expect.closeTo(px, 6), expect.closeTo(py, 6)];
     expect([at(0), at(1), at(2), at(9)]).toEqual([
-      [x(0), y(0)],
-      [x(0), y(1)],
-      [x(1), y(0)],
-      [x(4), y(1)],
+      near(x(0), y(0)),
+      near(x(0), y(1)),
+      near(x(1), y(0)),
+      near(x(4), y(1)),
     ]);
     // letter scale 1536 / (5 × (60 + 40)) = 3.07 and colour scale (1728 / 5 / 1.5) / 60 = 3.84, both bounded
     expect(layer.optionsLettersVec[0].scaleX).toBe(2.5);

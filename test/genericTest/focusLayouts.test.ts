@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
 import { Layer, Node, Scene } from "../../src/engine";
 import { createHeadlessEngine } from "../../src/engine/headless";
-import { GridFocusLayout, gridCellCentre, gridCellOf } from "../../src/genericTest/focusLayouts";
+import { GridFocusLayout, gridCellOf } from "../../src/genericTest/focusLayouts";
 import type { FocusDirection } from "../../src/genericTest/keyFocus";
 import { KeyFocusFrame } from "../../src/genericTest/keyFocus";
+import { GridLayout } from "../../src/genericTest/widgets/gridLayout";
 
 // A 4 × 3 grid, column-major, row 0 at the bottom:
 //   2 5 8 11
@@ -51,9 +52,12 @@ describe("grid cells", () => {
   it("places item i in column floor(i / rows), row i mod rows, at its cell centre", () => {
     expect(gridCellOf(7, 3)).toEqual({ column: 2, row: 1 });
     // cells of 100 × 50 in a 400 × 150 area
-    expect(gridCellCentre(7, 4, 3, 400, 150)).toEqual({ x: 250, y: 75 });
-    expect(gridCellCentre(0, 4, 3, 400, 150)).toEqual({ x: 50, y: 25 });
-    expect(gridCellCentre(11, 4, 3, 400, 150)).toEqual({ x: 350, y: 125 });
+    const grid = GridLayout.inArea(0, 0, 400, 150, 4, 3);
+    expect([7, 0, 11].map((i) => grid.centre(i))).toEqual([
+      { x: 250, y: 75 },
+      { x: 50, y: 25 },
+      { x: 350, y: 125 },
+    ]);
   });
 });
 
