@@ -236,9 +236,8 @@ export class Atention11TestLayer extends RecognitionTestLayer {
   posElements(): void {
     const layer = this.memorizePhaseLayer;
     const box = this.gridBox();
-    const grid = this.memorizeGrid(box);
     this.optionsLabels.forEach((label, k) => {
-      const centre = grid.centre(k);
+      const centre = this.gridCellCentre(k, box);
       const cell = new Scale9Sprite("box.png", undefined, box);
       cell.setColor(NELVORA_COLOR_GREY_BOXES);
       cell.setPosition(centre);

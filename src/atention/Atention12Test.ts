@@ -207,10 +207,9 @@ export class Atention12TestLayer extends RecognitionTestLayer {
     const layer = this.memorizePhaseLayer;
     const box = this.gridBox();
     const { width: bw, height: bh } = box;
-    const grid = this.memorizeGrid(box);
     this.optionsMemorized.forEach((key, k) => {
       const sprite = pictureSprite(key);
-      sprite.setPosition(grid.centre(k));
+      sprite.setPosition(this.gridCellCentre(k, box));
       let scale = 1;
       if (bh < bw) {
         if (sprite.height > 0) scale = bh / sprite.height;

@@ -431,13 +431,13 @@ export class Atention13TestLayer extends GenericTestLayer {
       option.setPosition(letters.centre(c));
       option.setScale(letterScale);
     });
-    const colourCount = Math.max(1, this.optionsColorsVec.length);
+    const count = Math.max(1, this.optionsColorsVec.length);
     const colours = GridLayout.inArea(
       (W - this.colorPhaseWidth) / 2,
       0,
       this.colorPhaseWidth,
       H - T,
-      colourCount,
+      count,
       1,
     );
     const colorScale = this.colorRestScale();

@@ -380,11 +380,11 @@ export class Atention7TestLayer extends GenericTestLayer {
     return boxFrameSize().width * scale + CELL_GAP;
   }
 
-  /** The grid of cells centred in the grid panel, row 0 at the top. */
-  boardGrid(columns: number, rows: number, scale: number): GridLayout {
+  /** Centre of the cell at column c, row r (row 0 at the top) of a grid centred in the grid panel. */
+  cellCentre(c: number, r: number, columns: number, rows: number, scale: number): Vec2 {
     const p = this.cellPitch(scale);
     const centre = { x: this.gameLayer.width / 2, y: this.gameLayer.height / 2 };
-    return GridLayout.centredOn(centre, columns, rows, p, p, { row0: "top" });
+    return GridLayout.centredOn(centre, columns, rows, p, p, { row0: "top" }).centreAt(c, r);
   }
 
   private fillerCell(scale: number): SoupLetter {
@@ -419,10 +419,9 @@ export class Atention7TestLayer extends GenericTestLayer {
   /** Places the first columns × rows cells in the grid panel and drops the displaced fillers. */
   posElements(columns = this.gridWidth, rows = this.gridHeight, scale = this.variableScale): void {
     const n = columns * rows;
-    const grid = this.boardGrid(columns, rows, scale);
     for (let i = 0; i < n && i < this.letters.length; i++) {
       const cell = this.letters[i];
-      const p = grid.centre(i);
+      const p = this.cellCentre(Math.floor(i / rows), i % rows, columns, rows, scale);
       cell.setPosition(p.x, p.y);
       this.gameLayer.addChild(cell);
     }

@@ -275,14 +275,14 @@ export abstract class CancellationTestLayer<Item extends TouchableItem = Touchab
     const fw = this.spFocus.width;
     const fh = this.spFocus.height;
     if (fw > 0 && fh > 0) this.spFocus.setScaleXY(cell.width / fw, cell.height / fh);
-    const grid = new GridLayout({
-      columns: this.gridWidth,
-      rows: this.gridHeight,
-      pitchX: cell.width,
-      pitchY: cell.height,
-      edgeX: 0,
-      edgeY: 0,
-    });
+    const grid = GridLayout.inArea(
+      0,
+      0,
+      this.gameLayer.width,
+      this.gameLayer.height,
+      this.gridWidth,
+      this.gridHeight,
+    );
     const centres = this.items.map((_, i) => grid.centre(i));
     if (this.deformedMatrix) this.jitterPositions(centres);
     this.items.forEach((it, i) => {

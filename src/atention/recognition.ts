@@ -17,6 +17,7 @@ import {
   randomInt,
   type Size,
   TouchListener,
+  type Vec2,
 } from "../engine";
 import type { TestDescription } from "../genericTest/description";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
@@ -198,8 +199,8 @@ export abstract class RecognitionTestLayer extends GenericTestLayer {
     };
   }
 
-  /** The grid of the memorised items, filled column by column, for boxes of the given size. */
-  protected memorizeGrid(box: Size): GridLayout {
+  /** The centre of grid cell k, filled column by column, for boxes of the given size. */
+  protected gridCellCentre(k: number, box: Size): Vec2 {
     return new GridLayout({
       columns: this.gridWidth,
       rows: this.gridHeight,
@@ -207,7 +208,7 @@ export abstract class RecognitionTestLayer extends GenericTestLayer {
       pitchY: 2 * BOX_MARGINS + box.height,
       edgeX: 0,
       edgeY: 0,
-    });
+    }).centre(k);
   }
 
   /** The number of memorised items among the probes: 0 to numPosiblesSoluciones. */

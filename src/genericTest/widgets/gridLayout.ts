@@ -27,12 +27,6 @@ export interface GridLayoutSpec {
   /** Side of column 0 (default left) and of row 0 (default bottom). */
   column0?: ColumnSide;
   row0?: RowSide;
-  /**
-   * Width and height of the block when the grid cuts an area into equal cells: the offsets are
-   * then (i + 0.5) × span / count, as the layouts state them.
-   */
-  spanX?: number;
-  spanY?: number;
 }
 
 export class GridLayout {
@@ -44,8 +38,6 @@ export class GridLayout {
   readonly edgeY: number;
   readonly column0: ColumnSide;
   readonly row0: RowSide;
-  private readonly spanX: number | undefined;
-  private readonly spanY: number | undefined;
 
   constructor(spec: GridLayoutSpec) {
     this.columns = spec.columns;
@@ -56,8 +48,6 @@ export class GridLayout {
     this.edgeY = spec.edgeY;
     this.column0 = spec.column0 ?? "left";
     this.row0 = spec.row0 ?? "bottom";
-    this.spanX = spec.spanX;
-    this.spanY = spec.spanY;
   }
 
   /** An area (lower-left corner x, y; width × height) cut into columns × rows equal cells. */
@@ -70,15 +60,15 @@ export class GridLayout {
     rows: number,
     sides: { column0?: ColumnSide; row0?: RowSide } = {},
   ): GridLayout {
+    const pitchX = width / columns;
+    const pitchY = height / rows;
     return new GridLayout({
       columns,
       rows,
-      pitchX: width / columns,
-      pitchY: height / rows,
+      pitchX,
+      pitchY,
       edgeX: sides.column0 === "right" ? x + width : x,
       edgeY: sides.row0 === "top" ? y + height : y,
-      spanX: width,
-      spanY: height,
       ...sides,
     });
   }
@@ -136,9 +126,8 @@ export class GridLayout {
 
   /** Centre of the cell at a column and row. */
   centreAt(column: number, row: number): Vec2 {
-    const dx =
-      this.spanX === undefined ? (column + 0.5) * this.pitchX : ((column + 0.5) * this.spanX) / this.columns;
-    const dy = this.spanY === undefined ? (row + 0.5) * this.pitchY : ((row + 0.5) * this.spanY) / this.rows;
+    const dx = (column + 0.5) * this.pitchX;
+    const dy = (row + 0.5) * this.pitchY;
     return {
       x: this.column0 === "left" ? this.edgeX + dx : this.edgeX - dx,
       y: this.row0 === "bottom" ? this.edgeY + dy : this.edgeY - dy,

@@ -13,11 +13,11 @@ describe("grid layout", () => {
     expect(g.centre(0)).toEqual({ x: 100, y: 100 });
     expect(g.centre(2)).toEqual({ x: 100, y: 500 }); // top of column 0
     expect(g.centre(11)).toEqual({ x: 700, y: 500 }); // top-right
-    // (i + 0.5) × span / count, to the last bit.
-    const h = GridLayout.inArea(160, 0, 1600, 970, 5, 2);
+    // The cancellation grid's formula, to the last bit.
+    const h = GridLayout.inArea(0, 0, 1000, 700, 7, 6);
     for (let i = 0; i < h.count; i++) {
-      const { column, row } = gridCellOf(i, 2);
-      expect(h.centre(i)).toEqual({ x: 160 + ((column + 0.5) * 1600) / 5, y: ((row + 0.5) * 970) / 2 });
+      const { column, row } = gridCellOf(i, 6);
+      expect(h.centre(i)).toEqual({ x: (column + 0.5) * (1000 / 7), y: (row + 0.5) * (700 / 6) });
     }
   });
 
