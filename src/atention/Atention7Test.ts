@@ -32,7 +32,7 @@ import {
   type Vec2,
 } from "../engine";
 import { alphabetText } from "../genericTest/alphabet";
-import { ChancesBox } from "../genericTest/chancesBox";
+import { type ChancesBox, createChancesBox } from "../genericTest/chancesBox";
 import type { TestDescription } from "../genericTest/description";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { levelTable } from "../genericTest/levels";
@@ -430,9 +430,7 @@ export class Atention7TestLayer extends GenericTestLayer {
 
   createFailInfoBox(): void {
     const { width: W, height: H } = this.visibleSize;
-    const box = new ChancesBox(W / 8, H / 5, getString("chances") ?? "", (l, s) =>
-      this.fitLabelIntoRect(l, s),
-    );
+    const box = createChancesBox(W, H);
     box.pLabelNumChances.setFontSize(120);
     box.setPosition(this.modelLayer.width / 2 + 25, this.modelLayer.height / 2 + 250);
     this.modelLayer.addChild(box);

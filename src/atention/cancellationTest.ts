@@ -22,7 +22,7 @@ import {
   TouchListener,
   type Vec2,
 } from "../engine";
-import { ChancesBox, chancesBoxCentre } from "../genericTest/chancesBox";
+import { type ChancesBox, chancesBoxCentre, createChancesBox } from "../genericTest/chancesBox";
 import type { TestDescription } from "../genericTest/description";
 import { GridFocusLayout } from "../genericTest/focusLayouts";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
@@ -178,9 +178,7 @@ export abstract class CancellationTestLayer<Item extends TouchableItem = Touchab
     this.gameLayer.setVisible(false);
     this.addChild(this.gameLayer, 3);
 
-    this.chancesBox = new ChancesBox(W / 8, H / 5, getString("chances") ?? "", (l, s) =>
-      this.fitLabelIntoRect(l, s),
-    );
+    this.chancesBox = createChancesBox(W, H);
     this.chancesBox.setPosition(chancesBoxCentre(W, H, Th));
     this.addChild(this.chancesBox, 3);
 

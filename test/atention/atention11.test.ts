@@ -12,6 +12,7 @@ import { randomShuffle } from "../../src/genericTest/draws";
 import {
   advanceToProbe,
   advanceUntil,
+  answerYesNo,
   finished,
   H,
   keepOrder,
@@ -22,6 +23,7 @@ import {
   runTestScene,
   startScene,
   TITLE_HEIGHT,
+  tapContinue,
   WORD_GROUPS,
   WORDS,
 } from "./atentionTestSupport";
@@ -219,17 +221,17 @@ describe("word recognition: a scripted run at level 3", () => {
     advanceToProbe(d, layer, 0);
     expect(probeText(layer, 0)).toBe("Uva");
     d.advance(1);
-    d.tapNode(layer.btNo); // No on a new word: hit
+    answerYesNo(d, layer, false); // No on a new word: hit
     advanceToProbe(d, layer, 1);
     d.advance(5.1); // time-out: omission
 
     advanceToProbe(d, layer, 0);
     expect(probeText(layer, 0)).toBe("Vaca");
     d.advance(1);
-    d.tapNode(layer.rBottomButton); // skipped: omission, next probe at once
+    tapContinue(d, layer); // skipped: omission, next probe at once
     expect(layer.numElements).toBe(2);
     d.advance(1);
-    d.tapNode(layer.btYes); // Yes on a new word: fail
+    answerYesNo(d, layer, true); // Yes on a new word: fail
     advanceUntil(d, finished(d), 10, "the end");
 
     const r = resultRecord(d);

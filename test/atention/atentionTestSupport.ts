@@ -19,6 +19,7 @@ import {
 export {
   ALPHABET,
   advanceUntil,
+  answerYesNo,
   BOX,
   finished,
   H,
@@ -26,6 +27,7 @@ export {
   pick,
   resultRecord,
   TITLE_HEIGHT,
+  tapContinue,
   VOICE_SECONDS,
   W,
 } from "../support/testKit";
