@@ -15,3 +15,4 @@ import "./calculation/Calculation1Test";
 import "./calculation/Calculation5Test";
 import "./calculation/Calculation4Test";
 import "./calculation/Calculation6Test";
+import "./calculation/Calculation3Test";
