@@ -4,55 +4,19 @@
 import { describe, expect, it } from "vitest";
 import "../../src/tests";
 import { Calculation1TestLayer } from "../../src/calculation/Calculation1Test";
-import { globals, resetGlobals } from "../../src/contextManager/contextManager";
-import { createHeadlessEngine, type HeadlessDriver } from "../../src/engine/headless";
-import { GenericTestLayer } from "../../src/genericTest/GenericTestLayer";
-import { configureHost } from "../../src/resource/resource";
+import { globals } from "../../src/contextManager/contextManager";
 import { routeForTestId } from "../../src/testManager/registry";
-import { startSession } from "../../src/testManager/testManager";
-import { sharedResStore } from "../../tools/soak/resFiles";
+import { playPlannedTest } from "../support/sessionPlay";
 
 const IDS = [1, 2, 3, 77, 83, 84];
-const LIMIT = 900;
 
-function testLayer(d: HeadlessDriver): GenericTestLayer | null {
-  const layer = d.engine.director.runningScene?.getChildren().find((c) => c instanceof GenericTestLayer);
-  return (layer as GenericTestLayer | undefined) ?? null;
-}
-
-function play(id: number, level: number): { d: HeadlessDriver; record: Record<string, unknown> } {
-  resetGlobals();
-  const d = createHeadlessEngine({ seed: 2000 + id * 10 + level, store: sharedResStore() });
-  configureHost("web");
-  d.speech.setDuration(1);
-  d.host.session!.setItem(
-    "infoGame",
-    JSON.stringify({
-      accessType: 0,
-      planningTime: 0,
-      executionType: 0,
-      selfAdministeredTime: 0,
-      showProgress: false,
-      idUser: 1,
-      idPlanning: 2,
-      idUserDevice: 3,
-      idPlanningDevice: 4,
-      planifiedTests: [id],
-      planifiedLevels: [level],
-    }),
-  );
-  startSession();
-  while (!d.engine.director.isEnded && d.time < LIMIT) {
-    d.advance(1, 1 / 30);
-    const layer = testLayer(d);
+function play(id: number, level: number) {
+  return playPlannedTest(id, level, 2000 + id * 10 + level, (d, layer) => {
     if (layer instanceof Calculation1TestLayer && layer.tutorial.isRunning()) d.tap(100, 100);
     else if (layer && d.isShown(layer.rBottomButton) && layer.rBottomButton.isEnabled()) {
       d.tapNode(layer.rBottomButton);
     }
-  }
-  const text = d.host.session!.getItem("resultGame");
-  expect(text, `a result record for test id ${id} at level ${level}`).toBeTruthy();
-  return { d, record: JSON.parse(text!) };
+  });
 }
 
 describe("calculation area: every test id plays to its result record", () => {
