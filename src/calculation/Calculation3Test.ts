@@ -44,6 +44,8 @@ export const SCATTER_COLUMNS = 6;
 export const SCATTER_ROWS = 4;
 /** Share of first-try numbers above which a set earns the positive voice. */
 export const VOICE_SHARE = 0.6;
+/** Tag of a wrong number's shake, stopped when that number is then tapped as the right one. */
+const SHAKE_TAG = 31;
 
 export interface OrderingLevel {
   iterations: number;
@@ -264,6 +266,8 @@ export class Calculation3TestLayer extends GenericTestLayer {
 
   private rightNumber(): void {
     const box = this.elems[this.index];
+    // A shake still running would hold the number in its place.
+    box.stopActionByTag(SHAKE_TAG);
     if (!this.hasBeenFailed) {
       this.roundHits += 1;
       this.logHit();
@@ -288,9 +292,14 @@ export class Calculation3TestLayer extends GenericTestLayer {
     }
   }
 
+  /** A wrong number shakes (a shake already running goes on) and the fail sound plays. */
   private wrongNumber(box: Scale9Sprite): void {
     this.hasBeenFailed = true;
-    box.runAction(repeat(sequence(moveBy(0.05, 10, 0), moveBy(0.1, -20, 0), moveBy(0.05, 10, 0)), 5));
+    if (!box.getActionByTag(SHAKE_TAG)) {
+      const shake = repeat(sequence(moveBy(0.05, 10, 0), moveBy(0.1, -20, 0), moveBy(0.05, 10, 0)), 5);
+      shake.setTag(SHAKE_TAG);
+      box.runAction(shake);
+    }
     this.launchNegativeSound();
   }
 

@@ -81,6 +81,24 @@ describe("number ordering", () => {
     expect(layer.pBarHits.getPercentage()).toBeCloseTo(20);
   });
 
+  it("a number still shaking from a wrong tap goes to the pile when it is then the right one", () => {
+    const [d, layer] = start(3);
+    toSet(d, layer);
+    const home = { x: layer.elems[1].x, y: layer.elems[1].y };
+    tapBox(d, layer, 1);
+    tapBox(d, layer, 1);
+    d.advance(0.1);
+    tapBox(d, layer, 0);
+    d.advance(0.03);
+    const p = d.worldPosition(layer.elems[1]);
+    d.tap(p.x, p.y);
+    d.advance(1.2);
+    expect(layer.eventArray).toBe("#F#H");
+    expect(layer.elems[1].getPosition()).not.toEqual(home);
+    expect(layer.elems[1].x).toBeCloseTo(layer.elems[0].x);
+    expect(layer.elems[1].y).toBeCloseTo(layer.elems[0].y);
+  });
+
   it.each([
     [[2, 3], 3, 0],
     [[3], 4, 1],
