@@ -1,8 +1,8 @@
 // The family of the calculation choices: per iteration a question and two to six answers in an
 // option strip, a radial countdown that ends the iteration as an omission, the continue button to
-// skip, and one event per iteration ("H", "F" or "O"). A test of the family builds its question
-// (`buildQuestion`), its strip and panels (`buildScreen`), and may change how the answered options
-// and the panels leave.
+// skip, and one event per iteration ("H", "F" or "O"). A test of the family draws its question
+// (`buildQuestion`), shows it (`showTest`) and says how the strip and its panel leave (`leave`);
+// it may change how the answered options are marked (`markAnswered`, `showRightSolution`).
 import {
   calcTypeSimple,
   NELVORA_COLOR_MAIN_GREEN,
