@@ -12,3 +12,4 @@ import "./atention/Atention11Test";
 import "./atention/Atention12Test";
 import "./atention/Atention13Test";
 import "./perception/Perception3Test";
+import "./speed/Speed1Test";
