@@ -13,3 +13,4 @@ import "./atention/Atention12Test";
 import "./atention/Atention13Test";
 import "./perception/Perception3Test";
 import "./speed/Speed1Test";
+import "./visioMotor/VisioMotor1Test";
