@@ -14,3 +14,4 @@ import "./atention/Atention13Test";
 import "./perception/Perception3Test";
 import "./speed/Speed1Test";
 import "./visioMotor/VisioMotor1Test";
+import "./visioMotor/VisioMotor2Test";
