@@ -15,3 +15,4 @@ import "./perception/Perception3Test";
 import "./speed/Speed1Test";
 import "./visioMotor/VisioMotor1Test";
 import "./visioMotor/VisioMotor2Test";
+import "./speed/Speed2Test";
