@@ -6,12 +6,24 @@ import { categories } from "./categories.mjs";
 import { faceHobbies, faceNames, faceProfessions } from "./faces.mjs";
 import { alphabet, colours, framework, letters, numbers, shapes, sounds } from "./framework.mjs";
 import { pictures } from "./pictures.mjs";
+import { memorySet1 } from "./memorySet1.mjs";
 import { sequenceTexts } from "./sequences.mjs";
 import { tests } from "./tests.mjs";
 import { wordTexts } from "./words.mjs";
 
 /** Sources whose keys are looked up by the code rather than named by a data file. */
-const CODE_SOURCES = { framework, alphabet, letters, numbers, colours, shapes, sounds, attention, tests };
+const CODE_SOURCES = {
+  framework,
+  alphabet,
+  letters,
+  numbers,
+  colours,
+  shapes,
+  sounds,
+  attention,
+  tests,
+  memorySet1,
+};
 
 function merge(target, source, name) {
   for (const [key, texts] of source) {
