@@ -12,3 +12,4 @@ import "./atention/Atention11Test";
 import "./atention/Atention12Test";
 import "./atention/Atention13Test";
 import "./memory/Memory10Test";
+import "./memory/Memory12Test";
