@@ -6,6 +6,7 @@ import { categories } from "./categories.mjs";
 import { faceHobbies, faceNames, faceProfessions } from "./faces.mjs";
 import { alphabet, colours, framework, letters, numbers, shapes, sounds } from "./framework.mjs";
 import { memorySet1 } from "./memorySet1.mjs";
+import { pauseMenu } from "./pauseMenu.mjs";
 import { pictures } from "./pictures.mjs";
 import { sequenceTexts } from "./sequences.mjs";
 import { tests } from "./tests.mjs";
@@ -14,6 +15,7 @@ import { wordTexts } from "./words.mjs";
 /** Sources whose keys are looked up by the code rather than named by a data file. */
 const CODE_SOURCES = {
   framework,
+  pauseMenu,
   alphabet,
   letters,
   numbers,
