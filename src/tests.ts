@@ -14,3 +14,7 @@ import "./atention/Atention13Test";
 import "./memory/Memory10Test";
 import "./memory/Memory12Test";
 import "./memory/Memory1Test";
+import "./calculation/Calculation1Test";
+import "./calculation/Calculation5Test";
+import "./calculation/Calculation4Test";
+import "./calculation/Calculation6Test";

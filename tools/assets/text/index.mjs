@@ -2,6 +2,7 @@
 // carry the same texts in both.
 import { LANGS } from "../lib/table.mjs";
 import { attention } from "./attention.mjs";
+import { calculation } from "./calculation.mjs";
 import { categories } from "./categories.mjs";
 import { faceHobbies, faceNames, faceProfessions } from "./faces.mjs";
 import { alphabet, colours, framework, letters, numbers, shapes, sounds } from "./framework.mjs";
@@ -23,6 +24,7 @@ const CODE_SOURCES = {
   shapes,
   sounds,
   attention,
+  calculation,
   tests,
   memorySet1,
 };
