@@ -3,15 +3,29 @@
 import { LANGS } from "../lib/table.mjs";
 import { attention } from "./attention.mjs";
 import { categories } from "./categories.mjs";
+import { dailyActionTexts } from "./dailyActions.mjs";
+import { execReading } from "./execReading.mjs";
 import { faceHobbies, faceNames, faceProfessions } from "./faces.mjs";
 import { alphabet, colours, framework, letters, numbers, shapes, sounds } from "./framework.mjs";
+import { phraseTexts } from "./phrases.mjs";
 import { pictures } from "./pictures.mjs";
 import { sequenceTexts } from "./sequences.mjs";
 import { tests } from "./tests.mjs";
 import { wordTexts } from "./words.mjs";
 
 /** Sources whose keys are looked up by the code rather than named by a data file. */
-const CODE_SOURCES = { framework, alphabet, letters, numbers, colours, shapes, sounds, attention, tests };
+const CODE_SOURCES = {
+  framework,
+  alphabet,
+  letters,
+  numbers,
+  colours,
+  shapes,
+  sounds,
+  attention,
+  tests,
+  execReading,
+};
 
 function merge(target, source, name) {
   for (const [key, texts] of source) {
@@ -39,6 +53,8 @@ export function buildTexts() {
   merge(all, faceProfessions, "face professions");
   merge(all, faceHobbies, "face hobbies");
   merge(all, sequenceTexts, "sequences");
+  merge(all, dailyActionTexts, "daily actions");
+  merge(all, phraseTexts, "phrases");
   return all;
 }
 
