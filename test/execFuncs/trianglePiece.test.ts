@@ -50,13 +50,13 @@ describe("triangle piece", () => {
     d.engine.frames.addSpriteFramesWithFile(res.triangles_plist);
     const apex = new TrianglePiece(2, 1);
     expect(apex.getPieceCode()).toBe(2);
-    expect(apex.children.map((c) => [c.x, c.y])).toEqual([[INNER_POS_1.x, INNER_POS_1.y]]);
+    expect(apex.getChildren().map((c) => [c.x, c.y])).toEqual([[INNER_POS_1.x, INNER_POS_1.y]]);
     const lower = new TrianglePiece(6, 2);
-    expect(lower.children.map((c) => [c.x, c.y])).toEqual([
+    expect(lower.getChildren().map((c) => [c.x, c.y])).toEqual([
       [INNER_POS_2.x, INNER_POS_2.y],
       [INNER_POS_3.x, INNER_POS_3.y],
     ]);
-    expect(new TrianglePiece(0, 9).children).toHaveLength(0);
+    expect(new TrianglePiece(0, 9).getChildren()).toHaveLength(0);
     expect(lower.cascadeOpacity).toBe(true);
   });
 });
