@@ -11,3 +11,4 @@ import "./atention/Atention9Test";
 import "./atention/Atention11Test";
 import "./atention/Atention12Test";
 import "./atention/Atention13Test";
+import "./reading/Reading1Test";
