@@ -18,3 +18,4 @@ import "./calculation/Calculation1Test";
 import "./calculation/Calculation5Test";
 import "./calculation/Calculation4Test";
 import "./calculation/Calculation6Test";
+import "./reading/Reading1Test";

@@ -4,10 +4,13 @@ import { LANGS } from "../lib/table.mjs";
 import { attention } from "./attention.mjs";
 import { calculation } from "./calculation.mjs";
 import { categories } from "./categories.mjs";
+import { dailyActionTexts } from "./dailyActions.mjs";
+import { execReading } from "./execReading.mjs";
 import { faceHobbies, faceNames, faceProfessions } from "./faces.mjs";
 import { alphabet, colours, framework, letters, numbers, shapes, sounds } from "./framework.mjs";
 import { memorySet1 } from "./memorySet1.mjs";
 import { pauseMenu } from "./pauseMenu.mjs";
+import { phraseTexts } from "./phrases.mjs";
 import { pictures } from "./pictures.mjs";
 import { sequenceTexts } from "./sequences.mjs";
 import { tests } from "./tests.mjs";
@@ -27,6 +30,7 @@ const CODE_SOURCES = {
   calculation,
   tests,
   memorySet1,
+  execReading,
 };
 
 function merge(target, source, name) {
@@ -55,6 +59,8 @@ export function buildTexts() {
   merge(all, faceProfessions, "face professions");
   merge(all, faceHobbies, "face hobbies");
   merge(all, sequenceTexts, "sequences");
+  merge(all, dailyActionTexts, "daily actions");
+  merge(all, phraseTexts, "phrases");
   return all;
 }
 
