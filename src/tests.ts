@@ -19,3 +19,8 @@ import "./calculation/Calculation5Test";
 import "./calculation/Calculation4Test";
 import "./calculation/Calculation6Test";
 import "./reading/Reading1Test";
+import "./perception/Perception3Test";
+import "./speed/Speed1Test";
+import "./visioMotor/VisioMotor1Test";
+import "./visioMotor/VisioMotor2Test";
+import "./speed/Speed2Test";

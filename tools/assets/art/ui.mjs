@@ -99,16 +99,17 @@ function placesBackground() {
 }
 
 function road() {
+  // The far end of the road lies at design height 680 to 720, where the small vehicles start.
   return frame(
     960,
     540,
     `<rect width="960" height="540" fill="#a8d5f2"/>` +
-      `<rect y="230" width="960" height="310" fill="#7cb65a"/>` +
-      `<polygon points="440,230 520,230 900,540 60,540" fill="#6b6f78"/>` +
-      `<polygon points="476,232 484,232 492,290 468,290" fill="${C.white}"/>` +
-      `<polygon points="465,320 495,320 505,400 455,400" fill="${C.white}"/>` +
-      `<polygon points="450,450 510,450 520,540 440,540" fill="${C.white}"/>` +
-      `<circle cx="820" cy="90" r="46" fill="#ffe082"/>`,
+      `<rect y="180" width="960" height="360" fill="#7cb65a"/>` +
+      `<polygon points="430,180 530,180 940,540 20,540" fill="#6b6f78"/>` +
+      `<polygon points="477,182 483,182 489,230 471,230" fill="${C.white}"/>` +
+      `<polygon points="466,280 494,280 502,360 458,360" fill="${C.white}"/>` +
+      `<polygon points="450,430 510,430 520,540 440,540" fill="${C.white}"/>` +
+      `<circle cx="820" cy="80" r="46" fill="#ffe082"/>`,
   );
 }
 

@@ -11,6 +11,7 @@ import { alphabet, colours, framework, letters, numbers, shapes, sounds } from "
 import { memorySet1 } from "./memorySet1.mjs";
 import { pauseMenu } from "./pauseMenu.mjs";
 import { phraseTexts } from "./phrases.mjs";
+import { perception } from "./perception.mjs";
 import { pictures } from "./pictures.mjs";
 import { sequenceTexts } from "./sequences.mjs";
 import { tests } from "./tests.mjs";
@@ -31,6 +32,7 @@ const CODE_SOURCES = {
   tests,
   memorySet1,
   execReading,
+  perception,
 };
 
 function merge(target, source, name) {
