@@ -25,3 +25,4 @@ import "./visioMotor/VisioMotor1Test";
 import "./visioMotor/VisioMotor2Test";
 import "./speed/Speed2Test";
 import "./perception/Perception4Test";
+import "./speed/Speed4Test";
