@@ -26,3 +26,4 @@ import "./visioMotor/VisioMotor2Test";
 import "./speed/Speed2Test";
 import "./perception/Perception4Test";
 import "./speed/Speed4Test";
+import "./perception/Perception6Test";
