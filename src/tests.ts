@@ -25,3 +25,4 @@ import "./speed/Speed1Test";
 import "./visioMotor/VisioMotor1Test";
 import "./visioMotor/VisioMotor2Test";
 import "./speed/Speed2Test";
+import "./memory/Memory18Test";
