@@ -6,6 +6,7 @@ import { categories } from "./categories.mjs";
 import { faceHobbies, faceNames, faceProfessions } from "./faces.mjs";
 import { alphabet, colours, framework, letters, numbers, shapes, sounds } from "./framework.mjs";
 import { memorySet1 } from "./memorySet1.mjs";
+import { memorySet2 } from "./memorySet2.mjs";
 import { pauseMenu } from "./pauseMenu.mjs";
 import { pictures } from "./pictures.mjs";
 import { sequenceTexts } from "./sequences.mjs";
@@ -25,6 +26,7 @@ const CODE_SOURCES = {
   attention,
   tests,
   memorySet1,
+  memorySet2,
 };
 
 function merge(target, source, name) {
