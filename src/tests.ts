@@ -13,3 +13,4 @@ import "./atention/Atention12Test";
 import "./atention/Atention13Test";
 import "./memory/Memory10Test";
 import "./memory/Memory12Test";
+import "./memory/Memory9Test";
