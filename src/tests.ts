@@ -14,3 +14,4 @@ import "./atention/Atention13Test";
 import "./memory/Memory10Test";
 import "./memory/Memory12Test";
 import "./memory/Memory9Test";
+import "./memoryLT/MemoryLT1Test";
