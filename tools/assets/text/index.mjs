@@ -9,6 +9,7 @@ import { execReading } from "./execReading.mjs";
 import { faceHobbies, faceNames, faceProfessions } from "./faces.mjs";
 import { alphabet, colours, framework, letters, numbers, shapes, sounds } from "./framework.mjs";
 import { memorySet1 } from "./memorySet1.mjs";
+import { memorySet2 } from "./memorySet2.mjs";
 import { pauseMenu } from "./pauseMenu.mjs";
 import { perception } from "./perception.mjs";
 import { phraseTexts } from "./phrases.mjs";
@@ -33,6 +34,7 @@ const CODE_SOURCES = {
   memorySet1,
   execReading,
   perception,
+  memorySet2,
 };
 
 function merge(target, source, name) {
