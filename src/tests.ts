@@ -31,3 +31,4 @@ import "./perception/Perception6Test";
 import "./memory/Memory18Test";
 import "./memory/Memory9Test";
 import "./memoryLT/MemoryLT1Test";
+import "./calculation/Calculation3Test";
