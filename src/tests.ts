@@ -12,3 +12,4 @@ import "./atention/Atention11Test";
 import "./atention/Atention12Test";
 import "./atention/Atention13Test";
 import "./reading/Reading1Test";
+import "./execFuncs/ExecFuncs1Test";
