@@ -13,3 +13,4 @@ import "./atention/Atention12Test";
 import "./atention/Atention13Test";
 import "./reading/Reading1Test";
 import "./execFuncs/ExecFuncs1Test";
+import "./reading/Reading3Test";
