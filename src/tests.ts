@@ -14,3 +14,4 @@ import "./atention/Atention13Test";
 import "./reading/Reading1Test";
 import "./execFuncs/ExecFuncs1Test";
 import "./reading/Reading3Test";
+import "./reading/Reading4Test";
