@@ -96,4 +96,6 @@ export function goldenRuns(
   return out;
 }
 
-export const GOLDEN_FIXTURE = new URL("../../test/golden/golden.json", import.meta.url);
+/** One fixture file per test id, so that tests added side by side never touch one file. */
+export const GOLDEN_DIR = new URL("../../test/golden/records/", import.meta.url);
+export const goldenFixture = (id: number): URL => new URL(`${id}.json`, GOLDEN_DIR);

@@ -2,11 +2,15 @@
 // carry the same texts in both.
 import { LANGS } from "../lib/table.mjs";
 import { attention } from "./attention.mjs";
+import { calculation } from "./calculation.mjs";
 import { categories } from "./categories.mjs";
 import { dailyActionTexts } from "./dailyActions.mjs";
 import { execReading } from "./execReading.mjs";
 import { faceHobbies, faceNames, faceProfessions } from "./faces.mjs";
 import { alphabet, colours, framework, letters, numbers, shapes, sounds } from "./framework.mjs";
+import { memorySet1 } from "./memorySet1.mjs";
+import { pauseMenu } from "./pauseMenu.mjs";
+import { perception } from "./perception.mjs";
 import { phraseTexts } from "./phrases.mjs";
 import { pictures } from "./pictures.mjs";
 import { sequenceTexts } from "./sequences.mjs";
@@ -16,6 +20,7 @@ import { wordTexts } from "./words.mjs";
 /** Sources whose keys are looked up by the code rather than named by a data file. */
 const CODE_SOURCES = {
   framework,
+  pauseMenu,
   alphabet,
   letters,
   numbers,
@@ -23,8 +28,11 @@ const CODE_SOURCES = {
   shapes,
   sounds,
   attention,
+  calculation,
   tests,
+  memorySet1,
   execReading,
+  perception,
 };
 
 function merge(target, source, name) {
