@@ -27,3 +27,4 @@ import "./speed/Speed1Test";
 import "./visioMotor/VisioMotor1Test";
 import "./visioMotor/VisioMotor2Test";
 import "./speed/Speed2Test";
+import "./execFuncs/ExecFuncs6Test";

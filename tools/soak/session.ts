@@ -123,7 +123,11 @@ const BOOKKEEPING = new Set([
 export function otherTimeLimit(layer: object): number {
   let max = 0;
   for (const [k, v] of Object.entries(layer)) {
-    if (!(/Time$/.test(k) || k === "duracion") || BOOKKEEPING.has(k) || /^(real|cur|total|elapsed|spent|start|last)/i.test(k))
+    if (
+      !(/Time$/.test(k) || k === "duracion") ||
+      BOOKKEEPING.has(k) ||
+      /^(real|cur|total|elapsed|spent|start|last)/i.test(k)
+    )
       continue;
     if (typeof v === "number" && Number.isFinite(v) && v > max) max = v;
   }
