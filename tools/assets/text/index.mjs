@@ -7,6 +7,7 @@ import { faceHobbies, faceNames, faceProfessions } from "./faces.mjs";
 import { alphabet, colours, framework, letters, numbers, shapes, sounds } from "./framework.mjs";
 import { pauseMenu } from "./pauseMenu.mjs";
 import { pictures } from "./pictures.mjs";
+import { reasoning } from "./reasoning.mjs";
 import { sequenceTexts } from "./sequences.mjs";
 import { tests } from "./tests.mjs";
 import { wordTexts } from "./words.mjs";
@@ -22,6 +23,7 @@ const CODE_SOURCES = {
   shapes,
   sounds,
   attention,
+  reasoning,
   tests,
 };
 
