@@ -11,3 +11,7 @@ import "./atention/Atention9Test";
 import "./atention/Atention11Test";
 import "./atention/Atention12Test";
 import "./atention/Atention13Test";
+import "./reasoning/Reasoning4Test";
+import "./reasoning/Reasoning7Test";
+import "./reasoning/Reasoning8Test";
+import "./reasoning/Reasoning9Test";
