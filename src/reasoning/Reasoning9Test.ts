@@ -126,7 +126,7 @@ export class Reasoning9TestLayer extends RepeatedBoardLayer {
   }
 
   protected createCard(item: number): BoardCard {
-    return new LabelCard(this.words[item] ?? "", NELVORA_FONT_01, 70, this.widthRatio(), BOXES_Y_SCALE, true);
+    return new LabelCard(this.words[item] ?? "", NELVORA_FONT_01, 70, this.widthRatio(), BOXES_Y_SCALE);
   }
 
   protected cardFrameSize(): Size {

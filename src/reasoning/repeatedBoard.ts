@@ -47,6 +47,8 @@ export const TIME_BETWEEN_ITERATIONS = 2;
 export const FOUND_END_WAIT = 1;
 /** Seconds of the fade-in of the first board. */
 export const BOARD_FADE_IN = 0.5;
+/** Share of a card's width that its label may take. */
+export const LABEL_ROOM = 0.9;
 /** Seconds of a card's tint. */
 export const CARD_TINT_TIME = 0.5;
 
@@ -171,22 +173,14 @@ export function tintCard(card: Node, colour: Color3): void {
 
 /**
  * A grey nine-slice "box.png" card with a white label: `widthRatio` × `heightRatio` of the
- * frame. A right touch and the reveal tint it light green, a wrong touch light red. With
- * `shrinkToWidth` a label wider than the card is scaled down to span it exactly.
+ * frame. A right touch and the reveal tint it light green, a wrong touch light red.
  */
 export class LabelCard extends Scale9Sprite implements BoardCard {
   checked = false;
   rightOption = false;
   readonly lbLetter: Label;
 
-  constructor(
-    text: string,
-    font: string,
-    fontSize: number,
-    widthRatio: number,
-    heightRatio: number,
-    shrinkToWidth = false,
-  ) {
+  constructor(text: string, font: string, fontSize: number, widthRatio: number, heightRatio: number) {
     super("box.png");
     const frame = this.getContentSize();
     this.setContentSize(frame.width * widthRatio, frame.height * heightRatio);
@@ -194,8 +188,9 @@ export class LabelCard extends Scale9Sprite implements BoardCard {
     this.lbLetter = new Label(text, font, fontSize);
     this.lbLetter.setColor(NELVORA_COLOR_WHITE);
     this.lbLetter.setPosition(this.width / 2, this.height / 2);
-    if (shrinkToWidth && this.lbLetter.width > this.width)
-      this.lbLetter.setScale(this.width / this.lbLetter.width);
+    // A label too wide for its card shrinks uniformly to LABEL_ROOM of its width, never cut.
+    const room = LABEL_ROOM * this.width;
+    if (this.lbLetter.width > room) this.lbLetter.setScale(room / this.lbLetter.width);
     this.addChild(this.lbLetter, 1);
   }
 
