@@ -15,3 +15,4 @@ import "./reasoning/Reasoning4Test";
 import "./reasoning/Reasoning7Test";
 import "./reasoning/Reasoning8Test";
 import "./reasoning/Reasoning9Test";
+import "./reasoning/Reasoning10Test";

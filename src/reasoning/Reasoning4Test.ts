@@ -72,7 +72,7 @@ export class Reasoning4TestLayer extends RepeatedBoardLayer {
    */
   protected drawItems(cells: number): BoardItems {
     const L = this.letters.length;
-    const range = L >= cells ? L : cells;
+    const range = Math.max(L, cells);
     return drawBoardItems({
       cells,
       drawItem: () => randomInt(range),

@@ -6,13 +6,14 @@ import "../../src/tests";
 import { globals, resetGlobals } from "../../src/contextManager/contextManager";
 import { createHeadlessEngine, type HeadlessDriver } from "../../src/engine/headless";
 import { GenericTestLayer } from "../../src/genericTest/GenericTestLayer";
+import { Reasoning10TestLayer } from "../../src/reasoning/Reasoning10Test";
 import { RepeatedBoardLayer } from "../../src/reasoning/repeatedBoard";
 import { configureHost } from "../../src/resource/resource";
 import { routeForTestId } from "../../src/testManager/registry";
 import { startSession } from "../../src/testManager/testManager";
 import { sharedResStore } from "../../tools/soak/resFiles";
 
-const IDS = [58, 65, 66, 67];
+const IDS = [58, 65, 66, 67, 73];
 const LIMIT = 900;
 
 function testLayer(d: HeadlessDriver): GenericTestLayer | null {
@@ -26,6 +27,10 @@ function answer(layer: GenericTestLayer | null, d: HeadlessDriver): void {
   if (layer instanceof RepeatedBoardLayer && layer.inPlay && layer.currentIteration % 2 === 1) {
     const card = layer.cards.find((c) => c.rightOption && !c.checked);
     if (card) d.tapNode(card);
+  }
+  if (layer instanceof Reasoning10TestLayer && layer.isTouchable && layer.hits < layer.numberOfTargets - 1) {
+    const shape = layer.oddObjects.find((o) => o.getRightOption());
+    if (shape) d.tapNode(shape);
   }
 }
 

@@ -58,6 +58,15 @@ export function makeDriver(opts: ReasoningDriverOptions = {}): HeadlessDriver {
   return headlessDriver(opts, 17, TEXTS, {
     "res/High/libraryAuxiliar.plist": sheet("libraryAuxiliar.png", {
       "hand.png": [80, 100],
+      "pBar.png": [60, 400],
+      "pBarHitsBorder.png": [80, 420],
+      "pBarFailsBorder.png": [80, 420],
+      ...Object.fromEntries(
+        ["cuadrado", "triangulo", "circulo", "estrella", "pentagono", "rombo"].map((f) => [
+          `${f}.png`,
+          [120, 120],
+        ]),
+      ),
       "imageBorderGreen.png": [PICTURE, PICTURE],
       "imageBorderRed.png": [PICTURE, PICTURE],
     }),
