@@ -4,9 +4,9 @@
 // rasterisation of the frame's drawing). Results go to window.__bench.
 import { createBrowserEngine } from "../src/engine/browser";
 import { SeededRandom, setRandomSource } from "../src/engine/random";
-import { benchLayout, createBenchScene } from "../src/engine/sample/benchScene";
-import { installSampleAtlas } from "../src/engine/sample/sampleAtlas";
 import { createPixiBench } from "./pixiScene";
+import { benchLayout, createBenchScene } from "./sample/benchScene";
+import { installSampleAtlas } from "./sample/sampleAtlas";
 
 interface Stats {
   median: number;
