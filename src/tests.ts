@@ -29,3 +29,4 @@ import "./speed/Speed1Test";
 import "./visioMotor/VisioMotor1Test";
 import "./visioMotor/VisioMotor2Test";
 import "./speed/Speed2Test";
+import "./reasoning/Reasoning1Test";
