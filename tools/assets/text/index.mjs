@@ -14,6 +14,7 @@ import { pauseMenu } from "./pauseMenu.mjs";
 import { perception } from "./perception.mjs";
 import { phraseTexts } from "./phrases.mjs";
 import { pictures } from "./pictures.mjs";
+import { reasoning } from "./reasoning.mjs";
 import { sequenceTexts } from "./sequences.mjs";
 import { tests } from "./tests.mjs";
 import { wordTexts } from "./words.mjs";
@@ -29,6 +30,7 @@ const CODE_SOURCES = {
   shapes,
   sounds,
   attention,
+  reasoning,
   calculation,
   tests,
   memorySet1,
