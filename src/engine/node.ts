@@ -7,6 +7,8 @@ import type { SchedulerTarget, TimerCallback } from "./scheduler";
 import { REPEAT_FOREVER } from "./scheduler";
 
 let arrivalCounter = 0;
+/** Stamps of world transforms: every recomputed world transform gets a new one. */
+let worldStampCounter = 0;
 
 export class Node implements SchedulerTarget {
   // transform
@@ -48,6 +50,8 @@ export class Node implements SchedulerTarget {
   /** Insertion stamp; keeps siblings of equal z in insertion order. */
   arrival = 0;
   private childrenDirty = false;
+  /** Bumped when a child is added or removed or the children's order may change. */
+  private childrenVersion = 0;
 
   // state
   protected running = false;
@@ -59,6 +63,33 @@ export class Node implements SchedulerTarget {
   readonly localTransform = new Affine();
   /** Local-to-world transform, refreshed by updateTransforms. */
   readonly worldTransform = new Affine();
+
+  // What the last drawn frame saw of this node (syncForDraw); NaN = never seen.
+  private dVisible = false;
+  private dX = Number.NaN;
+  private dY = 0;
+  private dScaleX = 0;
+  private dScaleY = 0;
+  private dRotX = 0;
+  private dRotY = 0;
+  private dSkewX = 0;
+  private dSkewY = 0;
+  private dOrbitY = 0;
+  private dAnchorX = 0;
+  private dAnchorY = 0;
+  private dWidth = 0;
+  private dHeight = 0;
+  private dIgnoreAnchor = false;
+  private dOpacity = Number.NaN;
+  private dR = 0;
+  private dG = 0;
+  private dB = 0;
+  private dCascade = 0;
+  private dZ = 0;
+  private dChildren = -1;
+  /** Stamp of this node's world transform, and of the parent's that it was computed from. */
+  private worldStamp = 0;
+  private parentStampSeen = -1;
 
   // ---------- transform ----------
   setPosition(x: number | Vec2, y?: number): void {
@@ -187,6 +218,97 @@ export class Node implements SchedulerTarget {
     for (let i = 0; i < kids.length; i++) kids[i].updateTransforms(this.worldTransform);
   }
 
+  /**
+   * Brings the world transforms of the shown part of this subtree up to date for drawing and
+   * tells whether anything that a renderer draws has changed since the last call: a node added,
+   * removed or reordered, moved, scaled, rotated, skewed, resized, shown or hidden, faded,
+   * tinted, or its own content (text, frame, shapes, ...). Hidden subtrees are skipped.
+   */
+  syncForDraw(parentWorld: Affine | null, parentStamp: number): boolean {
+    let changed = false;
+    if (this.visible !== this.dVisible) {
+      this.dVisible = this.visible;
+      changed = true;
+    }
+    if (!this.visible) return changed;
+    if (
+      this.x !== this.dX ||
+      this.y !== this.dY ||
+      this.scaleX !== this.dScaleX ||
+      this.scaleY !== this.dScaleY ||
+      this.rotationX !== this.dRotX ||
+      this.rotationY !== this.dRotY ||
+      this.skewX !== this.dSkewX ||
+      this.skewY !== this.dSkewY ||
+      this.orbitY !== this.dOrbitY ||
+      this.anchorX !== this.dAnchorX ||
+      this.anchorY !== this.dAnchorY ||
+      this.width !== this.dWidth ||
+      this.height !== this.dHeight ||
+      this.ignoreAnchor !== this.dIgnoreAnchor
+    ) {
+      this.dX = this.x;
+      this.dY = this.y;
+      this.dScaleX = this.scaleX;
+      this.dScaleY = this.scaleY;
+      this.dRotX = this.rotationX;
+      this.dRotY = this.rotationY;
+      this.dSkewX = this.skewX;
+      this.dSkewY = this.skewY;
+      this.dOrbitY = this.orbitY;
+      this.dAnchorX = this.anchorX;
+      this.dAnchorY = this.anchorY;
+      this.dWidth = this.width;
+      this.dHeight = this.height;
+      this.dIgnoreAnchor = this.ignoreAnchor;
+      this.computeLocalTransform(this.localTransform);
+      this.parentStampSeen = -1;
+    }
+    if (this.parentStampSeen !== parentStamp) {
+      this.parentStampSeen = parentStamp;
+      if (parentWorld) this.worldTransform.multiplyOf(parentWorld, this.localTransform);
+      else this.worldTransform.copyFrom(this.localTransform);
+      this.worldStamp = ++worldStampCounter;
+      changed = true;
+    }
+    const c = this.color;
+    const cascade = (this.cascadeOpacity ? 1 : 0) | (this.cascadeColor ? 2 : 0);
+    if (
+      this.opacity !== this.dOpacity ||
+      c.r !== this.dR ||
+      c.g !== this.dG ||
+      c.b !== this.dB ||
+      cascade !== this.dCascade ||
+      this.localZOrder !== this.dZ
+    ) {
+      this.dOpacity = this.opacity;
+      this.dR = c.r;
+      this.dG = c.g;
+      this.dB = c.b;
+      this.dCascade = cascade;
+      this.dZ = this.localZOrder;
+      changed = true;
+    }
+    if (this.contentChanged()) changed = true;
+    const kids = this.getChildren();
+    if (this.childrenVersion !== this.dChildren) {
+      this.dChildren = this.childrenVersion;
+      changed = true;
+    }
+    for (let i = 0; i < kids.length; i++) {
+      if (kids[i].syncForDraw(this.worldTransform, this.worldStamp)) changed = true;
+    }
+    return changed;
+  }
+
+  /**
+   * Whether the node's own drawn content (beyond transform, visibility, opacity and colour) has
+   * changed since the last call; kinds with content of their own override it.
+   */
+  protected contentChanged(): boolean {
+    return false;
+  }
+
   getNodeToParentTransform(): Affine {
     return this.computeLocalTransform(new Affine());
   }
@@ -302,6 +424,7 @@ export class Node implements SchedulerTarget {
     child.parent = this;
     this.children.push(child);
     this.childrenDirty = true;
+    this.childrenVersion++;
     if (this.running) child.onEnter();
   }
   getParent(): Node | null {
@@ -321,7 +444,10 @@ export class Node implements SchedulerTarget {
   setLocalZOrder(z: number): void {
     if (z === this.localZOrder) return;
     this.localZOrder = z;
-    if (this.parent) this.parent.childrenDirty = true;
+    if (this.parent) {
+      this.parent.childrenDirty = true;
+      this.parent.childrenVersion++;
+    }
   }
   getLocalZOrder(): number {
     return this.localZOrder;
@@ -348,6 +474,7 @@ export class Node implements SchedulerTarget {
     if (this.running) child.onExit();
     if (cleanup) child.cleanup();
     this.children.splice(i, 1);
+    this.childrenVersion++;
     child.parent = null;
   }
   removeChildByTag(tag: number, cleanup = true): void {

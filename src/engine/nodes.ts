@@ -74,6 +74,15 @@ export class Sprite extends Node {
   setFlippedY(on: boolean): void {
     this.flippedY = on;
   }
+  private drawnFrame: SpriteFrame | null | undefined = undefined;
+  private drawnFlips = 0;
+  protected override contentChanged(): boolean {
+    const flips = (this.flippedX ? 1 : 0) | (this.flippedY ? 2 : 0);
+    if (this.frame === this.drawnFrame && flips === this.drawnFlips) return false;
+    this.drawnFrame = this.frame;
+    this.drawnFlips = flips;
+    return true;
+  }
 }
 
 export interface Insets {
@@ -122,6 +131,19 @@ export class Scale9Sprite extends Node {
   }
   getSpriteFrameName(): string {
     return this.frameName;
+  }
+  private drawnFrame: SpriteFrame | null | undefined = undefined;
+  private drawnInsets: Insets | null = null;
+  private drawnInsetSum = 0;
+  protected override contentChanged(): boolean {
+    const ins = this.insets;
+    const sum = ins.left + 3 * ins.top + 5 * ins.right + 7 * ins.bottom;
+    if (this.frame === this.drawnFrame && ins === this.drawnInsets && sum === this.drawnInsetSum)
+      return false;
+    this.drawnFrame = this.frame;
+    this.drawnInsets = ins;
+    this.drawnInsetSum = sum;
+    return true;
   }
 }
 
@@ -211,6 +233,42 @@ export class Label extends Node {
   }
   setTextColor(c: Color3): void {
     this.setColor(c);
+  }
+  // what the last drawn frame saw of the text and its style
+  private dLines: string[] | null = null;
+  private dFont = "";
+  private dSize = 0;
+  private dHAlign = "";
+  private dVAlign = "";
+  private dLineHeight = 0;
+  private dOutline: Color3 | null = null;
+  private dOutlineRgb = -1;
+  private dOutlineWidth = 0;
+  protected override contentChanged(): boolean {
+    const oc = this.outlineColor;
+    const rgb = oc ? oc.r * 65536 + oc.g * 256 + oc.b : -1;
+    if (
+      this.lines === this.dLines &&
+      this.fontName === this.dFont &&
+      this.fontSize === this.dSize &&
+      this.hAlign === this.dHAlign &&
+      this.vAlign === this.dVAlign &&
+      this.lineHeight === this.dLineHeight &&
+      oc === this.dOutline &&
+      rgb === this.dOutlineRgb &&
+      this.outlineWidth === this.dOutlineWidth
+    )
+      return false;
+    this.dLines = this.lines;
+    this.dFont = this.fontName;
+    this.dSize = this.fontSize;
+    this.dHAlign = this.hAlign;
+    this.dVAlign = this.vAlign;
+    this.dLineHeight = this.lineHeight;
+    this.dOutline = oc;
+    this.dOutlineRgb = rgb;
+    this.dOutlineWidth = this.outlineWidth;
+    return true;
   }
   /** Width of one line of text in this label's font. */
   measure(text: string): number {
@@ -536,6 +594,18 @@ export class DrawNode extends Node {
     this.commands = [];
     this.version++;
   }
+  private dVersion = -1;
+  private dCommands: DrawCommand[] | null = null;
+  private dCount = 0;
+  protected override contentChanged(): boolean {
+    const cmds = this.commands;
+    if (this.version === this.dVersion && cmds === this.dCommands && cmds.length === this.dCount)
+      return false;
+    this.dVersion = this.version;
+    this.dCommands = cmds;
+    this.dCount = cmds.length;
+    return true;
+  }
 }
 
 export type ProgressType = "radial" | "bar";
@@ -565,6 +635,36 @@ export class ProgressTimer extends Node {
   }
   setReverseDirection(on: boolean): void {
     this.reverseDirection = on;
+  }
+  private dPct = Number.NaN;
+  private dMode = 0;
+  private dFrame: SpriteFrame | null = null;
+  private dSpriteOpacity = 0;
+  private dSpriteRgb = 0;
+  protected override contentChanged(): boolean {
+    const sp = this.sprite;
+    const c = sp.getColor();
+    const mode =
+      (this.type === "radial" ? 1 : 0) |
+      (this.reverseDirection ? 2 : 0) |
+      (sp.visible ? 4 : 0) |
+      (sp.flippedX ? 8 : 0) |
+      (sp.flippedY ? 16 : 0);
+    const rgb = c.r * 65536 + c.g * 256 + c.b;
+    if (
+      this.percentage === this.dPct &&
+      mode === this.dMode &&
+      sp.frame === this.dFrame &&
+      sp.getOpacity() === this.dSpriteOpacity &&
+      rgb === this.dSpriteRgb
+    )
+      return false;
+    this.dPct = this.percentage;
+    this.dMode = mode;
+    this.dFrame = sp.frame;
+    this.dSpriteOpacity = sp.getOpacity();
+    this.dSpriteRgb = rgb;
+    return true;
   }
 }
 
@@ -636,6 +736,14 @@ export class ParticleExplosion extends Node {
   }
   isFinished(): boolean {
     return this.emitted >= this.config.totalParticles && this.particles.length === 0;
+  }
+  private dLive = false;
+  /** Live particles move every frame; the frame after the last one dies clears them. */
+  protected override contentChanged(): boolean {
+    const live = this.particles.length > 0;
+    const changed = live || this.dLive;
+    this.dLive = live;
+    return changed;
   }
   override update(dt: number): void {
     const c = this.config;
