@@ -13,7 +13,7 @@ import { ActionManager } from "./actions";
 import { Director } from "./director";
 import { EventDispatcher, type KeyName } from "./input";
 import type { Size } from "./math";
-import type { Node } from "./node";
+import { type Node, renderChanges } from "./node";
 import type { Scene } from "./nodes";
 import { getRandomSource, setRandomSource } from "./random";
 import type { SpriteFrameCache } from "./resources/spriteFrameCache";
@@ -91,6 +91,8 @@ export class Engine {
   drawnFrames = 0;
   skippedFrames = 0;
   private drawnScenes: (Node | null)[] = [null, null];
+  /** The count of changes to what is drawn when the scenes were last compared with the image. */
+  private comparedChanges = -1;
   private readonly queue: InputEvent[] = [];
   private readonly logSink: LogSink;
   private readonly endHandlers: (() => void)[] = [];
@@ -229,8 +231,14 @@ export class Engine {
     this.redrawRequested = false;
     this.drawnScenes[0] = out;
     this.drawnScenes[1] = run;
+    // nothing drawn was touched since the last comparison: the walk can only agree
+    if (!changed && this.skipUnchangedFrames && renderChanges() === this.comparedChanges) {
+      this.skippedFrames++;
+      return;
+    }
     if (out?.syncForDraw(null, 0)) changed = true;
     if (run?.syncForDraw(null, 0)) changed = true;
+    this.comparedChanges = renderChanges();
     if (!changed && this.skipUnchangedFrames) {
       this.skippedFrames++;
       return;

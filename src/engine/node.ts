@@ -9,34 +9,198 @@ import { REPEAT_FOREVER } from "./scheduler";
 let arrivalCounter = 0;
 /** Stamps of world transforms: every recomputed world transform gets a new one. */
 let worldStampCounter = 0;
+/** Counts changes to what a renderer draws, anywhere. */
+let renderEpoch = 0;
+
+/** The count of changes to what is drawn: equal counts mean that nothing drawn has changed. */
+export function renderChanges(): number {
+  return renderEpoch;
+}
+
+/** Notes a change to something drawn (for content that node kinds keep). */
+export function touchRender(): void {
+  renderEpoch++;
+}
 
 export class Node implements SchedulerTarget {
-  // transform
-  x = 0;
-  y = 0;
-  scaleX = 1;
-  scaleY = 1;
+  // transform and appearance: accessors, so that every change (a setter, an action or a plain
+  // assignment) counts as a change of what is drawn
+  private _x = 0;
+  private _y = 0;
+  private _scaleX = 1;
+  private _scaleY = 1;
+  private _rotationX = 0;
+  private _rotationY = 0;
+  private _skewX = 0;
+  private _skewY = 0;
+  private _orbitY = 0;
+  private _anchorX = 0;
+  private _anchorY = 0;
+  private _ignoreAnchor = false;
+  private _width = 0;
+  private _height = 0;
+  private _visible = true;
+  private _cascadeOpacity = false;
+  private _cascadeColor = false;
+  get x(): number {
+    return this._x;
+  }
+  set x(v: number) {
+    if (v !== this._x) {
+      this._x = v;
+      renderEpoch++;
+    }
+  }
+  get y(): number {
+    return this._y;
+  }
+  set y(v: number) {
+    if (v !== this._y) {
+      this._y = v;
+      renderEpoch++;
+    }
+  }
+  get scaleX(): number {
+    return this._scaleX;
+  }
+  set scaleX(v: number) {
+    if (v !== this._scaleX) {
+      this._scaleX = v;
+      renderEpoch++;
+    }
+  }
+  get scaleY(): number {
+    return this._scaleY;
+  }
+  set scaleY(v: number) {
+    if (v !== this._scaleY) {
+      this._scaleY = v;
+      renderEpoch++;
+    }
+  }
   /** Rotation of the local x axis in degrees, clockwise positive. */
-  rotationX = 0;
+  get rotationX(): number {
+    return this._rotationX;
+  }
+  set rotationX(v: number) {
+    if (v !== this._rotationX) {
+      this._rotationX = v;
+      renderEpoch++;
+    }
+  }
   /** Rotation of the local y axis in degrees, clockwise positive. */
-  rotationY = 0;
-  skewX = 0;
-  skewY = 0;
+  get rotationY(): number {
+    return this._rotationY;
+  }
+  set rotationY(v: number) {
+    if (v !== this._rotationY) {
+      this._rotationY = v;
+      renderEpoch++;
+    }
+  }
+  get skewX(): number {
+    return this._skewX;
+  }
+  set skewX(v: number) {
+    if (v !== this._skewX) {
+      this._skewX = v;
+      renderEpoch++;
+    }
+  }
+  get skewY(): number {
+    return this._skewY;
+  }
+  set skewY(v: number) {
+    if (v !== this._skewY) {
+      this._skewY = v;
+      renderEpoch++;
+    }
+  }
   /** Turn about the vertical axis in degrees; drawn as a horizontal squash by cos(angle). */
-  orbitY = 0;
-  anchorX = 0;
-  anchorY = 0;
+  get orbitY(): number {
+    return this._orbitY;
+  }
+  set orbitY(v: number) {
+    if (v !== this._orbitY) {
+      this._orbitY = v;
+      renderEpoch++;
+    }
+  }
+  get anchorX(): number {
+    return this._anchorX;
+  }
+  set anchorX(v: number) {
+    if (v !== this._anchorX) {
+      this._anchorX = v;
+      renderEpoch++;
+    }
+  }
+  get anchorY(): number {
+    return this._anchorY;
+  }
+  set anchorY(v: number) {
+    if (v !== this._anchorY) {
+      this._anchorY = v;
+      renderEpoch++;
+    }
+  }
   /** When true the anchor does not move the node (layers and scenes). */
-  ignoreAnchor = false;
-  width = 0;
-  height = 0;
-
-  // appearance
-  visible = true;
+  get ignoreAnchor(): boolean {
+    return this._ignoreAnchor;
+  }
+  set ignoreAnchor(v: boolean) {
+    if (v !== this._ignoreAnchor) {
+      this._ignoreAnchor = v;
+      renderEpoch++;
+    }
+  }
+  get width(): number {
+    return this._width;
+  }
+  set width(v: number) {
+    if (v !== this._width) {
+      this._width = v;
+      renderEpoch++;
+    }
+  }
+  get height(): number {
+    return this._height;
+  }
+  set height(v: number) {
+    if (v !== this._height) {
+      this._height = v;
+      renderEpoch++;
+    }
+  }
+  get visible(): boolean {
+    return this._visible;
+  }
+  set visible(v: boolean) {
+    if (v !== this._visible) {
+      this._visible = v;
+      renderEpoch++;
+    }
+  }
+  get cascadeOpacity(): boolean {
+    return this._cascadeOpacity;
+  }
+  set cascadeOpacity(v: boolean) {
+    if (v !== this._cascadeOpacity) {
+      this._cascadeOpacity = v;
+      renderEpoch++;
+    }
+  }
+  get cascadeColor(): boolean {
+    return this._cascadeColor;
+  }
+  set cascadeColor(v: boolean) {
+    if (v !== this._cascadeColor) {
+      this._cascadeColor = v;
+      renderEpoch++;
+    }
+  }
   protected opacity = 255;
   protected color: Color3 = { r: 255, g: 255, b: 255 };
-  cascadeOpacity = false;
-  cascadeColor = false;
 
   // identity
   tag = -1;
@@ -46,7 +210,16 @@ export class Node implements SchedulerTarget {
   // tree
   protected parent: Node | null = null;
   protected children: Node[] = [];
-  localZOrder = 0;
+  private _localZOrder = 0;
+  get localZOrder(): number {
+    return this._localZOrder;
+  }
+  set localZOrder(z: number) {
+    if (z !== this._localZOrder) {
+      this._localZOrder = z;
+      renderEpoch++;
+    }
+  }
   /** Insertion stamp; keeps siblings of equal z in insertion order. */
   arrival = 0;
   private childrenDirty = false;
@@ -371,7 +544,9 @@ export class Node implements SchedulerTarget {
     return true;
   }
   setOpacity(o: number): void {
-    this.opacity = Math.max(0, Math.min(255, o));
+    const v = Math.max(0, Math.min(255, o));
+    if (v !== this.opacity) renderEpoch++;
+    this.opacity = v;
   }
   getOpacity(): number {
     return this.opacity;
@@ -386,6 +561,7 @@ export class Node implements SchedulerTarget {
     return o;
   }
   setColor(c: Color3): void {
+    renderEpoch++;
     this.color = {
       r: Math.max(0, Math.min(255, c.r)),
       g: Math.max(0, Math.min(255, c.g)),
@@ -425,6 +601,7 @@ export class Node implements SchedulerTarget {
     this.children.push(child);
     this.childrenDirty = true;
     this.childrenVersion++;
+    renderEpoch++;
     if (this.running) child.onEnter();
   }
   getParent(): Node | null {
@@ -448,6 +625,7 @@ export class Node implements SchedulerTarget {
       this.parent.childrenDirty = true;
       this.parent.childrenVersion++;
     }
+    renderEpoch++;
   }
   getLocalZOrder(): number {
     return this.localZOrder;
@@ -475,6 +653,7 @@ export class Node implements SchedulerTarget {
     if (cleanup) child.cleanup();
     this.children.splice(i, 1);
     this.childrenVersion++;
+    renderEpoch++;
     child.parent = null;
   }
   removeChildByTag(tag: number, cleanup = true): void {

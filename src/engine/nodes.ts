@@ -2,7 +2,7 @@
 // and particle bursts. They hold state only; the renderer draws them.
 import { TouchListener } from "./input";
 import type { Color3, Color4, Rect, Vec2 } from "./math";
-import { Node } from "./node";
+import { Node, touchRender } from "./node";
 import { random } from "./random";
 import type { SpriteFrame } from "./resources/spriteFrameCache";
 import { getEngine } from "./runtime";
@@ -63,6 +63,7 @@ export class Sprite extends Node {
     const f = typeof frame === "string" ? lookupFrame(frame) : frame;
     this.frameName = typeof frame === "string" ? frame : frame.name;
     this.frame = f;
+    touchRender();
     if (f) this.setContentSize(f.originalSize.width, f.originalSize.height);
   }
   getSpriteFrameName(): string {
@@ -70,9 +71,11 @@ export class Sprite extends Node {
   }
   setFlippedX(on: boolean): void {
     this.flippedX = on;
+    touchRender();
   }
   setFlippedY(on: boolean): void {
     this.flippedY = on;
+    touchRender();
   }
   private drawnFrame: SpriteFrame | null | undefined = undefined;
   private drawnFlips = 0;
@@ -213,6 +216,7 @@ export class Label extends Node {
   setAlignment(h: HAlign, v?: VAlign): void {
     this.hAlign = h;
     if (v) this.vAlign = v;
+    touchRender();
   }
   setLineHeight(px: number): void {
     this.lineHeight = px;
@@ -297,6 +301,7 @@ export class Label extends Node {
     }
     this.lines = lines;
     this.lineWidths = lines.map((l) => this.measure(l));
+    touchRender();
     const pad = this.outlineWidth * 2;
     const w = this.boxWidth > 0 ? this.boxWidth : Math.max(0, ...this.lineWidths) + pad;
     const h = this.boxHeight > 0 ? this.boxHeight : lines.length * this.getLineHeight() + pad;
@@ -529,6 +534,7 @@ export class DrawNode extends Node {
   drawSegment(from: Vec2, to: Vec2, radius: number, color: Color3 | Color4): void {
     this.commands.push({ kind: "segment", from: { ...from }, to: { ...to }, radius, color: rgba(color) });
     this.version++;
+    touchRender();
   }
   drawLine(from: Vec2, to: Vec2, width: number, color: Color3 | Color4): void {
     this.drawSegment(from, to, width / 2, color);
@@ -536,6 +542,7 @@ export class DrawNode extends Node {
   drawDot(pos: Vec2, radius: number, color: Color3 | Color4): void {
     this.commands.push({ kind: "dot", pos: { ...pos }, radius, color: rgba(color) });
     this.version++;
+    touchRender();
   }
   drawCircle(
     center: Vec2,
@@ -557,6 +564,7 @@ export class DrawNode extends Node {
       color: rgba(color),
     });
     this.version++;
+    touchRender();
   }
   drawPoly(
     points: Vec2[],
@@ -572,6 +580,7 @@ export class DrawNode extends Node {
       borderColor: borderColor ? rgba(borderColor) : null,
     });
     this.version++;
+    touchRender();
   }
   drawRect(
     origin: Vec2,
@@ -589,10 +598,12 @@ export class DrawNode extends Node {
       borderColor: borderColor ? rgba(borderColor) : null,
     });
     this.version++;
+    touchRender();
   }
   clear(): void {
     this.commands = [];
     this.version++;
+    touchRender();
   }
   private dVersion = -1;
   private dCommands: DrawCommand[] | null = null;
@@ -626,15 +637,19 @@ export class ProgressTimer extends Node {
   }
   setType(t: ProgressType): void {
     this.type = t;
+    touchRender();
   }
   setPercentage(p: number): void {
-    this.percentage = Math.max(0, Math.min(100, p));
+    const v = Math.max(0, Math.min(100, p));
+    if (v !== this.percentage) touchRender();
+    this.percentage = v;
   }
   getPercentage(): number {
     return this.percentage;
   }
   setReverseDirection(on: boolean): void {
     this.reverseDirection = on;
+    touchRender();
   }
   private dPct = Number.NaN;
   private dMode = 0;
@@ -805,6 +820,7 @@ export class ParticleExplosion extends Node {
       this.particles[w++] = p;
     }
     this.particles.length = w;
+    touchRender();
     if (this.isFinished()) {
       this.unscheduleUpdate();
       if (this.autoRemove) this.removeFromParent(true);
