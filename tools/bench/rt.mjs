@@ -92,10 +92,11 @@ function instrumentBattery(planning) {
     };
     const stop = layer.stopEventTemporizer;
     layer.stopEventTemporizer = function (key, ...args) {
+      const measured = this.currentResponseTime?.() ?? this.eventResponseTime;
       const out = stop.call(this, key, ...args);
       if (key === "H" || key === "F") {
         const entries = String(this.timeArray).split("#").filter(Boolean);
-        window.__answered({ measured: this.eventResponseTime, written: Number(entries.at(-1)), keyTs });
+        window.__answered({ measured, written: Number(entries.at(-1)), keyTs });
       }
       return out;
     };
