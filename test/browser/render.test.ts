@@ -195,7 +195,9 @@ describe.skipIf(!chromiumPath)("the page in Chromium", () => {
       scene.schedule(() => ticks++, 0);
       scene.runAction(E.delayTime(60));
       engine.director.replaceScene(scene);
-      await frames(3);
+      // fonts that a first use loads redraw once they arrive
+      await document.fonts.ready;
+      await frames(5);
       const ctx = be.renderer.ctx;
       const probe = () => Array.from(ctx.getImageData(960 * (ctx.canvas.width / 1920), 1, 1, 1).data);
       const drawn0 = engine.drawnFrames;
@@ -225,7 +227,7 @@ describe.skipIf(!chromiumPath)("the page in Chromium", () => {
         ["frame", () => other.setSpriteFrame("arrow.png")],
         ["shapes", () => shapes.drawDot({ x: 1000, y: 300 }, 20, { r: 0, g: 255, b: 0 })],
         ["progress", () => timer.setPercentage(60)],
-        ["action", () => sprite.runAction(E.moveBy(0.2, 100, 0))],
+        ["action", () => sprite.runAction(E.moveBy(2, 100, 0))],
       ];
       const redrawn: Record<string, number> = {};
       for (const [what, change] of changes) {
@@ -233,6 +235,7 @@ describe.skipIf(!chromiumPath)("the page in Chromium", () => {
         change();
         await frames(what === "action" ? 10 : 2);
         redrawn[what] = engine.drawnFrames - before;
+        if (what === "action") sprite.stopAllActions();
         await frames(2);
       }
       const idleBefore = engine.drawnFrames;
@@ -241,7 +244,7 @@ describe.skipIf(!chromiumPath)("the page in Chromium", () => {
       const next = new E.Scene();
       next.addChild(new E.LayerColor({ r: 90, g: 30, b: 30 }), -1);
       const fadeBefore = engine.drawnFrames;
-      engine.director.replaceScene(new E.TransitionFade(0.2, next));
+      engine.director.replaceScene(new E.TransitionFade(2, next));
       await frames(10);
       return { still, redrawn, idleAfter, fade: engine.drawnFrames - fadeBefore };
     });
