@@ -1,5 +1,7 @@
-// Importing this module loads every test module, each of which registers its test scene.
+// Importing this module loads every area manager (areas.ts) and every test module; each
+// registers itself.
 // Add one import per test module here, e.g. `import "./atention/Atention1Test";`.
+import "./areas";
 import "./atention/Atention1Test";
 import "./atention/Atention2Test";
 import "./atention/Atention3Test";

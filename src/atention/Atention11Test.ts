@@ -2,66 +2,135 @@
 // on the new words share a category with a memorised word.
 import {
   ATENTION11_TEST_ID,
+  FUNCION_ATENCION,
   NELVORA_COLOR_GREY_BOXES,
   NELVORA_COLOR_WHITE,
   NELVORA_FONT_03,
 } from "../constants/constants";
 import { fadeOut, getEngine, Label, type Node, randomInt, Scale9Sprite } from "../engine";
+import type { TestDescription } from "../genericTest/description";
+import { drawAccepted, randomShuffle } from "../genericTest/draws";
+import { levelTable } from "../genericTest/levels";
+import { TestLayerScene } from "../genericTest/testScene";
 import { categoryItems, readWordGroups } from "../resource/dataFormats";
 import { res } from "../resource/resource";
 import { getString } from "../staticMethods/staticMethods";
-import { registerTestScene } from "../testManager/registry";
+import { registerTest } from "../testManager/registry";
 import {
   CHILD_ELEMENT,
   CHILD_WORD,
-  drawAccepted,
   type RecognitionLevel,
   RecognitionTestLayer,
-  randomShuffle,
-  recognitionLevel,
+  SELF_ADMINISTERED_FACTOR,
 } from "./recognition";
-import { TestLayerScene } from "./testScene";
 
 export interface Atention11Level extends RecognitionLevel {
   forceSameCategoryDistractors: boolean;
 }
 
-const row = (
-  gridWidth: number,
-  gridHeight: number,
-  numPalabras: number,
-  memorizePhaseTime: number,
-  numPosiblesSoluciones: number,
-  answerPhaseTime: number,
-  iterations: number,
-  forceSameCategoryDistractors: boolean,
-): Atention11Level => ({
-  ...recognitionLevel(
-    gridWidth,
-    gridHeight,
-    numPalabras,
-    memorizePhaseTime,
-    numPosiblesSoluciones,
-    answerPhaseTime,
-    iterations,
-  ),
-  forceSameCategoryDistractors,
-});
-
-/** Level 1 to 10 → parameters (index 0 unused). */
-export const ATENTION11_LEVELS: readonly (Atention11Level | undefined)[] = [
-  undefined,
-  row(2, 2, 4, 10, 1, 5, 2, false),
-  row(2, 2, 4, 10, 1, 5, 2, false),
-  row(2, 3, 5, 12, 2, 5, 3, false),
-  row(2, 3, 6, 12, 2, 5, 3, false),
-  row(2, 3, 5, 12, 3, 4, 3, false),
-  row(2, 3, 5, 12, 4, 4, 3, false),
-  row(2, 4, 7, 15, 5, 4, 3, true),
-  row(2, 4, 7, 13, 5, 4, 3, true),
-  row(2, 4, 7, 12, 5, 3, 3, true),
-  row(2, 4, 8, 12, 5, 3, 3, true),
-];
+/** The rows of levels 1 to 10. */
+export const ATENTION11_LEVELS = levelTable<Atention11Level>([
+  {
+    gridWidth: 2,
+    gridHeight: 2,
+    numPalabras: 4,
+    memorizePhaseTime: 10,
+    numPosiblesSoluciones: 1,
+    answerPhaseTime: 5,
+    iterations: 2,
+    forceSameCategoryDistractors: false,
+  },
+  {
+    gridWidth: 2,
+    gridHeight: 2,
+    numPalabras: 4,
+    memorizePhaseTime: 10,
+    numPosiblesSoluciones: 1,
+    answerPhaseTime: 5,
+    iterations: 2,
+    forceSameCategoryDistractors: false,
+  },
+  {
+    gridWidth: 2,
+    gridHeight: 3,
+    numPalabras: 5,
+    memorizePhaseTime: 12,
+    numPosiblesSoluciones: 2,
+    answerPhaseTime: 5,
+    iterations: 3,
+    forceSameCategoryDistractors: false,
+  },
+  {
+    gridWidth: 2,
+    gridHeight: 3,
+    numPalabras: 6,
+    memorizePhaseTime: 12,
+    numPosiblesSoluciones: 2,
+    answerPhaseTime: 5,
+    iterations: 3,
+    forceSameCategoryDistractors: false,
+  },
+  {
+    gridWidth: 2,
+    gridHeight: 3,
+    numPalabras: 5,
+    memorizePhaseTime: 12,
+    numPosiblesSoluciones: 3,
+    answerPhaseTime: 4,
+    iterations: 3,
+    forceSameCategoryDistractors: false,
+  },
+  {
+    gridWidth: 2,
+    gridHeight: 3,
+    numPalabras: 5,
+    memorizePhaseTime: 12,
+    numPosiblesSoluciones: 4,
+    answerPhaseTime: 4,
+    iterations: 3,
+    forceSameCategoryDistractors: false,
+  },
+  {
+    gridWidth: 2,
+    gridHeight: 4,
+    numPalabras: 7,
+    memorizePhaseTime: 15,
+    numPosiblesSoluciones: 5,
+    answerPhaseTime: 4,
+    iterations: 3,
+    forceSameCategoryDistractors: true,
+  },
+  {
+    gridWidth: 2,
+    gridHeight: 4,
+    numPalabras: 7,
+    memorizePhaseTime: 13,
+    numPosiblesSoluciones: 5,
+    answerPhaseTime: 4,
+    iterations: 3,
+    forceSameCategoryDistractors: true,
+  },
+  {
+    gridWidth: 2,
+    gridHeight: 4,
+    numPalabras: 7,
+    memorizePhaseTime: 12,
+    numPosiblesSoluciones: 5,
+    answerPhaseTime: 3,
+    iterations: 3,
+    forceSameCategoryDistractors: true,
+  },
+  {
+    gridWidth: 2,
+    gridHeight: 4,
+    numPalabras: 8,
+    memorizePhaseTime: 12,
+    numPosiblesSoluciones: 5,
+    answerPhaseTime: 3,
+    iterations: 3,
+    forceSameCategoryDistractors: true,
+  },
+]);
 
 const WORD_FONT_SIZE = 90;
 
@@ -71,10 +140,27 @@ function wordLabel(text: string): Label {
   return label;
 }
 
+/** The test as the registry, the manager tables and the demo know it. */
+export const ATENTION11: TestDescription<Atention11Level> = {
+  className: "Atention11Test",
+  testId: ATENTION11_TEST_ID,
+  area: FUNCION_ATENCION,
+  name: "Word recognition",
+  texts: {
+    pause: "Atention11_Description",
+    instructions: ["Atention11_Instruction1", "Atention11_Instruction2"],
+    voices: ["Atention11_audio1", "Atention11_audio2"],
+    other: ["yes", "no"],
+  },
+  sheets: ["libraryAuxiliar_plist"],
+  selfAdministeredFactor: SELF_ADMINISTERED_FACTOR,
+  levels: ATENTION11_LEVELS,
+  createScene: () => new Atention11Test(),
+};
+
 export class Atention11TestLayer extends RecognitionTestLayer {
   protected readonly prefix = "Atention11";
-  protected readonly ownTestId = ATENTION11_TEST_ID;
-  protected readonly sheets: readonly string[] = [];
+  protected readonly test = ATENTION11;
   protected readonly timerInterval = 0;
 
   forceSameCategoryDistractors = false;
@@ -89,14 +175,9 @@ export class Atention11TestLayer extends RecognitionTestLayer {
   /** The probes' texts, in the order of presentation. */
   optionsSolutions: string[] = [];
 
-  protected levelRow(level: number): Atention11Level | undefined {
-    return ATENTION11_LEVELS[level];
-  }
-
   override loadConfig(): void {
     super.loadConfig();
-    this.forceSameCategoryDistractors =
-      ATENTION11_LEVELS[this.testLevel]?.forceSameCategoryDistractors ?? false;
+    this.forceSameCategoryDistractors = ATENTION11_LEVELS.row(this.testLevel).forceSameCategoryDistractors;
   }
 
   loadTestData(): void {
@@ -214,4 +295,4 @@ export class Atention11Test extends TestLayerScene<Atention11TestLayer> {
   }
 }
 
-registerTestScene("Atention11Test", () => new Atention11Test());
+registerTest(ATENTION11);

@@ -1,40 +1,119 @@
 // Picture recognition: the word recognition test played with pictures in two rows of 2 to 4
 // columns; the new pictures come from any category.
-import { ATENTION12_TEST_ID, NELVORA_FONT_03 } from "../constants/constants";
+import { ATENTION12_TEST_ID, FUNCION_ATENCION, NELVORA_FONT_03 } from "../constants/constants";
 import { fadeIn, fadeOut, getEngine, Label, randomInt, Sprite } from "../engine";
+import type { TestDescription } from "../genericTest/description";
+import { drawAccepted, randomShuffle } from "../genericTest/draws";
+import { levelTable } from "../genericTest/levels";
+import { TestLayerScene } from "../genericTest/testScene";
 import { categoryItems, readObjectCategories } from "../resource/dataFormats";
+import type { SheetPlistKey } from "../resource/resource";
 import { res } from "../resource/resource";
-import { registerTestScene } from "../testManager/registry";
+import { registerTest } from "../testManager/registry";
 import {
   CHILD_ELEMENT,
   CHILD_WORD,
-  drawAccepted,
   type RecognitionLevel,
   RecognitionTestLayer,
-  randomShuffle,
-  recognitionLevel,
+  SELF_ADMINISTERED_FACTOR,
 } from "./recognition";
-import { TestLayerScene } from "./testScene";
 
-const row = recognitionLevel;
-
-/** Level 1 to 10 → parameters (index 0 unused). */
-export const ATENTION12_LEVELS: readonly (RecognitionLevel | undefined)[] = [
-  undefined,
-  row(2, 2, 4, 10, 1, 5, 2),
-  row(2, 2, 4, 10, 1, 5, 2),
-  row(3, 2, 5, 12, 2, 5, 3),
-  row(3, 2, 6, 12, 2, 5, 3),
-  row(3, 2, 5, 12, 3, 4, 3),
-  row(3, 2, 5, 12, 4, 4, 3),
-  row(4, 2, 7, 15, 5, 4, 3),
-  row(4, 2, 7, 13, 5, 4, 3),
-  row(4, 2, 7, 12, 5, 3, 3),
-  row(4, 2, 8, 12, 5, 3, 3),
-];
+/** The rows of levels 1 to 10. */
+export const ATENTION12_LEVELS = levelTable<RecognitionLevel>([
+  {
+    gridWidth: 2,
+    gridHeight: 2,
+    numPalabras: 4,
+    memorizePhaseTime: 10,
+    numPosiblesSoluciones: 1,
+    answerPhaseTime: 5,
+    iterations: 2,
+  },
+  {
+    gridWidth: 2,
+    gridHeight: 2,
+    numPalabras: 4,
+    memorizePhaseTime: 10,
+    numPosiblesSoluciones: 1,
+    answerPhaseTime: 5,
+    iterations: 2,
+  },
+  {
+    gridWidth: 3,
+    gridHeight: 2,
+    numPalabras: 5,
+    memorizePhaseTime: 12,
+    numPosiblesSoluciones: 2,
+    answerPhaseTime: 5,
+    iterations: 3,
+  },
+  {
+    gridWidth: 3,
+    gridHeight: 2,
+    numPalabras: 6,
+    memorizePhaseTime: 12,
+    numPosiblesSoluciones: 2,
+    answerPhaseTime: 5,
+    iterations: 3,
+  },
+  {
+    gridWidth: 3,
+    gridHeight: 2,
+    numPalabras: 5,
+    memorizePhaseTime: 12,
+    numPosiblesSoluciones: 3,
+    answerPhaseTime: 4,
+    iterations: 3,
+  },
+  {
+    gridWidth: 3,
+    gridHeight: 2,
+    numPalabras: 5,
+    memorizePhaseTime: 12,
+    numPosiblesSoluciones: 4,
+    answerPhaseTime: 4,
+    iterations: 3,
+  },
+  {
+    gridWidth: 4,
+    gridHeight: 2,
+    numPalabras: 7,
+    memorizePhaseTime: 15,
+    numPosiblesSoluciones: 5,
+    answerPhaseTime: 4,
+    iterations: 3,
+  },
+  {
+    gridWidth: 4,
+    gridHeight: 2,
+    numPalabras: 7,
+    memorizePhaseTime: 13,
+    numPosiblesSoluciones: 5,
+    answerPhaseTime: 4,
+    iterations: 3,
+  },
+  {
+    gridWidth: 4,
+    gridHeight: 2,
+    numPalabras: 7,
+    memorizePhaseTime: 12,
+    numPosiblesSoluciones: 5,
+    answerPhaseTime: 3,
+    iterations: 3,
+  },
+  {
+    gridWidth: 4,
+    gridHeight: 2,
+    numPalabras: 8,
+    memorizePhaseTime: 12,
+    numPosiblesSoluciones: 5,
+    answerPhaseTime: 3,
+    iterations: 3,
+  },
+]);
 
 /** Sheets holding the frames of every picture of the picture table. */
-export const ATENTION12_SHEETS: readonly string[] = [
+export const ATENTION12_SHEETS: readonly SheetPlistKey[] = [
   "libraryAnimals_plist",
   "libraryElectronics_plist",
   "libraryFood_plist",
@@ -65,10 +144,27 @@ function pictureSprite(key: string, labelTag?: number): Sprite {
   return sprite;
 }
 
+/** The test as the registry, the manager tables and the demo know it. */
+export const ATENTION12: TestDescription<RecognitionLevel> = {
+  className: "Atention12Test",
+  testId: ATENTION12_TEST_ID,
+  area: FUNCION_ATENCION,
+  name: "Picture recognition",
+  texts: {
+    pause: "Atention12_Description",
+    instructions: ["Atention12_Instruction1", "Atention12_Instruction2"],
+    voices: ["Atention12_audio1", "Atention12_audio2"],
+    other: ["yes", "no"],
+  },
+  sheets: ["libraryAuxiliar_plist", ...ATENTION12_SHEETS],
+  selfAdministeredFactor: SELF_ADMINISTERED_FACTOR,
+  levels: ATENTION12_LEVELS,
+  createScene: () => new Atention12Test(),
+};
+
 export class Atention12TestLayer extends RecognitionTestLayer {
   protected readonly prefix = "Atention12";
-  protected readonly ownTestId = ATENTION12_TEST_ID;
-  protected readonly sheets = ATENTION12_SHEETS;
+  protected readonly test = ATENTION12;
   protected readonly timerInterval = 1;
 
   /** Every picture key, in file order. */
@@ -78,10 +174,6 @@ export class Atention12TestLayer extends RecognitionTestLayer {
   optionsMemorized: string[] = [];
   /** The probes' keys, in the order of presentation. */
   optionsSolutions: string[] = [];
-
-  protected levelRow(level: number): RecognitionLevel | undefined {
-    return ATENTION12_LEVELS[level];
-  }
 
   loadTestData(): void {
     this.options = categoryItems(readObjectCategories(res.objects1)).map((item) => item.key);
@@ -165,4 +257,4 @@ export class Atention12Test extends TestLayerScene<Atention12TestLayer> {
   }
 }
 
-registerTestScene("Atention12Test", () => new Atention12Test());
+registerTest(ATENTION12);

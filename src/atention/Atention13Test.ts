@@ -21,7 +21,6 @@ import {
   NELVORA_FONT_02,
   NELVORA_FONT_03,
   NELVORA_INTERFACE_FONT_COLOR,
-  OMISSION_KEY,
 } from "../constants/constants";
 import {
   type Action,
@@ -39,20 +38,18 @@ import {
   tintTo,
   type Vec2,
 } from "../engine";
+import { alphabetText } from "../genericTest/alphabet";
+import type { TestDescription } from "../genericTest/description";
+import { drawAccepted, swapShuffle } from "../genericTest/draws";
+import { ColorFocusLayout, LetterFocusLayout, letterColumns } from "../genericTest/focusLayouts";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
-import { res } from "../resource/resource";
+import { FOCUS_MOV_TIME, KeyFocusFrame } from "../genericTest/keyFocus";
+import { levelTable } from "../genericTest/levels";
+import { isSelfAdministered } from "../genericTest/mode";
+import type { StepSequence } from "../genericTest/stepSequence";
+import { TestLayerScene } from "../genericTest/testScene";
 import { getString } from "../staticMethods/staticMethods";
-import { swapShuffle } from "../testManager/planning";
-import { registerTestScene } from "../testManager/registry";
-import {
-  FOCUS_MOV_TIME,
-  type FocusDirection,
-  type FocusLayout,
-  type FocusStep,
-  KeyFocusFrame,
-} from "./keyFocus";
-import { drawAccepted, isSelfAdministered, scoreAnswer } from "./recognition";
-import { TestLayerScene } from "./testScene";
+import { registerTest } from "../testManager/registry";
 
 /** The seven colours, by colour index. */
 export const colors: readonly Color3[] = [
@@ -70,8 +67,6 @@ export const LETTER_MARGIN = 20;
 export const MAX_SCALE = 2.5;
 export const HIT_COLOR_SCALE = 1.5;
 export const SELF_ADMINISTERED_FACTOR = 100;
-/** Used when the text table has no "alphabet". */
-const FALLBACK_ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZ";
 
 export interface Atention13Level {
   expositionTime: number;
@@ -82,73 +77,37 @@ export interface Atention13Level {
   iterations: number;
 }
 
-const row = (
-  expositionTime: number,
-  responseTime: number,
-  letterOptions: number,
-  colorOptions: number,
-  letterRows: number,
-  iterations: number,
-): Atention13Level => ({ expositionTime, responseTime, letterOptions, colorOptions, letterRows, iterations });
+/** The rows of levels 1 to 10. */
+export const ATENTION13_LEVELS = levelTable<Atention13Level>([
+  { expositionTime: 3, responseTime: 10, letterOptions: 2, colorOptions: 2, letterRows: 1, iterations: 3 },
+  { expositionTime: 2.6, responseTime: 10, letterOptions: 2, colorOptions: 2, letterRows: 1, iterations: 3 },
+  { expositionTime: 2.3, responseTime: 10, letterOptions: 3, colorOptions: 3, letterRows: 1, iterations: 3 },
+  { expositionTime: 2, responseTime: 10, letterOptions: 3, colorOptions: 3, letterRows: 1, iterations: 3 },
+  { expositionTime: 1.5, responseTime: 8, letterOptions: 5, colorOptions: 4, letterRows: 1, iterations: 3 },
+  { expositionTime: 1, responseTime: 8, letterOptions: 5, colorOptions: 4, letterRows: 1, iterations: 3 },
+  { expositionTime: 0.75, responseTime: 8, letterOptions: 10, colorOptions: 5, letterRows: 2, iterations: 4 },
+  { expositionTime: 0.5, responseTime: 8, letterOptions: 10, colorOptions: 5, letterRows: 2, iterations: 4 },
+  { expositionTime: 0.35, responseTime: 6, letterOptions: 12, colorOptions: 7, letterRows: 2, iterations: 5 },
+  { expositionTime: 0.25, responseTime: 6, letterOptions: 12, colorOptions: 7, letterRows: 2, iterations: 5 },
+]);
 
-/** Level 1 to 10 → parameters (index 0 unused). */
-export const ATENTION13_LEVELS: readonly (Atention13Level | undefined)[] = [
-  undefined,
-  row(3, 10, 2, 2, 1, 3),
-  row(2.6, 10, 2, 2, 1, 3),
-  row(2.3, 10, 3, 3, 1, 3),
-  row(2, 10, 3, 3, 1, 3),
-  row(1.5, 8, 5, 4, 1, 3),
-  row(1, 8, 5, 4, 1, 3),
-  row(0.75, 8, 10, 5, 2, 4),
-  row(0.5, 8, 10, 5, 2, 4),
-  row(0.35, 6, 12, 7, 2, 5),
-  row(0.25, 6, 12, 7, 2, 5),
-];
-
-/** Columns of the letter options: filled column by column, `rows` to a column. */
-export function letterColumns(letterOptions: number, letterRows: number): number {
-  return Math.floor(letterOptions / letterRows) + (letterOptions % letterRows);
-}
-
-/**
- * Focus over the letter options (column-major, row 0 at the bottom). The first key picks the
- * start: left the last option, right the first, down the top of the first column, up the first.
- * Every edge holds the focus; there is no hand-over to the continue button.
- */
-export class LetterFocusLayout implements FocusLayout {
-  constructor(
-    public count: number,
-    public rows: number,
-  ) {}
-
-  next(current: number, direction: FocusDirection): FocusStep {
-    const rows = this.rows;
-    if (current < 0) {
-      const start = { left: this.count - 1, right: 0, down: rows - 1, up: 0 }[direction];
-      return { index: start };
-    }
-    const column = Math.floor(current / rows);
-    const r = current % rows;
-    let target = current;
-    if (direction === "left" && column > 0) target = current - rows;
-    else if (direction === "right" && column < this.count / rows - 1) target = current + rows;
-    else if (direction === "down" && r > 0) target = current - 1;
-    else if (direction === "up" && r < rows - 1) target = current + 1;
-    return { index: target < this.count ? target : current };
-  }
-}
-
-/** Focus over one row of colour boxes: left and right only, holding at both ends. */
-export class ColorFocusLayout implements FocusLayout {
-  constructor(public count: number) {}
-
-  next(current: number, direction: FocusDirection): FocusStep {
-    if (direction === "left") return { index: current < 0 ? this.count - 1 : Math.max(0, current - 1) };
-    if (direction === "right") return { index: current < 0 ? 0 : Math.min(this.count - 1, current + 1) };
-    return { index: current };
-  }
-}
+/** The test as the registry, the manager tables and the demo know it. */
+export const ATENTION13: TestDescription<Atention13Level> = {
+  className: "Atention13Test",
+  testId: ATENTION13_TEST_ID,
+  area: FUNCION_ATENCION,
+  name: "Letter and colour recall",
+  texts: {
+    pause: "Atention13_Description",
+    instructions: ["Atention13_Instruction1", "Atention13_Instruction2", "Atention13_Instruction3"],
+    voices: ["Atention13_audio1", "Atention13_audio2", "Atention13_audio3"],
+    other: ["alphabet"],
+  },
+  sheets: ["libraryAuxiliar_plist"],
+  selfAdministeredFactor: SELF_ADMINISTERED_FACTOR,
+  levels: ATENTION13_LEVELS,
+  createScene: () => new Atention13Test(),
+};
 
 /** Whether a touch lies inside a node's own box (origin to its size). */
 function touchInside(node: Node, world: Vec2): boolean {
@@ -251,7 +210,7 @@ export class Atention13TestLayer extends GenericTestLayer {
   colorChecked = false;
   letterPhaseWidth = 0;
   colorPhaseWidth = 0;
-  seq: Action | null = null;
+  seq: StepSequence | null = null;
   seqLetter: Action | null = null;
   seqColor: Action | null = null;
   spFocus!: Scale9Sprite;
@@ -267,18 +226,11 @@ export class Atention13TestLayer extends GenericTestLayer {
   }
 
   init(): boolean {
-    const engine = getEngine();
+    const _engine = getEngine();
     this.initUICommons();
-    engine.frames.addSpriteFramesWithFile(res.libraryAuxiliar_plist);
-    this.setPauseText(getString("Atention13_Description") ?? "");
-    this.functionId = FUNCION_ATENCION;
-    this.testId = ATENTION13_TEST_ID;
+    this.useDescription(ATENTION13);
     this.availableLetters = getString("alphabet") ?? "";
-    this.letters = Array.from(this.availableLetters);
-    if (this.letters.length === 0) {
-      engine.log('Atention13: no "alphabet" text: using the Latin letters');
-      this.letters = Array.from(FALLBACK_ALPHABET);
-    }
+    this.letters = Array.from(alphabetText(1, "Atention13 letters"));
     this.hits = 0;
     this.fails = 0;
     this.omissionFails = 0;
@@ -344,10 +296,6 @@ export class Atention13TestLayer extends GenericTestLayer {
     return true;
   }
 
-  private setInstruction(key: string): void {
-    this.pLabelInstructions.setString(getString(key) ?? "");
-  }
-
   private positionInLayer(node: Node | undefined): Vec2 {
     if (!node) return { x: 0, y: 0 };
     return this.convertToNodeSpace(node.getParent()!.convertToWorldSpace(node.getPosition()));
@@ -363,31 +311,37 @@ export class Atention13TestLayer extends GenericTestLayer {
 
   override loadConfig(): void {
     super.loadConfig();
-    const level = ATENTION13_LEVELS[this.testLevel];
-    if (level) {
-      this.expositionTime = level.expositionTime;
-      this.responseTime = level.responseTime;
-      this.letterOptions = level.letterOptions;
-      this.colorOptions = level.colorOptions;
-      this.letterRows = level.letterRows;
-      this.iterations = level.iterations;
-    }
-    if (isSelfAdministered()) this.responseTime *= SELF_ADMINISTERED_FACTOR;
+    const level = ATENTION13_LEVELS.row(this.testLevel);
+    this.expositionTime = level.expositionTime;
+    this.responseTime = level.responseTime;
+    this.letterOptions = level.letterOptions;
+    this.colorOptions = level.colorOptions;
+    this.letterRows = level.letterRows;
+    this.iterations = level.iterations;
+    this.responseTime *= this.modeFactor();
   }
 
-  override nextIteration(): void {
-    if (this.currentIteration < this.iterations) {
-      this.initElements();
-      this.lbMuestra.setVisible(true);
-      this.optionsLetters.setVisible(false);
-      this.optionsColors.setVisible(false);
-      this.seq = this.runIterationStep(this.expositionTime, () => {
-        this.showLetterOptions();
-        this.seq = this.runIterationStep(this.responseTime, () => this.countOmissions(0));
-      });
-    }
-    if (this.currentIteration > 0) this.effectiveTime += this.playTime - this.expositionTime;
-    super.nextIteration();
+  protected override prepareIteration(): void {
+    this.initElements();
+    this.lbMuestra.setVisible(true);
+    this.optionsLetters.setVisible(false);
+    this.optionsColors.setVisible(false);
+    this.seq = this.runSteps(
+      { after: this.expositionTime, run: () => this.showLetterOptions() },
+      { after: this.responseTime, run: () => this.countOmissions(0) },
+    );
+  }
+
+  /** The sample is shown, not answered: its time is no answering time. */
+  protected override answeringTime(): number {
+    return this.playTime - this.expositionTime;
+  }
+
+  protected override iterationStarted(): void {
+    this.setInstruction("Atention13_Instruction1");
+  }
+
+  protected override prepareFinish(): void {
     this.setInstruction("Atention13_Instruction1");
   }
 
@@ -458,7 +412,7 @@ export class Atention13TestLayer extends GenericTestLayer {
 
   posElements(): void {
     const { width: W, height: H } = this.visibleSize;
-    const T = this.titleBackground.height * this.titleBackground.scaleY;
+    const T = this.titleHeight();
     const n = this.optionsLettersVec.length;
     const rows = this.letterRows;
     const columns = letterColumns(n, rows);
@@ -481,16 +435,11 @@ export class Atention13TestLayer extends GenericTestLayer {
     });
   }
 
-  private setContinueShown(on: boolean): void {
-    this.rBottomButton.setVisible(on);
-    this.pLabelNext.setVisible(on);
-  }
-
   /** Scores a chosen option; after a wrong one the right option shows checked as well. */
   private judgeOption(option: Atention13Option, options: readonly Atention13Option[]): void {
     this.setContinueShown(false);
     const right = option.isRigthTarget();
-    scoreAnswer(this, right);
+    this.scoreAnswer(right);
     if (!right) options.find((o) => o.isRigthTarget())?.check();
     option.check();
   }
@@ -516,7 +465,7 @@ export class Atention13TestLayer extends GenericTestLayer {
 
   onLetterChecked(option: Atention13Letter): void {
     if (!this.letterChoiceOpen()) return;
-    this.cancel(this.seq);
+    this.seq?.cancel();
     this.seq = null;
     this.letterChecked = true;
     this.judgeOption(option, this.optionsLettersVec);
@@ -548,22 +497,30 @@ export class Atention13TestLayer extends GenericTestLayer {
     this.seqColor = null;
     this.colorChecked = true;
     this.judgeOption(option, this.optionsColorsVec);
-    this.seq = this.runIterationStep(DELAY_TIME, () => {
-      this.delayTimeSpent += DELAY_TIME;
-      this.hideColorOptions();
-      this.seq = this.runIterationStep(DELAY_TIME, () => {
-        this.seq = null;
-        this.delayTimeSpent += DELAY_TIME;
-        this.nextIteration();
-      });
-    });
+    this.seq = this.runSteps(
+      {
+        after: DELAY_TIME,
+        run: () => {
+          this.delayTimeSpent += DELAY_TIME;
+          this.hideColorOptions();
+        },
+      },
+      {
+        after: DELAY_TIME,
+        run: () => {
+          this.seq = null;
+          this.delayTimeSpent += DELAY_TIME;
+          this.nextIteration();
+        },
+      },
+    );
   }
 
   /** An unanswered (or skipped) choice: 0 the letter choice, 1 the colour choice. */
   countOmissions(choice: 0 | 1): void {
     if (choice === 0) {
       if (!this.letterChoiceOpen()) return;
-      this.cancel(this.seq);
+      this.seq?.cancel();
       this.seq = null;
       this.letterChecked = true;
     } else {
@@ -571,8 +528,7 @@ export class Atention13TestLayer extends GenericTestLayer {
       this.seqColor = null;
       this.colorChecked = true;
     }
-    this.omissionFails += 1;
-    this.stopEventTemporizer(OMISSION_KEY);
+    this.logOmission();
     this.setContinueShown(false);
     if (choice === 0) {
       this.showColorOptions();
@@ -610,10 +566,6 @@ export class Atention13TestLayer extends GenericTestLayer {
     return w > 0 ? Math.min(MAX_SCALE, cellWidth / HIT_COLOR_SCALE / w) : MAX_SCALE;
   }
 
-  private cancel(action: Action | null): void {
-    if (action) this.stopAction(action);
-  }
-
   override generateResults(): void {
     this.numberOfTargets = 2 * this.iterations;
     this.omissionFails = this.numberOfTargets - this.hits - this.fails;
@@ -629,4 +581,4 @@ export class Atention13Test extends TestLayerScene<Atention13TestLayer> {
   }
 }
 
-registerTestScene("Atention13Test", () => new Atention13Test());
+registerTest(ATENTION13);

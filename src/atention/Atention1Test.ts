@@ -1,13 +1,13 @@
 // Letter cancellation: touch every occurrence of the target letters in a grid of letters.
 import {
   ATENTION1_TEST_ID,
+  FUNCION_ATENCION,
   NELVORA_COLOR_BLACK,
   NELVORA_COLOR_MAIN_GREEN,
   NELVORA_COLOR_MAIN_RED,
   NELVORA_FONT_03,
 } from "../constants/constants";
 import {
-  getEngine,
   type HAlign,
   Label,
   random,
@@ -18,25 +18,40 @@ import {
   type VAlign,
   type Vec2,
 } from "../engine";
-import { getString } from "../staticMethods/staticMethods";
-import { registerTestScene } from "../testManager/registry";
-import { LETTER_LEVELS } from "./cancellationLevels";
+import { alphabetText } from "../genericTest/alphabet";
+import type { TestDescription } from "../genericTest/description";
+import { TestLayerScene } from "../genericTest/testScene";
+import { registerTest } from "../testManager/registry";
+import { type CancellationLevel, LETTER_LEVELS, SELF_ADMINISTERED_TIME_FACTOR } from "./cancellationLevels";
 import {
   type CancellationJudge,
   CancellationTestLayer,
-  type CancellationTexts,
   TouchableItem,
   targetListOf,
 } from "./cancellationTest";
-import { TestLayerScene } from "./testScene";
-
-/** Letters used when the text table has too few for the level's targets. */
-const FALLBACK_ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZ";
 
 /**
  * An item that shows one glyph in a fixed box of (tile − 20) × (tile − 10), black with a black
  * outline; the touch area is that box, centred on the item. Letters and digits share it.
  */
+/** The test as the registry, the manager tables and the demo know it. */
+export const ATENTION1: TestDescription<CancellationLevel> = {
+  className: "Atention1Test",
+  testId: ATENTION1_TEST_ID,
+  area: FUNCION_ATENCION,
+  name: "Letter cancellation",
+  texts: {
+    pause: "Atention1_Description",
+    instructions: ["Atention1_Instruction1"],
+    voices: ["Atention1_audio1"],
+    other: ["chances"],
+  },
+  sheets: ["libraryAuxiliar_plist"],
+  selfAdministeredFactor: SELF_ADMINISTERED_TIME_FACTOR,
+  levels: LETTER_LEVELS,
+  createScene: () => new Atention1Test(),
+};
+
 export abstract class TouchableGlyph extends TouchableItem {
   readonly glyph: Label;
 
@@ -103,13 +118,7 @@ export class TouchableLetter extends TouchableGlyph {
 }
 
 export class Atention1TestLayer extends CancellationTestLayer<TouchableLetter> {
-  protected readonly levels = LETTER_LEVELS;
-  protected readonly texts: CancellationTexts = {
-    description: "Atention1_Description",
-    instruction: "Atention1_Instruction1",
-    audio: "Atention1_audio1",
-  };
-  protected readonly ownTestId = ATENTION1_TEST_ID;
+  protected readonly test = ATENTION1;
   /** The letters of the grid, one character each; a letter is its index here. */
   availableLetters = "";
   private alphabet: string[] = [];
@@ -128,14 +137,9 @@ export class Atention1TestLayer extends CancellationTestLayer<TouchableLetter> {
   }
 
   protected override prepareKinds(): void {
-    this.availableLetters = getString("alphabet") ?? "";
-    this.alphabet = Array.from(this.availableLetters);
     // Drawing the targets and the other letters needs at least one letter more than the targets.
-    if (this.alphabet.length <= this.difTargets) {
-      getEngine().log(`alphabet too short for ${this.difTargets} targets: using ${FALLBACK_ALPHABET}`);
-      this.availableLetters = FALLBACK_ALPHABET;
-      this.alphabet = Array.from(FALLBACK_ALPHABET);
-    }
+    this.availableLetters = alphabetText(this.difTargets + 1, `${this.difTargets} targets`);
+    this.alphabet = Array.from(this.availableLetters);
   }
 
   protected kindCount(): number {
@@ -186,4 +190,4 @@ export class Atention1Test extends TestLayerScene<Atention1TestLayer> {
   }
 }
 
-registerTestScene("Atention1Test", () => new Atention1Test());
+registerTest(ATENTION1);

@@ -1,16 +1,30 @@
 // Digit cancellation: the letter cancellation test with the digits 0 to 9.
-import { ATENTION2_TEST_ID } from "../constants/constants";
+import { ATENTION2_TEST_ID, FUNCION_ATENCION } from "../constants/constants";
 import type { Label, Size } from "../engine";
-import { registerTestScene } from "../testManager/registry";
+import type { TestDescription } from "../genericTest/description";
+import { TestLayerScene } from "../genericTest/testScene";
+import { registerTest } from "../testManager/registry";
 import { TouchableGlyph } from "./Atention1Test";
-import { LETTER_LEVELS } from "./cancellationLevels";
-import {
-  type CancellationJudge,
-  CancellationTestLayer,
-  type CancellationTexts,
-  targetListOf,
-} from "./cancellationTest";
-import { TestLayerScene } from "./testScene";
+import { type CancellationLevel, LETTER_LEVELS, SELF_ADMINISTERED_TIME_FACTOR } from "./cancellationLevels";
+import { type CancellationJudge, CancellationTestLayer, targetListOf } from "./cancellationTest";
+
+/** The test as the registry, the manager tables and the demo know it. */
+export const ATENTION2: TestDescription<CancellationLevel> = {
+  className: "Atention2Test",
+  testId: ATENTION2_TEST_ID,
+  area: FUNCION_ATENCION,
+  name: "Digit cancellation",
+  texts: {
+    pause: "Atention2_Description",
+    instructions: ["Atention2_Instruction1"],
+    voices: ["Atention2_audio1"],
+    other: ["chances"],
+  },
+  sheets: ["libraryAuxiliar_plist"],
+  selfAdministeredFactor: SELF_ADMINISTERED_TIME_FACTOR,
+  levels: LETTER_LEVELS,
+  createScene: () => new Atention2Test(),
+};
 
 export const NUMBER_OF_NUMBERS = 10;
 /** Voice keys of the digits, index = digit. */
@@ -39,13 +53,7 @@ export class TouchableNumber extends TouchableGlyph {
 }
 
 export class Atention2TestLayer extends CancellationTestLayer<TouchableNumber> {
-  protected readonly levels = LETTER_LEVELS;
-  protected readonly texts: CancellationTexts = {
-    description: "Atention2_Description",
-    instruction: "Atention2_Instruction1",
-    audio: "Atention2_audio1",
-  };
-  protected readonly ownTestId = ATENTION2_TEST_ID;
+  protected readonly test = ATENTION2;
 
   get numbers(): TouchableNumber[] {
     return this.items;
@@ -108,4 +116,4 @@ export class Atention2Test extends TestLayerScene<Atention2TestLayer> {
   }
 }
 
-registerTestScene("Atention2Test", () => new Atention2Test());
+registerTest(ATENTION2);

@@ -1,17 +1,35 @@
 // Colour-patch cancellation: the letter cancellation test with colour patches of 4, 6 or 8 colours.
-import { ATENTION3_TEST_ID } from "../constants/constants";
+import { ATENTION3_TEST_ID, FUNCION_ATENCION } from "../constants/constants";
 import { type Node, Sprite, scaleBy, sequence, type Vec2 } from "../engine";
+import type { TestDescription } from "../genericTest/description";
+import { TestLayerScene } from "../genericTest/testScene";
 import { getString } from "../staticMethods/staticMethods";
-import { registerTestScene } from "../testManager/registry";
-import { type CancellationLevel, SYMBOL_LEVELS } from "./cancellationLevels";
+import { registerTest } from "../testManager/registry";
+import { type CancellationLevel, SELF_ADMINISTERED_TIME_FACTOR, SYMBOL_LEVELS } from "./cancellationLevels";
 import {
   type CancellationJudge,
   CancellationTestLayer,
-  type CancellationTexts,
   jitterInCells,
   TouchableItem,
 } from "./cancellationTest";
-import { TestLayerScene } from "./testScene";
+
+/** The test as the registry, the manager tables and the demo know it. */
+export const ATENTION3: TestDescription<CancellationLevel> = {
+  className: "Atention3Test",
+  testId: ATENTION3_TEST_ID,
+  area: FUNCION_ATENCION,
+  name: "Colour-patch cancellation",
+  texts: {
+    pause: "Atention3_Description",
+    instructions: ["Atention3_Instruction1"],
+    voices: ["Atention3_audio1"],
+    other: ["chances"],
+  },
+  sheets: ["libraryAuxiliar_plist"],
+  selfAdministeredFactor: SELF_ADMINISTERED_TIME_FACTOR,
+  levels: SYMBOL_LEVELS,
+  createScene: () => new Atention3Test(),
+};
 
 // The colour table, index order: black, blue, green, red, yellow, pink, orange, white.
 export const COLORS_SPRITES_UNCHECKED: readonly string[] = [
@@ -81,13 +99,7 @@ export class TouchableColor extends TouchableItem {
 }
 
 export class Atention3TestLayer extends CancellationTestLayer<TouchableColor> {
-  protected readonly levels = SYMBOL_LEVELS;
-  protected readonly texts: CancellationTexts = {
-    description: "Atention3_Description",
-    instruction: "Atention3_Instruction1",
-    audio: "Atention3_audio1",
-  };
-  protected readonly ownTestId = ATENTION3_TEST_ID;
+  protected readonly test = ATENTION3;
   // The target voices are polled once a second, the first time 1 s after the first voice.
   protected override readonly voicePollDelay = 1;
   protected override readonly voicePollInterval = 1;
@@ -128,12 +140,12 @@ export class Atention3TestLayer extends CancellationTestLayer<TouchableColor> {
   }
 
   protected override initialInstruction(): string {
-    return (getString(this.texts.instruction) ?? "") + "...";
+    return (getString(this.test.texts.instructions[0]) ?? "") + "...";
   }
 
   protected instructionWithTargets(): string {
     const names = this.targets.map((t) => getString(COLORS_INSTRUCTIONS_KEY[t]) ?? "");
-    return (getString(this.texts.instruction) ?? "") + " " + names.join(", ");
+    return (getString(this.test.texts.instructions[0]) ?? "") + " " + names.join(", ");
   }
 
   protected createSampleItems(): Node[] {
@@ -164,4 +176,4 @@ export class Atention3Test extends TestLayerScene<Atention3TestLayer> {
   }
 }
 
-registerTestScene("Atention3Test", () => new Atention3Test());
+registerTest(ATENTION3);

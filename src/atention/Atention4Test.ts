@@ -1,17 +1,40 @@
 // Shape cancellation: the letter cancellation test with yellow shapes of 4, 6 or 8 kinds.
-import { ATENTION4_TEST_ID, NELVORA_COLOR_MAIN_GREEN, NELVORA_COLOR_MAIN_RED } from "../constants/constants";
+import {
+  ATENTION4_TEST_ID,
+  FUNCION_ATENCION,
+  NELVORA_COLOR_MAIN_GREEN,
+  NELVORA_COLOR_MAIN_RED,
+} from "../constants/constants";
 import { type Color3, rotateXBy, Sprite, tintTo, type Vec2 } from "../engine";
+import type { TestDescription } from "../genericTest/description";
+import { TestLayerScene } from "../genericTest/testScene";
 import { getString } from "../staticMethods/staticMethods";
-import { registerTestScene } from "../testManager/registry";
-import { type CancellationLevel, SYMBOL_LEVELS } from "./cancellationLevels";
+import { registerTest } from "../testManager/registry";
+import { type CancellationLevel, SELF_ADMINISTERED_TIME_FACTOR, SYMBOL_LEVELS } from "./cancellationLevels";
 import {
   type CancellationJudge,
   CancellationTestLayer,
-  type CancellationTexts,
   jitterInCells,
   TouchableItem,
 } from "./cancellationTest";
-import { TestLayerScene } from "./testScene";
+
+/** The test as the registry, the manager tables and the demo know it. */
+export const ATENTION4: TestDescription<CancellationLevel> = {
+  className: "Atention4Test",
+  testId: ATENTION4_TEST_ID,
+  area: FUNCION_ATENCION,
+  name: "Shape cancellation",
+  texts: {
+    pause: "Atention4_Description",
+    instructions: ["Atention4_Instruction1"],
+    voices: ["Atention4_audio1"],
+    other: ["chances"],
+  },
+  sheets: ["libraryAuxiliar_plist"],
+  selfAdministeredFactor: SELF_ADMINISTERED_TIME_FACTOR,
+  levels: SYMBOL_LEVELS,
+  createScene: () => new Atention4Test(),
+};
 
 // The shape table, index order: square, triangle, circle, star, pentagon, hexagon, rhombus, rectangle.
 export const FORMS_SPRITES: readonly string[] = [
@@ -84,13 +107,7 @@ export class TouchableForm extends TouchableItem {
 }
 
 export class Atention4TestLayer extends CancellationTestLayer<TouchableForm> {
-  protected readonly levels = SYMBOL_LEVELS;
-  protected readonly texts: CancellationTexts = {
-    description: "Atention4_Description",
-    instruction: "Atention4_Instruction1",
-    audio: "Atention4_audio1",
-  };
-  protected readonly ownTestId = ATENTION4_TEST_ID;
+  protected readonly test = ATENTION4;
   /** Shapes in play: the first entries of the shape table. */
   avaibleForms = 4;
 
@@ -129,7 +146,7 @@ export class Atention4TestLayer extends CancellationTestLayer<TouchableForm> {
 
   protected instructionWithTargets(): string {
     const names = this.targets.map((t) => getString(FORMS_INSTRUCTIONS_KEY[t]) ?? "");
-    return (getString(this.texts.instruction) ?? "") + names.join(", ");
+    return (getString(this.test.texts.instructions[0]) ?? "") + names.join(", ");
   }
 
   protected createSampleItems(): Sprite[] {
@@ -165,4 +182,4 @@ export class Atention4Test extends TestLayerScene<Atention4TestLayer> {
   }
 }
 
-registerTestScene("Atention4Test", () => new Atention4Test());
+registerTest(ATENTION4);

@@ -7,14 +7,11 @@
 import {
   ATENTION7_TEST_ID,
   calcTypeComplex,
-  FAIL_KEY,
   FUNCION_ATENCION,
-  HIT_KEY,
   NELVORA_COLOR_GREY_BOXES,
   NELVORA_COLOR_WHITE,
   NELVORA_FONT_03,
   NELVORA_INTERFACE_FONT_COLOR,
-  OMISSION_KEY,
 } from "../constants/constants";
 import {
   type Action,
@@ -34,14 +31,17 @@ import {
   tintTo,
   type Vec2,
 } from "../engine";
+import { alphabetText } from "../genericTest/alphabet";
+import { ChancesBox } from "../genericTest/chancesBox";
+import type { TestDescription } from "../genericTest/description";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
+import { levelTable } from "../genericTest/levels";
+import { TestLayerScene } from "../genericTest/testScene";
 import { categoryItems, readObjectCategories } from "../resource/dataFormats";
+import type { SheetPlistKey } from "../resource/resource";
 import { res } from "../resource/resource";
 import { getString } from "../staticMethods/staticMethods";
-import { registerTestScene } from "../testManager/registry";
-import { ChancesBox } from "./chancesBox";
-import { isSelfAdministered } from "./recognition";
-import { TestLayerScene } from "./testScene";
+import { registerTest } from "../testManager/registry";
 
 /** The uncounted pause after a word has been found, used up its chances or run out of time. */
 export const TIME_BETWEEN_ITERATIONS = 2;
@@ -70,38 +70,101 @@ export interface Atention7Level {
   maxFails: number;
 }
 
-const row = (
-  gridWidth: number,
-  gridHeight: number,
-  avaibleTime: number,
-  allowReverseOrder: boolean,
-  variableScale: number,
-): Atention7Level => ({
-  gridWidth,
-  gridHeight,
-  avaibleTime,
-  allowReverseOrder,
-  variableScale,
-  iterations: 3,
-  maxFails: 4,
-});
+/** The rows of levels 1 to 10. */
+export const ATENTION7_LEVELS = levelTable<Atention7Level>([
+  {
+    gridWidth: 4,
+    gridHeight: 4,
+    avaibleTime: 60,
+    allowReverseOrder: false,
+    variableScale: 1.8,
+    iterations: 3,
+    maxFails: 4,
+  },
+  {
+    gridWidth: 5,
+    gridHeight: 4,
+    avaibleTime: 60,
+    allowReverseOrder: false,
+    variableScale: 1.8,
+    iterations: 3,
+    maxFails: 4,
+  },
+  {
+    gridWidth: 6,
+    gridHeight: 5,
+    avaibleTime: 50,
+    allowReverseOrder: false,
+    variableScale: 1.4,
+    iterations: 3,
+    maxFails: 4,
+  },
+  {
+    gridWidth: 6,
+    gridHeight: 5,
+    avaibleTime: 50,
+    allowReverseOrder: false,
+    variableScale: 1.4,
+    iterations: 3,
+    maxFails: 4,
+  },
+  {
+    gridWidth: 7,
+    gridHeight: 5,
+    avaibleTime: 40,
+    allowReverseOrder: false,
+    variableScale: 1.4,
+    iterations: 3,
+    maxFails: 4,
+  },
+  {
+    gridWidth: 7,
+    gridHeight: 6,
+    avaibleTime: 40,
+    allowReverseOrder: false,
+    variableScale: 1.2,
+    iterations: 3,
+    maxFails: 4,
+  },
+  {
+    gridWidth: 8,
+    gridHeight: 6,
+    avaibleTime: 35,
+    allowReverseOrder: false,
+    variableScale: 1.2,
+    iterations: 3,
+    maxFails: 4,
+  },
+  {
+    gridWidth: 8,
+    gridHeight: 7,
+    avaibleTime: 35,
+    allowReverseOrder: true,
+    variableScale: 1,
+    iterations: 3,
+    maxFails: 4,
+  },
+  {
+    gridWidth: 9,
+    gridHeight: 7,
+    avaibleTime: 30,
+    allowReverseOrder: true,
+    variableScale: 1,
+    iterations: 3,
+    maxFails: 4,
+  },
+  {
+    gridWidth: 10,
+    gridHeight: 7,
+    avaibleTime: 30,
+    allowReverseOrder: true,
+    variableScale: 1,
+    iterations: 3,
+    maxFails: 4,
+  },
+]);
 
-/** Level 1 to 10 → parameters (index 0 unused). */
-export const ATENTION7_LEVELS: readonly (Atention7Level | undefined)[] = [
-  undefined,
-  row(4, 4, 60, false, 1.8),
-  row(5, 4, 60, false, 1.8),
-  row(6, 5, 50, false, 1.4),
-  row(6, 5, 50, false, 1.4),
-  row(7, 5, 40, false, 1.4),
-  row(7, 6, 40, false, 1.2),
-  row(8, 6, 35, false, 1.2),
-  row(8, 7, 35, true, 1),
-  row(9, 7, 30, true, 1),
-  row(10, 7, 30, true, 1),
-];
-
-export const ATENTION7_SHEETS: readonly string[] = [
+export const ATENTION7_SHEETS: readonly SheetPlistKey[] = [
   "libraryAnimals_plist",
   "libraryElectronics_plist",
   "libraryFood_plist",
@@ -134,6 +197,24 @@ for (const [plain, marked] of [
 export function getUpperChar(c: string): string {
   return (UNACCENTED[c] ?? c).toUpperCase();
 }
+
+/** The test as the registry, the manager tables and the demo know it. */
+export const ATENTION7: TestDescription<Atention7Level> = {
+  className: "Atention7Test",
+  testId: ATENTION7_TEST_ID,
+  area: FUNCION_ATENCION,
+  name: "Word search",
+  texts: {
+    pause: "Atention7_Description",
+    instructions: ["Atention7_Instruction1"],
+    voices: ["Atention7_audio1"],
+    other: ["alphabet", "chances"],
+  },
+  sheets: ATENTION7_SHEETS,
+  selfAdministeredFactor: SELF_ADMINISTERED_FACTOR,
+  levels: ATENTION7_LEVELS,
+  createScene: () => new Atention7Test(),
+};
 
 /** The characters of a text, one per cell. */
 export function charsOf(text: string): string[] {
@@ -218,24 +299,15 @@ export class Atention7TestLayer extends GenericTestLayer {
   init(): boolean {
     const engine = getEngine();
     this.initUICommons();
-    for (const sheet of ATENTION7_SHEETS) {
-      engine.frames.addSpriteFramesWithFile((res as unknown as Record<string, string>)[sheet]);
-    }
-    this.setPauseText(getString("Atention7_Description") ?? "");
+    this.useDescription(ATENTION7);
     this.setPauseEnabled(false);
     this.availableLetters = getString("alphabet") ?? "";
-    this.fillerLetters = charsOf(this.availableLetters);
-    if (this.fillerLetters.length === 0) {
-      engine.log('Atention7: no "alphabet" text: using the Latin letters');
-      this.fillerLetters = charsOf("ABCDEFGHIJKLMNOPQRSTUVWXYZ");
-    }
-    this.functionId = FUNCION_ATENCION;
-    this.testId = ATENTION7_TEST_ID;
+    this.fillerLetters = charsOf(alphabetText(1, "Atention7 filler letters"));
     this.gridWidth = 0;
     this.gridHeight = 0;
 
     const { width: W, height: H } = this.visibleSize;
-    const T = this.titleBackground.height * this.titleBackground.scaleY;
+    const T = this.titleHeight();
     this.modelLayer = new Layer();
     this.modelLayer.setContentSize(W / 4, H - T);
     this.modelLayer.setPosition(0, 0);
@@ -244,7 +316,7 @@ export class Atention7TestLayer extends GenericTestLayer {
     this.gameLayer.setContentSize(0.7 * W, H - T);
     this.gameLayer.setPosition(W / 4, 50);
     this.addChild(this.gameLayer, 3);
-    this.pLabelInstructions.setString(getString("Atention7_Instruction1") ?? "");
+    this.setInstruction("Atention7_Instruction1");
     this.scheduleTimer(1);
 
     this.touchTuto = new TouchListener({ swallowTouches: true, onTouchBegan: () => this.onTouchBeganTuto() });
@@ -266,17 +338,15 @@ export class Atention7TestLayer extends GenericTestLayer {
 
   override loadConfig(): void {
     super.loadConfig();
-    const level = ATENTION7_LEVELS[this.testLevel];
-    if (level) {
-      this.gridWidth = level.gridWidth;
-      this.gridHeight = level.gridHeight;
-      this.avaibleTime = level.avaibleTime;
-      this.allowReverseOrder = level.allowReverseOrder;
-      this.variableScale = level.variableScale;
-      this.iterations = level.iterations;
-      this.maxFails = level.maxFails;
-    }
-    if (isSelfAdministered()) this.avaibleTime *= SELF_ADMINISTERED_FACTOR;
+    const level = ATENTION7_LEVELS.row(this.testLevel);
+    this.gridWidth = level.gridWidth;
+    this.gridHeight = level.gridHeight;
+    this.avaibleTime = level.avaibleTime;
+    this.allowReverseOrder = level.allowReverseOrder;
+    this.variableScale = level.variableScale;
+    this.iterations = level.iterations;
+    this.maxFails = level.maxFails;
+    this.avaibleTime *= this.modeFactor();
     this.fittingWords = null;
   }
 
@@ -426,11 +496,6 @@ export class Atention7TestLayer extends GenericTestLayer {
     this.setContinueShown(true);
   }
 
-  private setContinueShown(on: boolean): void {
-    this.rBottomButton.setVisible(on);
-    this.pLabelNext.setVisible(on);
-  }
-
   runTutorial(): void {
     if (this.tutorialLoop) this.stopAction(this.tutorialLoop);
     this.tutorialLoop = null;
@@ -563,21 +628,19 @@ export class Atention7TestLayer extends GenericTestLayer {
     this.touchListener.setEnabled(false);
     this.launchPositiveVoice();
     this.launchPositiveSound();
-    this.hits += 1;
+    this.logHit();
     this.omission = false;
     this.setContinueShown(false);
     this.standOutWord();
     this.uncountedPause(TIME_BETWEEN_ITERATIONS);
-    this.stopEventTemporizer(HIT_KEY);
   }
 
   private wrongSelection(): void {
     if (!this.isIterationOpen()) return;
     this.launchNegativeSound();
-    this.fails += 1;
+    this.logFail();
     this.remainingFails -= 1;
     this.chancesBox?.setChances(this.remainingFails);
-    this.stopEventTemporizer(FAIL_KEY);
     this.startEventTemporizer();
     if (this.remainingFails <= 0 && this.endIterationOnce()) {
       this.touchListener.setEnabled(false);
@@ -613,19 +676,17 @@ export class Atention7TestLayer extends GenericTestLayer {
     this.nextIteration();
   }
 
-  override nextIteration(): void {
-    if (this.currentIteration > 0 && this.omission) {
-      this.omissionFails += 1;
-      this.stopEventTemporizer(OMISSION_KEY);
-    }
-    if (this.currentIteration < this.iterations) {
-      this.letters = [];
-      this.initElements();
-    } else {
-      this.touchListener.setEnabled(false);
-    }
-    if (this.currentIteration > 0) this.effectiveTime += this.playTime;
-    super.nextIteration();
+  protected override onIterationEnd(): void {
+    if (this.omission) this.logOmission();
+  }
+
+  protected override prepareIteration(): void {
+    this.letters = [];
+    this.initElements();
+  }
+
+  protected override prepareFinish(): void {
+    this.touchListener.setEnabled(false);
   }
 
   override generateResults(): void {
@@ -633,7 +694,7 @@ export class Atention7TestLayer extends GenericTestLayer {
     this.numberOfNonTargets = this.maxFails * this.iterations;
     this.result = Math.max(0, this.calculateResult(calcTypeComplex));
     const answers = this.hits + this.fails;
-    this.averageReactionTime = answers > 0 ? this.effectiveTime / answers : this.effectiveTime;
+    this.averageReactionTime = this.averageAnswerTime(answers);
   }
 }
 
@@ -643,4 +704,4 @@ export class Atention7Test extends TestLayerScene<Atention7TestLayer> {
   }
 }
 
-registerTestScene("Atention7Test", () => new Atention7Test());
+registerTest(ATENTION7);

@@ -4,14 +4,11 @@
 import {
   ATENTION9_TEST_ID,
   calcTypeSimple,
-  FAIL_KEY,
   FUNCION_ATENCION,
-  HIT_KEY,
   NELVORA_BOXES_FONT_COLOR,
   NELVORA_COLOR_GREY_BOXES,
   NELVORA_COLOR_MAIN_GREEN,
   NELVORA_COLOR_MAIN_RED,
-  OMISSION_KEY,
 } from "../constants/constants";
 import {
   type Color3,
@@ -24,12 +21,12 @@ import {
   TouchListener,
   type Vec2,
 } from "../engine";
+import type { TestDescription } from "../genericTest/description";
+import { drawAccepted } from "../genericTest/draws";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
-import { res } from "../resource/resource";
-import { getString } from "../staticMethods/staticMethods";
-import { registerTestScene } from "../testManager/registry";
-import { drawAccepted } from "./recognition";
-import { TestLayerScene } from "./testScene";
+import { levelTable } from "../genericTest/levels";
+import { TestLayerScene } from "../genericTest/testScene";
+import { registerTest } from "../testManager/registry";
 
 export const TARGET_SPRITE = "guitarra.png";
 export const SIMILAR_SPRITES: readonly string[] = ["bajo_instrumento.png", "bandurria.png", "violin.png"];
@@ -48,36 +45,106 @@ export interface Atention9Level {
   verySimilarColor: boolean;
 }
 
-const row = (
-  ShowTime: number,
-  inhibitionTime: number,
-  iterations: number,
-  numDistractors: number,
-  verySimilarDistractor: boolean,
-  verySimilarColor: boolean,
-): Atention9Level => ({
-  ShowTime,
-  inhibitionTime,
-  iterations,
-  numDistractors,
-  verySimilarDistractor,
-  verySimilarColor,
-});
+/** The rows of levels 1 to 10; the same in self-administered mode. */
+export const ATENTION9_LEVELS = levelTable<Atention9Level>([
+  {
+    ShowTime: 3.5,
+    inhibitionTime: 1.5,
+    iterations: 5,
+    numDistractors: 1,
+    verySimilarDistractor: false,
+    verySimilarColor: false,
+  },
+  {
+    ShowTime: 3.5,
+    inhibitionTime: 1.5,
+    iterations: 5,
+    numDistractors: 2,
+    verySimilarDistractor: false,
+    verySimilarColor: false,
+  },
+  {
+    ShowTime: 2.5,
+    inhibitionTime: 1,
+    iterations: 8,
+    numDistractors: 2,
+    verySimilarDistractor: false,
+    verySimilarColor: false,
+  },
+  {
+    ShowTime: 2.5,
+    inhibitionTime: 1,
+    iterations: 8,
+    numDistractors: 3,
+    verySimilarDistractor: false,
+    verySimilarColor: false,
+  },
+  {
+    ShowTime: 2,
+    inhibitionTime: 0.75,
+    iterations: 10,
+    numDistractors: 3,
+    verySimilarDistractor: false,
+    verySimilarColor: false,
+  },
+  {
+    ShowTime: 2,
+    inhibitionTime: 0.75,
+    iterations: 10,
+    numDistractors: 3,
+    verySimilarDistractor: true,
+    verySimilarColor: false,
+  },
+  {
+    ShowTime: 1.5,
+    inhibitionTime: 0.6,
+    iterations: 13,
+    numDistractors: 3,
+    verySimilarDistractor: true,
+    verySimilarColor: false,
+  },
+  {
+    ShowTime: 1.5,
+    inhibitionTime: 0.6,
+    iterations: 13,
+    numDistractors: 4,
+    verySimilarDistractor: true,
+    verySimilarColor: true,
+  },
+  {
+    ShowTime: 1.2,
+    inhibitionTime: 0.5,
+    iterations: 15,
+    numDistractors: 4,
+    verySimilarDistractor: true,
+    verySimilarColor: true,
+  },
+  {
+    ShowTime: 1,
+    inhibitionTime: 0.5,
+    iterations: 18,
+    numDistractors: 5,
+    verySimilarDistractor: true,
+    verySimilarColor: true,
+  },
+]);
 
-/** Level 1 to 10 → parameters (index 0 unused); the same in self-administered mode. */
-export const ATENTION9_LEVELS: readonly (Atention9Level | undefined)[] = [
-  undefined,
-  row(3.5, 1.5, 5, 1, false, false),
-  row(3.5, 1.5, 5, 2, false, false),
-  row(2.5, 1, 8, 2, false, false),
-  row(2.5, 1, 8, 3, false, false),
-  row(2, 0.75, 10, 3, false, false),
-  row(2, 0.75, 10, 3, true, false),
-  row(1.5, 0.6, 13, 3, true, false),
-  row(1.5, 0.6, 13, 4, true, true),
-  row(1.2, 0.5, 15, 4, true, true),
-  row(1, 0.5, 18, 5, true, true),
-];
+/** The test as the registry, the manager tables and the demo know it. */
+export const ATENTION9: TestDescription<Atention9Level> = {
+  className: "Atention9Test",
+  testId: ATENTION9_TEST_ID,
+  area: FUNCION_ATENCION,
+  name: "Spatial localisation",
+  texts: {
+    pause: "Atention9_Description",
+    instructions: ["Atention9_Instruction1"],
+    voices: ["Atention9_audio1"],
+  },
+  sheets: ["libraryMusical_plist", "libraryAuxiliar_plist", "libraryTutorial_plist"],
+  selfAdministeredFactor: 1,
+  levels: ATENTION9_LEVELS,
+  createScene: () => new Atention9Test(),
+};
 
 /** The six places (0 to 2 the upper row, 3 to 5 the lower, left to right) on a W × H screen. */
 export function placesFor(W: number, H: number): Vec2[] {
@@ -112,15 +179,10 @@ export class Atention9TestLayer extends GenericTestLayer {
 
   init(): boolean {
     const engine = getEngine();
-    this.functionId = FUNCION_ATENCION;
-    this.testId = ATENTION9_TEST_ID;
     const size = engine.director.getVisibleSize();
     this.arrPositions = placesFor(size.width, size.height);
     this.initUICommons();
-    for (const sheet of [res.libraryMusical_plist, res.libraryAuxiliar_plist, res.libraryTutorial_plist]) {
-      engine.frames.addSpriteFramesWithFile(sheet);
-    }
-    this.setPauseText(getString("Atention9_Description") ?? "");
+    this.useDescription(ATENTION9);
     const { width: W, height: H } = this.visibleSize;
 
     this.bgAtention9 = new Sprite("Atention9Background.png");
@@ -142,7 +204,7 @@ export class Atention9TestLayer extends GenericTestLayer {
     this.touchListener = new TouchListener({ swallowTouches: true, onTouchBegan: () => this.onTouchBegan() });
     engine.events.addListenerWithSceneGraphPriority(this.touchListener, this);
     this.presentationPhase = false;
-    this.pLabelInstructions.setString(getString("Atention9_Instruction1") ?? "");
+    this.setInstruction("Atention9_Instruction1");
     this.runAudio("Atention9_audio1");
     this.scheduleTimer(0);
     return true;
@@ -150,8 +212,7 @@ export class Atention9TestLayer extends GenericTestLayer {
 
   override loadConfig(): void {
     super.loadConfig();
-    const level = ATENTION9_LEVELS[this.testLevel];
-    if (!level) return;
+    const level = ATENTION9_LEVELS.row(this.testLevel);
     this.ShowTime = level.ShowTime;
     this.inhibitionTime = level.inhibitionTime;
     this.iterations = level.iterations;
@@ -237,12 +298,10 @@ export class Atention9TestLayer extends GenericTestLayer {
     this.menuArea.setOpacity(255);
     this.btPressed = false;
     this.startEventTemporizer();
-    this.runIterationStep(this.ShowTime, () => {
-      this.hideElements();
-      this.runIterationStep(this.inhibitionTime, () => {
-        if (this.endIterationOnce()) this.nextIteration();
-      });
-    });
+    this.runSteps(
+      { after: this.ShowTime, run: () => this.hideElements() },
+      { after: this.inhibitionTime, run: () => this.endIterationOnce() && this.nextIteration() },
+    );
   }
 
   /** The end of the show time: the instruments go, the pad dims and locks. */
@@ -268,35 +327,29 @@ export class Atention9TestLayer extends GenericTestLayer {
       engine.log("ACIERTO");
       this.launchPositiveSound();
       this.tintItem(item.getTag(), NELVORA_COLOR_MAIN_GREEN);
-      this.hits += 1;
-      this.stopEventTemporizer(HIT_KEY);
+      this.logHit();
     } else {
       engine.log("ERROR");
       this.launchNegativeSound();
       this.tintItem(item.getTag(), NELVORA_COLOR_MAIN_RED);
-      this.fails += 1;
-      this.stopEventTemporizer(FAIL_KEY);
+      this.logFail();
       this.tintItem(this.targetPos, NELVORA_COLOR_MAIN_GREEN);
     }
   }
 
-  override nextIteration(): void {
-    if (this.currentIteration > 0) {
-      this.effectiveTime += this.playTime;
-      if (!this.btPressed) {
-        this.omissionFails += 1;
-        this.stopEventTemporizer(OMISSION_KEY);
-      }
-    }
-    if (this.currentIteration < this.iterations) this.initElements();
-    super.nextIteration();
+  protected override onIterationEnd(): void {
+    if (!this.btPressed) this.logOmission();
+  }
+
+  protected override prepareIteration(): void {
+    this.initElements();
   }
 
   override generateResults(): void {
     this.effectiveTime -= this.acumulatedTime;
     this.numberOfTargets = this.iterations;
     const answers = this.hits + this.fails;
-    this.averageReactionTime = answers > 0 ? this.effectiveTime / answers : this.effectiveTime;
+    this.averageReactionTime = this.averageAnswerTime(answers);
     this.result = this.calculateResult(calcTypeSimple);
   }
 }
@@ -307,4 +360,4 @@ export class Atention9Test extends TestLayerScene<Atention9TestLayer> {
   }
 }
 
-registerTestScene("Atention9Test", () => new Atention9Test());
+registerTest(ATENTION9);

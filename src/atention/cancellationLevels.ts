@@ -1,5 +1,5 @@
 // Level tables of the cancellation grid tests (letters, digits, colour patches, shapes).
-import { MAX_LEVEL, MIN_LEVEL } from "../constants/constants";
+import { levelTable } from "../genericTest/levels";
 
 export interface CancellationLevel {
   gridWidth: number;
@@ -16,63 +16,203 @@ export interface CancellationLevel {
   kinds?: number;
 }
 
-type Row = [
-  w: number,
-  h: number,
-  time: number,
-  targets: number,
-  scale: number,
-  fails: number,
-  deformed: boolean,
-];
-
-const level = ([gridWidth, gridHeight, avaibleTime, difTargets, scale, maxFails, deformedMatrix]: Row) => ({
-  gridWidth,
-  gridHeight,
-  avaibleTime,
-  difTargets,
-  scale,
-  maxFails,
-  deformedMatrix,
-});
-
 /** Letters and digits, levels 1 to 10. */
-export const LETTER_LEVELS: readonly CancellationLevel[] = (
-  [
-    [4, 4, 60, 1, 1.5, 4, false],
-    [5, 4, 60, 1, 1.5, 5, false],
-    [6, 5, 80, 1, 1.2, 7, false],
-    [6, 5, 90, 2, 1.2, 7, false],
-    [6, 5, 100, 3, 1.2, 7, false],
-    [6, 5, 100, 3, 1.1, 7, true],
-    [7, 5, 120, 4, 1.1, 8, true],
-    [7, 6, 120, 4, 1.0, 10, true],
-    [8, 6, 150, 5, 1.0, 10, true],
-    [9, 6, 150, 5, 1.0, 10, true],
-  ] as Row[]
-).map((r) => Object.freeze(level(r)));
+export const LETTER_LEVELS = levelTable<CancellationLevel>([
+  {
+    gridWidth: 4,
+    gridHeight: 4,
+    avaibleTime: 60,
+    difTargets: 1,
+    scale: 1.5,
+    maxFails: 4,
+    deformedMatrix: false,
+  },
+  {
+    gridWidth: 5,
+    gridHeight: 4,
+    avaibleTime: 60,
+    difTargets: 1,
+    scale: 1.5,
+    maxFails: 5,
+    deformedMatrix: false,
+  },
+  {
+    gridWidth: 6,
+    gridHeight: 5,
+    avaibleTime: 80,
+    difTargets: 1,
+    scale: 1.2,
+    maxFails: 7,
+    deformedMatrix: false,
+  },
+  {
+    gridWidth: 6,
+    gridHeight: 5,
+    avaibleTime: 90,
+    difTargets: 2,
+    scale: 1.2,
+    maxFails: 7,
+    deformedMatrix: false,
+  },
+  {
+    gridWidth: 6,
+    gridHeight: 5,
+    avaibleTime: 100,
+    difTargets: 3,
+    scale: 1.2,
+    maxFails: 7,
+    deformedMatrix: false,
+  },
+  {
+    gridWidth: 6,
+    gridHeight: 5,
+    avaibleTime: 100,
+    difTargets: 3,
+    scale: 1.1,
+    maxFails: 7,
+    deformedMatrix: true,
+  },
+  {
+    gridWidth: 7,
+    gridHeight: 5,
+    avaibleTime: 120,
+    difTargets: 4,
+    scale: 1.1,
+    maxFails: 8,
+    deformedMatrix: true,
+  },
+  {
+    gridWidth: 7,
+    gridHeight: 6,
+    avaibleTime: 120,
+    difTargets: 4,
+    scale: 1,
+    maxFails: 10,
+    deformedMatrix: true,
+  },
+  {
+    gridWidth: 8,
+    gridHeight: 6,
+    avaibleTime: 150,
+    difTargets: 5,
+    scale: 1,
+    maxFails: 10,
+    deformedMatrix: true,
+  },
+  {
+    gridWidth: 9,
+    gridHeight: 6,
+    avaibleTime: 150,
+    difTargets: 5,
+    scale: 1,
+    maxFails: 10,
+    deformedMatrix: true,
+  },
+]);
 
 /** Colour patches and shapes, levels 1 to 10: fewer targets at the top, and the kinds in play. */
-export const SYMBOL_LEVELS: readonly CancellationLevel[] = (
-  [
-    [[4, 4, 60, 1, 1.5, 4, false], 4],
-    [[5, 4, 60, 1, 1.5, 5, false], 4],
-    [[6, 5, 80, 1, 1.2, 7, false], 4],
-    [[6, 5, 90, 2, 1.2, 7, false], 6],
-    [[6, 5, 100, 3, 1.2, 7, false], 6],
-    [[6, 5, 100, 3, 1.1, 7, true], 6],
-    [[7, 5, 120, 3, 1.1, 8, true], 8],
-    [[7, 6, 120, 3, 1.0, 10, true], 8],
-    [[8, 6, 150, 4, 1.0, 10, true], 8],
-    [[9, 6, 150, 4, 1.0, 10, true], 8],
-  ] as [Row, number][]
-).map(([r, kinds]) => Object.freeze({ ...level(r), kinds }));
+export const SYMBOL_LEVELS = levelTable<CancellationLevel>([
+  {
+    gridWidth: 4,
+    gridHeight: 4,
+    avaibleTime: 60,
+    difTargets: 1,
+    scale: 1.5,
+    maxFails: 4,
+    deformedMatrix: false,
+    kinds: 4,
+  },
+  {
+    gridWidth: 5,
+    gridHeight: 4,
+    avaibleTime: 60,
+    difTargets: 1,
+    scale: 1.5,
+    maxFails: 5,
+    deformedMatrix: false,
+    kinds: 4,
+  },
+  {
+    gridWidth: 6,
+    gridHeight: 5,
+    avaibleTime: 80,
+    difTargets: 1,
+    scale: 1.2,
+    maxFails: 7,
+    deformedMatrix: false,
+    kinds: 4,
+  },
+  {
+    gridWidth: 6,
+    gridHeight: 5,
+    avaibleTime: 90,
+    difTargets: 2,
+    scale: 1.2,
+    maxFails: 7,
+    deformedMatrix: false,
+    kinds: 6,
+  },
+  {
+    gridWidth: 6,
+    gridHeight: 5,
+    avaibleTime: 100,
+    difTargets: 3,
+    scale: 1.2,
+    maxFails: 7,
+    deformedMatrix: false,
+    kinds: 6,
+  },
+  {
+    gridWidth: 6,
+    gridHeight: 5,
+    avaibleTime: 100,
+    difTargets: 3,
+    scale: 1.1,
+    maxFails: 7,
+    deformedMatrix: true,
+    kinds: 6,
+  },
+  {
+    gridWidth: 7,
+    gridHeight: 5,
+    avaibleTime: 120,
+    difTargets: 3,
+    scale: 1.1,
+    maxFails: 8,
+    deformedMatrix: true,
+    kinds: 8,
+  },
+  {
+    gridWidth: 7,
+    gridHeight: 6,
+    avaibleTime: 120,
+    difTargets: 3,
+    scale: 1,
+    maxFails: 10,
+    deformedMatrix: true,
+    kinds: 8,
+  },
+  {
+    gridWidth: 8,
+    gridHeight: 6,
+    avaibleTime: 150,
+    difTargets: 4,
+    scale: 1,
+    maxFails: 10,
+    deformedMatrix: true,
+    kinds: 8,
+  },
+  {
+    gridWidth: 9,
+    gridHeight: 6,
+    avaibleTime: 150,
+    difTargets: 4,
+    scale: 1,
+    maxFails: 10,
+    deformedMatrix: true,
+    kinds: 8,
+  },
+]);
 
 /** The self-administered mode multiplies the time limit by this. */
 export const SELF_ADMINISTERED_TIME_FACTOR = 10;
-
-/** The row of a level; a level outside 1 to 10 plays the nearest level of the table. */
-export function levelRow(table: readonly CancellationLevel[], testLevel: number): CancellationLevel {
-  const lv = Number.isFinite(testLevel) ? Math.trunc(testLevel) : MIN_LEVEL;
-  return table[Math.min(MAX_LEVEL, Math.max(MIN_LEVEL, lv)) - 1];
-}

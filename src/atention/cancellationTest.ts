@@ -5,15 +5,7 @@
 //
 // A test of the family gives its items, its level table, its texts and voices and the marks of a
 // found and of a wrong item; the flow, the end conditions, the event log and the scoring are here.
-import {
-  calcTypeComplex,
-  FAIL_KEY,
-  FUNCION_ATENCION,
-  HIT_KEY,
-  NELVORA_COLOR_LIGHT_GREEN,
-  OMISSION_KEY,
-} from "../constants/constants";
-import { globals } from "../contextManager/contextManager";
+import { calcTypeComplex, NELVORA_COLOR_LIGHT_GREEN, OMISSION_KEY } from "../constants/constants";
 import {
   easeIn,
   fadeIn,
@@ -30,13 +22,14 @@ import {
   TouchListener,
   type Vec2,
 } from "../engine";
+import { ChancesBox, chancesBoxCentre } from "../genericTest/chancesBox";
+import type { TestDescription } from "../genericTest/description";
+import { GridFocusLayout, gridCellCentre } from "../genericTest/focusLayouts";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
-import { res } from "../resource/resource";
+import { continueFocusOf, FOCUS_MOV_TIME, KeyFocusFrame } from "../genericTest/keyFocus";
+import { SampleBox, sampleBoxFrame } from "../genericTest/sampleBox";
 import { getString } from "../staticMethods/staticMethods";
-import { type CancellationLevel, levelRow, SELF_ADMINISTERED_TIME_FACTOR } from "./cancellationLevels";
-import { ChancesBox, chancesBoxCentre } from "./chancesBox";
-import { continueFocusOf, FOCUS_MOV_TIME, GridFocusLayout, gridCellCentre, KeyFocusFrame } from "./keyFocus";
-import { SampleBox, sampleBoxFrame } from "./sampleBox";
+import type { CancellationLevel } from "./cancellationLevels";
 
 /** Chance that a cell holds a target. */
 export const TARGETS_PROBABILITY = 0.25;
@@ -94,13 +87,6 @@ export abstract class TouchableItem extends Sprite {
   protected abstract playCheckEffect(): void;
 }
 
-/** Texts and voices of a test of the family. */
-export interface CancellationTexts {
-  description: string;
-  instruction: string;
-  audio: string;
-}
-
 /** Every draw of n kinds made again while it is one of `excluded`. */
 function drawKindExcept(n: number, excluded: readonly number[]): number {
   let k: number;
@@ -132,9 +118,8 @@ export abstract class CancellationTestLayer<Item extends TouchableItem = Touchab
   spFocus!: Sprite;
   keyFocus!: KeyFocusFrame;
 
-  protected abstract readonly levels: readonly CancellationLevel[];
-  protected abstract readonly texts: CancellationTexts;
-  protected abstract readonly ownTestId: number;
+  /** The test's description: identity, texts and level table. */
+  protected abstract readonly test: TestDescription<CancellationLevel>;
   /** Number of kinds drawn at the level in force. */
   protected abstract kindCount(): number;
   protected abstract createItem(kind: number, tile: Size): Item;
@@ -149,7 +134,7 @@ export abstract class CancellationTestLayer<Item extends TouchableItem = Touchab
 
   /** The instruction label before the grid is built. */
   protected initialInstruction(): string {
-    return getString(this.texts.instruction) ?? "";
+    return getString(this.test.texts.instructions[0]) ?? "";
   }
   /** With `deformedMatrix`: the item's own random placement, drawn as the item is made. */
   protected deformItem(_item: Item): void {}
@@ -174,19 +159,16 @@ export abstract class CancellationTestLayer<Item extends TouchableItem = Touchab
   }
 
   init(): boolean {
-    const engine = getEngine();
+    const _engine = getEngine();
     this.initUICommons();
     const mark = this.spWaterMark;
     mark.setPosition(mark.width - 50, mark.height * 1.5 * (5 / 8));
-    engine.frames.addSpriteFramesWithFile(res.libraryAuxiliar_plist);
-    this.setPauseText(getString(this.texts.description) ?? "");
-    this.functionId = FUNCION_ATENCION;
-    this.testId = this.ownTestId;
+    this.useDescription(this.test);
     this.numberOfTargets = 0;
     this.loadConfig();
 
     const { width: W, height: H } = this.visibleSize;
-    const Th = this.titleBackground.height;
+    const Th = this.titleHeight();
     const area = this.playAreaFrame(W, H, Th);
     this.gameLayer = new Layer();
     this.gameLayer.setContentSize(area.size.width, area.size.height);
@@ -225,13 +207,13 @@ export abstract class CancellationTestLayer<Item extends TouchableItem = Touchab
     });
 
     this.scheduleTimer(1);
-    this.runAudio(this.texts.audio);
+    this.runAudio(this.test.texts.voices[0]);
     return true;
   }
 
   override loadConfig(): void {
     super.loadConfig();
-    const row = levelRow(this.levels, this.testLevel);
+    const row = this.test.levels.row(this.testLevel);
     this.gridWidth = row.gridWidth;
     this.gridHeight = row.gridHeight;
     this.avaibleTime = row.avaibleTime;
@@ -240,7 +222,7 @@ export abstract class CancellationTestLayer<Item extends TouchableItem = Touchab
     this.maxFails = row.maxFails;
     this.deformedMatrix = row.deformedMatrix;
     this.applyLevel(row);
-    if (Number(globals.plan.selfAdministeredTime) === 1) this.avaibleTime *= SELF_ADMINISTERED_TIME_FACTOR;
+    this.avaibleTime *= this.modeFactor();
   }
 
   isPlayAreaShown(): boolean {
@@ -322,24 +304,22 @@ export abstract class CancellationTestLayer<Item extends TouchableItem = Touchab
     for (const it of this.items) pauseListenersRecursive(it);
   }
 
-  override nextIteration(): void {
-    if (this.currentIteration < this.iterations) {
-      this.rBottomButton.setVisible(false);
-      this.pLabelNext.setVisible(false);
-      this.pauseItemListeners();
-      do this.initElements();
-      while (this.numberOfTargets <= 0);
-      this.numberOfNonTargets += this.maxFails;
-      this.pLabelInstructions.setString(this.instructionWithTargets());
-      this.runAudio2();
-    } else {
-      this.rBottomButton.setVisible(false);
-      this.pLabelNext.setVisible(false);
-      this.pauseItemListeners();
-      pauseListenersRecursive(this);
-    }
-    if (this.currentIteration > 0) this.effectiveTime += this.playTime;
-    super.nextIteration();
+  protected override prepareIteration(): void {
+    this.rBottomButton.setVisible(false);
+    this.pLabelNext.setVisible(false);
+    this.pauseItemListeners();
+    do this.initElements();
+    while (this.numberOfTargets <= 0);
+    this.numberOfNonTargets += this.maxFails;
+    this.pLabelInstructions.setString(this.instructionWithTargets());
+    this.runAudio2();
+  }
+
+  protected override prepareFinish(): void {
+    this.rBottomButton.setVisible(false);
+    this.pLabelNext.setVisible(false);
+    this.pauseItemListeners();
+    pauseListenersRecursive(this);
   }
 
   /** Speaks the first target and starts polling for the end of each target voice. */
@@ -379,15 +359,13 @@ export abstract class CancellationTestLayer<Item extends TouchableItem = Touchab
     if (!this.isIterationOpen()) return;
     const item = touched as Item;
     if (this.targets.includes(item.getNumber())) {
-      this.hits += 1;
+      this.logHit();
       this.markHit(item);
       this.launchPositiveSound();
-      this.stopEventTemporizer(HIT_KEY);
     } else {
-      this.fails += 1;
+      this.logFail();
       this.markFail(item);
       this.launchNegativeSound();
-      this.stopEventTemporizer(FAIL_KEY);
       this.chancesBox.setChances(this.maxFails - this.fails);
       if (this.fails >= this.maxFails) {
         if (this.endIterationOnce()) {
@@ -417,7 +395,7 @@ export abstract class CancellationTestLayer<Item extends TouchableItem = Touchab
     for (let i = 0; i < this.omissionFails; i++) this.stopEventTemporizer(OMISSION_KEY);
     this.result = this.calculateResult(calcTypeComplex);
     const responses = this.hits + this.fails;
-    this.averageReactionTime = responses > 0 ? this.effectiveTime / responses : this.effectiveTime;
+    this.averageReactionTime = this.averageAnswerTime(responses);
   }
 }
 

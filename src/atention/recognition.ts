@@ -6,8 +6,7 @@
 // answer the next probe follows TIME_BETWEEN_ELEMENTS later; the continue button during that
 // wait shows it at once and counts nothing. Each memorising phase ends once, at the first of
 // its time-out, a touch and Enter (the last two only when self-administered).
-import { calcTypeSimple, FAIL_KEY, FUNCION_ATENCION, HIT_KEY, OMISSION_KEY } from "../constants/constants";
-import { globals } from "../contextManager/contextManager";
+import { calcTypeSimple } from "../constants/constants";
 import {
   type Action,
   getEngine,
@@ -20,10 +19,10 @@ import {
   TouchListener,
   type Vec2,
 } from "../engine";
+import type { TestDescription } from "../genericTest/description";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
-import { res } from "../resource/resource";
-import { getString } from "../staticMethods/staticMethods";
-import { createYesNoPair, pulseButton, type YesNoPair, yesNoAccepts } from "./yesNo";
+import { isSelfAdministered } from "../genericTest/mode";
+import { createYesNoPair, pulseButton, type YesNoPair, yesNoAccepts } from "../genericTest/yesNo";
 
 /** Tag of the label (text or hidden key) of probe k is CHILD_WORD + k. */
 export const CHILD_WORD = 2000;
@@ -36,46 +35,6 @@ export const BOX_MARGINS = 30;
 export const TIME_BETWEEN_ELEMENTS = 0.5;
 /** Self-administered mode multiplies both phase times by this factor. */
 export const SELF_ADMINISTERED_FACTOR = 100;
-/** Draws of one item before the fallback takes over. */
-export const MAX_DRAWS = 1000;
-
-/**
- * Shuffles in place (Fisher-Yates: every order equally likely) and returns the array. One draw
- * per element, the last one included.
- */
-export function randomShuffle<T>(array: T[]): T[] {
-  let i = array.length;
-  while (i !== 0) {
-    const r = randomInt(i);
-    i -= 1;
-    const t = array[i];
-    array[i] = array[r];
-    array[r] = t;
-  }
-  return array;
-}
-
-/**
- * Draws an index below n until `accept` takes it, at most MAX_DRAWS times; then logs and picks
- * among the accepted indices by one more draw, or returns null when none is accepted.
- */
-export function drawAccepted(n: number, accept: (i: number) => boolean, what: string): number | null {
-  if (n <= 0) {
-    getEngine().log(`${what}: nothing to draw from`);
-    return null;
-  }
-  for (let k = 0; k < MAX_DRAWS; k++) {
-    const i = randomInt(n);
-    if (accept(i)) return i;
-  }
-  const candidates: number[] = [];
-  for (let i = 0; i < n; i++) if (accept(i)) candidates.push(i);
-  getEngine().log(
-    `${what}: no draw qualified after ${MAX_DRAWS} draws, ${candidates.length} candidates left`,
-  );
-  return candidates.length ? candidates[randomInt(candidates.length)] : null;
-}
-
 export interface RecognitionLevel {
   gridWidth: number;
   gridHeight: number;
@@ -84,44 +43,6 @@ export interface RecognitionLevel {
   numPosiblesSoluciones: number;
   answerPhaseTime: number;
   iterations: number;
-}
-
-/** A level row, in the order of the fields. */
-export function recognitionLevel(
-  gridWidth: number,
-  gridHeight: number,
-  numPalabras: number,
-  memorizePhaseTime: number,
-  numPosiblesSoluciones: number,
-  answerPhaseTime: number,
-  iterations: number,
-): RecognitionLevel {
-  return {
-    gridWidth,
-    gridHeight,
-    numPalabras,
-    memorizePhaseTime,
-    numPosiblesSoluciones,
-    answerPhaseTime,
-    iterations,
-  };
-}
-
-export function isSelfAdministered(): boolean {
-  return Number(globals.plan.selfAdministeredTime) === 1;
-}
-
-/** Counts and logs an answer as a hit or a fail, with its sound. */
-export function scoreAnswer(layer: GenericTestLayer, correct: boolean): void {
-  if (correct) {
-    layer.hits += 1;
-    layer.stopEventTemporizer(HIT_KEY);
-    layer.launchPositiveSound();
-  } else {
-    layer.fails += 1;
-    layer.stopEventTemporizer(FAIL_KEY);
-    layer.launchNegativeSound();
-  }
 }
 
 export abstract class RecognitionTestLayer extends GenericTestLayer {
@@ -157,13 +78,11 @@ export abstract class RecognitionTestLayer extends GenericTestLayer {
 
   /** Text-key prefix of the test ("Atention11"). */
   protected abstract readonly prefix: string;
-  protected abstract readonly ownTestId: number;
-  /** Sheets (res keys) loaded at start after the auxiliary one. */
-  protected abstract readonly sheets: readonly string[];
+  /** The test's description: identity, texts, sheets and level table. */
+  protected abstract readonly test: TestDescription<RecognitionLevel>;
   /** Interval of the clock: 0 = every frame. */
   protected abstract readonly timerInterval: number;
 
-  protected abstract levelRow(level: number): RecognitionLevel | undefined;
   abstract loadTestData(): void;
   /** Chooses the memorised items and the probes of one iteration (in presentation order). */
   protected abstract chooseElements(): void;
@@ -178,11 +97,7 @@ export abstract class RecognitionTestLayer extends GenericTestLayer {
   init(): boolean {
     const engine = getEngine();
     this.initUICommons();
-    engine.frames.addSpriteFramesWithFile(this.resPath("libraryAuxiliar_plist"));
-    for (const sheet of this.sheets) engine.frames.addSpriteFramesWithFile(this.resPath(sheet));
-    this.setPauseText(getString(`${this.prefix}_Description`) ?? "");
-    this.functionId = FUNCION_ATENCION;
-    this.testId = this.ownTestId;
+    this.useDescription(this.test);
 
     const { width: W, height: H } = this.visibleSize;
     const T = this.titleHeight();
@@ -222,35 +137,21 @@ export abstract class RecognitionTestLayer extends GenericTestLayer {
     return true;
   }
 
-  protected resPath(key: string): string {
-    return (res as unknown as Record<string, string>)[key];
-  }
-
-  protected titleHeight(): number {
-    return this.titleBackground.height * this.titleBackground.scaleY;
-  }
-
-  protected setInstruction(key: string): void {
-    this.pLabelInstructions.setString(getString(key) ?? "");
-  }
-
   override loadConfig(): void {
     super.loadConfig();
     this.audio2Time = 0;
-    const row = this.levelRow(this.testLevel);
-    if (row) {
-      this.gridWidth = row.gridWidth;
-      this.gridHeight = row.gridHeight;
-      this.numPalabras = row.numPalabras;
-      this.memorizePhaseTime = row.memorizePhaseTime;
-      this.numPosiblesSoluciones = row.numPosiblesSoluciones;
-      this.answerPhaseTime = row.answerPhaseTime;
-      this.iterations = row.iterations;
-    }
+    const row = this.test.levels.row(this.testLevel);
+    this.gridWidth = row.gridWidth;
+    this.gridHeight = row.gridHeight;
+    this.numPalabras = row.numPalabras;
+    this.memorizePhaseTime = row.memorizePhaseTime;
+    this.numPosiblesSoluciones = row.numPosiblesSoluciones;
+    this.answerPhaseTime = row.answerPhaseTime;
+    this.iterations = row.iterations;
     this.setInstruction(`${this.prefix}_Instruction1`);
     if (isSelfAdministered()) {
-      this.answerPhaseTime *= SELF_ADMINISTERED_FACTOR;
-      this.memorizePhaseTime *= SELF_ADMINISTERED_FACTOR;
+      this.answerPhaseTime *= this.modeFactor();
+      this.memorizePhaseTime *= this.modeFactor();
       // room for the start banner
       const lift = this.visibleSize.height / 10;
       this.memorizePhaseLayer.setContentSize(
@@ -261,16 +162,15 @@ export abstract class RecognitionTestLayer extends GenericTestLayer {
     }
   }
 
-  override nextIteration(): void {
+  protected override prepareIteration(): void {
     this.responsePhaseLayer.setVisible(false);
-    if (this.currentIteration < this.iterations) {
-      this.initElements();
-      this.setInstruction(`${this.prefix}_Instruction1`);
-    } else {
-      this.btMenu.setEnabled(false);
-    }
-    if (this.currentIteration > 0) this.effectiveTime += this.playTime;
-    super.nextIteration();
+    this.initElements();
+    this.setInstruction(`${this.prefix}_Instruction1`);
+  }
+
+  protected override prepareFinish(): void {
+    this.responsePhaseLayer.setVisible(false);
+    this.btMenu.setEnabled(false);
   }
 
   initElements(): void {
@@ -393,7 +293,7 @@ export abstract class RecognitionTestLayer extends GenericTestLayer {
   private answer(saidYes: boolean, button: MenuItem): void {
     if (!yesNoAccepts(this.btMenu) || !this.probeOpen) return;
     this.probeOpen = false;
-    scoreAnswer(this, saidYes === this.isProbeMemorised(this.numElements - 1));
+    this.scoreAnswer(saidYes === this.isProbeMemorised(this.numElements - 1));
     this.cancelNextElement();
     this.seqNextElement = this.runIterationStep(TIME_BETWEEN_ELEMENTS, () => {
       this.seqNextElement = null;
@@ -404,8 +304,7 @@ export abstract class RecognitionTestLayer extends GenericTestLayer {
   }
 
   countOmissions(): void {
-    this.omissionFails += 1;
-    this.stopEventTemporizer(OMISSION_KEY);
+    this.logOmission();
   }
 
   /** Continue: skips the shown probe as an omission; in the wait after an answer, ends the wait. */
@@ -449,6 +348,6 @@ export abstract class RecognitionTestLayer extends GenericTestLayer {
     this.effectiveTime = this.effectiveTime - this.audio2Time - this.realMemPhaseTime;
     this.result = this.calculateResult(calcTypeSimple);
     const answers = this.hits + this.fails;
-    this.averageReactionTime = answers > 0 ? this.effectiveTime / answers : this.effectiveTime;
+    this.averageReactionTime = this.averageAnswerTime(answers);
   }
 }

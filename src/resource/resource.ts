@@ -48,7 +48,9 @@ const SHEETS = [
   "secuencias",
 ] as const;
 type SheetStem = (typeof SHEETS)[number];
-type SheetKey = `${SheetStem}_plist` | `${SheetStem}_png`;
+/** The res key of a sprite sheet's property list. */
+export type SheetPlistKey = `${SheetStem}_plist`;
+type SheetKey = SheetPlistKey | `${SheetStem}_png`;
 
 /** Sheets whose files differ from their key stem. */
 const SHEET_FILES: Partial<Record<SheetStem, string>> = { triangles: "Triangles" };
@@ -83,6 +85,8 @@ const FILES = {
   movePauseArrow_png: "High/movePauseArrow.png",
 } as const;
 type FileKey = keyof typeof FILES;
+/** The res keys that name a file path. */
+export type ResPathKey = SheetKey | FileKey;
 
 export type ResTable = Record<SheetKey | FileKey, string> & {
   Aileron_Regular: FontResource;

@@ -1,7 +1,8 @@
 // Reading the planning record into the session globals, and the order of a planned session.
 import { ACCESO_LIBRE, ACCESO_PLANIFICADO, AUTO_LEVEL, MAX_TEST_ID, testIndex } from "../constants/constants";
 import { globals, type PlanningRecord } from "../contextManager/contextManager";
-import { getEngine, random } from "../engine";
+import { getEngine } from "../engine";
+import { swapShuffle } from "../genericTest/draws";
 import { clampLevel, getPlanningData } from "../staticMethods/staticMethods";
 
 /** A number, or a decimal text, with any fraction dropped; NaN when it is neither. */
@@ -99,18 +100,6 @@ export function getTestPlanning(): string | null {
   }
   globals.numTestExecuted = done;
   return null;
-}
-
-/**
- * The swap shuffle: each position in turn is swapped with a position drawn from the whole list
- * (not from the rest), in every list alike. The orders are not equally likely, on purpose.
- */
-export function swapShuffle(...lists: unknown[][]): void {
-  const n = lists[0]?.length ?? 0;
-  for (let i = 0; i < n; i++) {
-    const j = Math.floor(random() * n);
-    for (const list of lists) [list[i], list[j]] = [list[j], list[i]];
-  }
 }
 
 /** Planned access: shuffles once on the first test of a random-order session, then the entry of the current test. */

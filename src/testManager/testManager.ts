@@ -2,23 +2,12 @@
 // the planning once per session, counts the test about to run, shows the progress screen or
 // waits 2 s, chooses the next test and hands over to the area manager of its cognitive area.
 //
-// Hand-off from the base test layer at the end of a test (GenericTestLayer.finishTest):
+// Hand-off from the base test layer at the end of a test (GenericTestLayer.finishTest), through
+// the flow this module installs (genericTest/sessionFlow.ts):
 //   const next = decideAfterTest(this.totalSpentTime);   // right after the result hand-off
 //   ... 2 s later, as an action of the test layer:
 //   next === "next" ? runNextSessionScene() : endSession();
-// afterTestFinished(totalSpentTime) does both steps at once, for a caller that waits itself.
-import { AtentionManagerScene } from "../atention/AtentionManagerScene";
-import { CalculationManagerScene } from "../calculation/CalculationManagerScene";
 import {
-  FUNCION_CALCULO,
-  FUNCION_FUNCIONES_EJECUTIVAS,
-  FUNCION_LENGUAJE,
-  FUNCION_MEMORIA,
-  FUNCION_MEMORIA_A_LARGO_PLAZO,
-  FUNCION_PERCEPCION,
-  FUNCION_RAZONAMIENTO,
-  FUNCION_VELOCIDAD,
-  FUNCION_VISIO_MOTORAS,
   NELVORA_BOXES_FONT_COLOR,
   NELVORA_COLOR_BLUE,
   NELVORA_COLOR_GREY_BOXES,
@@ -42,14 +31,8 @@ import {
   Scene,
   Sprite,
 } from "../engine";
-import { ExecFuncsManagerScene } from "../execFuncs/ExecFuncsManagerScene";
-import { MemoryManagerScene } from "../memory/MemoryManagerScene";
-import { MemoryLTManagerScene } from "../memoryLT/MemoryLTManagerScene";
-import { PerceptionManagerScene } from "../perception/PerceptionManagerScene";
-import { ReadingManagerScene } from "../reading/ReadingManagerScene";
-import { ReasoningManagerScene } from "../reasoning/ReasoningManagerScene";
+import { setTestSessionFlow } from "../genericTest/sessionFlow";
 import { res } from "../resource/resource";
-import { SpeedManagerScene } from "../speed/SpeedManagerScene";
 import {
   closeExerciseForLater,
   getString,
@@ -58,39 +41,13 @@ import {
   sendSignalFreeTestEnds,
   sendSignalPlanningEnds,
 } from "../staticMethods/staticMethods";
-import { VisioMotorManagerScene } from "../visioMotor/VisioMotorManagerScene";
-import type { AreaManagerScene } from "./AreaManagerScene";
 import { currentPlannedLevel, getNextTestId, getTestPlanning } from "./planning";
+import { createAreaManager } from "./registry";
 
-export { getNextTestId, getTestPlanning, swapShuffle } from "./planning";
+export { getNextTestId, getTestPlanning } from "./planning";
+export { createAreaManager } from "./registry";
 
 const WAIT_BEFORE_TEST = 2;
-
-/** A new area manager for an area id; an unknown area (0 included) gets the attention manager. */
-export function createAreaManager(area: number): AreaManagerScene {
-  switch (area) {
-    case FUNCION_CALCULO:
-      return new CalculationManagerScene();
-    case FUNCION_MEMORIA:
-      return new MemoryManagerScene();
-    case FUNCION_FUNCIONES_EJECUTIVAS:
-      return new ExecFuncsManagerScene();
-    case FUNCION_LENGUAJE:
-      return new ReadingManagerScene();
-    case FUNCION_MEMORIA_A_LARGO_PLAZO:
-      return new MemoryLTManagerScene();
-    case FUNCION_RAZONAMIENTO:
-      return new ReasoningManagerScene();
-    case FUNCION_VELOCIDAD:
-      return new SpeedManagerScene();
-    case FUNCION_PERCEPCION:
-      return new PerceptionManagerScene();
-    case FUNCION_VISIO_MOTORAS:
-      return new VisioMotorManagerScene();
-    default:
-      return new AtentionManagerScene();
-  }
-}
 
 /** Runs the first session scene (after the preload). */
 export function startSession(): TestManagerScene {
@@ -132,10 +89,8 @@ export function decideAfterTest(totalSpentTime: number): "next" | "close" {
   return "close";
 }
 
-export function afterTestFinished(totalSpentTime: number): void {
-  if (decideAfterTest(totalSpentTime) === "next") runNextSessionScene();
-  else endSession();
-}
+// Finished test layers hand over to the session through this flow.
+setTestSessionFlow({ decideAfterTest, runNext: runNextSessionScene, end: endSession });
 
 /** Shown when the planning record cannot start a session, in the page's language. */
 const PLANNING_ERROR_TEXTS: Record<string, string> = {

@@ -4,10 +4,11 @@ import {
   Atention11Test,
   type Atention11TestLayer,
 } from "../../src/atention/Atention11Test";
-import { CHILD_WORD, randomShuffle } from "../../src/atention/recognition";
+import { CHILD_WORD } from "../../src/atention/recognition";
 import { type Label, setRandomSource } from "../../src/engine";
 import type { HeadlessDriver } from "../../src/engine/headless";
 import { ScriptedRandom } from "../../src/engine/random";
+import { randomShuffle } from "../../src/genericTest/draws";
 import {
   advanceToProbe,
   advanceUntil,
@@ -91,7 +92,7 @@ describe("word recognition: level table", () => {
         layer.iterations,
         layer.forceSameCategoryDistractors,
       ]).toEqual(expected);
-      expect(ATENTION11_LEVELS[level]?.iterations).toBe(layer.iterations);
+      expect(ATENTION11_LEVELS.row(level)?.iterations).toBe(layer.iterations);
     },
   );
 

@@ -3,10 +3,7 @@ import {
   ATENTION13_LEVELS,
   Atention13Test,
   type Atention13TestLayer,
-  ColorFocusLayout,
   colors,
-  LetterFocusLayout,
-  letterColumns,
 } from "../../src/atention/Atention13Test";
 import {
   NELVORA_COLOR_MAIN_GREEN,
@@ -14,6 +11,7 @@ import {
   NELVORA_INTERFACE_FONT_COLOR,
 } from "../../src/constants/constants";
 import type { HeadlessDriver } from "../../src/engine/headless";
+import { ColorFocusLayout, LetterFocusLayout, letterColumns } from "../../src/genericTest/focusLayouts";
 import {
   ALPHABET,
   advanceUntil,
@@ -82,7 +80,7 @@ describe("letter and colour recall: level table", () => {
         layer.letterRows,
         layer.iterations,
       ]).toEqual(expected);
-      expect(ATENTION13_LEVELS[level]?.letterRows).toBe(layer.letterRows);
+      expect(ATENTION13_LEVELS.row(level)?.letterRows).toBe(layer.letterRows);
     },
   );
 
@@ -93,7 +91,7 @@ describe("letter and colour recall: level table", () => {
   ])("self-administered level %i: %i s to answer, the flash keeps its time", (level, seconds) => {
     const [, layer] = start(level, undefined, 1);
     expect(layer.responseTime).toBe(seconds);
-    expect(layer.expositionTime).toBe(ATENTION13_LEVELS[level]?.expositionTime);
+    expect(layer.expositionTime).toBe(ATENTION13_LEVELS.row(level)?.expositionTime);
   });
 });
 

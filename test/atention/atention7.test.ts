@@ -142,7 +142,7 @@ describe("word search: level table and word pool", () => {
   it("self-administered: the time limit × 20, nothing else", () => {
     const [, layer] = start(9, undefined, 1);
     expect([layer.avaibleTime, layer.gridWidth]).toEqual([600, 9]);
-    expect(ATENTION7_LEVELS[1]!.avaibleTime * 20).toBe(1200);
+    expect(ATENTION7_LEVELS.row(1).avaibleTime * 20).toBe(1200);
   });
 
   it("with no name that fits, the draw ends: the word is given up at once and logged", () => {

@@ -76,7 +76,7 @@ describe("spatial localisation: level table and places", () => {
       // self-administered mode changes nothing
       const [, self] = start(level, undefined, 1);
       expect([self.ShowTime, self.inhibitionTime, self.iterations]).toEqual(expected.slice(0, 3));
-      expect(ATENTION9_LEVELS[level]?.iterations).toBe(layer.iterations);
+      expect(ATENTION9_LEVELS.row(level)?.iterations).toBe(layer.iterations);
     },
   );
 

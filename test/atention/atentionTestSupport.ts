@@ -1,20 +1,31 @@
-// Headless set-up for the word search, spatial localisation, recognition and recall tests: a
-// small text table, data files and sprite sheets in memory, spoken voices of a fixed length,
-// and helpers to script draws and to advance to a state.
-import { expect } from "vitest";
 import type { RecognitionTestLayer } from "../../src/atention/recognition";
 import type { Scene } from "../../src/engine";
 import type { HeadlessDriver } from "../../src/engine/headless";
 import {
+  advanceUntil,
   type DriverOptions as BaseOptions,
   COMMON_TEXTS,
   headlessDriver,
+  keepOrder,
   pick,
+  planFor,
   runScene,
   sheet,
-} from "./support";
+} from "../support/testKit";
 
-export { ALPHABET, BOX, H, pick, resultRecord, TITLE_HEIGHT, VOICE_SECONDS, W } from "./support";
+export {
+  ALPHABET,
+  advanceUntil,
+  BOX,
+  finished,
+  H,
+  keepOrder,
+  pick,
+  resultRecord,
+  TITLE_HEIGHT,
+  VOICE_SECONDS,
+  W,
+} from "../support/testKit";
 
 /** Word groups: [category, [word key, text]...]; 18 words in 3 categories. */
 export const WORD_GROUPS: [string, [string, string][]][] = [
@@ -154,12 +165,7 @@ export function runTestScene<L>(
   level: number,
   selfAdministeredTime = 0,
 ): L {
-  return runScene(d, scene, level, {
-    accessType: 0,
-    planifiedTests: [27],
-    planifiedLevels: [level],
-    selfAdministeredTime,
-  });
+  return runScene(d, scene, level, planFor(27, level, selfAdministeredTime));
 }
 
 /** A fresh driver drawing `random`, and a scene made after it and run directly at a level. */
@@ -172,29 +178,6 @@ export function startScene<L>(
   const d = makeDriver({ random });
   return [d, runTestScene(d, makeScene(), level, selfAdministeredTime)];
 }
-
-/** Whether the session holds the result record yet. */
-export const finished = (d: HeadlessDriver) => () => !!d.host.session?.getItem("resultGame");
-
-/** Advances frame by frame until cond holds (or fails after limit seconds). */
-export function advanceUntil(
-  d: HeadlessDriver,
-  cond: () => boolean,
-  limit = 60,
-  what = "condition",
-  step = 1 / 60,
-): number {
-  const start = d.time;
-  while (!cond()) {
-    if (d.time - start > limit) expect.fail(`${what} not reached within ${limit} s`);
-    d.advance(step, step);
-  }
-  return d.time - start;
-}
-
-/** The draws of randomShuffle that leave n items in place. */
-export const keepOrder = (n: number): number[] =>
-  Array.from({ length: n }, (_, j) => (n - j - 0.5) / (n - j));
 
 /**
  * Draws of one recognition iteration over a pool of n: the memorised items, numTrue, the grid

@@ -2,11 +2,12 @@
 // flow, the spoken instruction and the targets to the result record, by touch and by keys.
 import { describe, expect, it } from "vitest";
 import type { CancellationTestLayer } from "../../src/atention/cancellationTest";
-import { FOCUS_MOV_TIME, gridCellOf } from "../../src/atention/keyFocus";
 import type { KeyName } from "../../src/engine";
 import type { HeadlessDriver } from "../../src/engine/headless";
 import { RESULT_KEYS } from "../../src/genericTest/resultRecord";
 import "../../src/tests";
+import { gridCellOf } from "../../src/genericTest/focusLayouts";
+import { FOCUS_MOV_TIME } from "../../src/genericTest/keyFocus";
 import { startSession } from "../../src/testManager/testManager";
 import { advanceToPlay, makeDriver, resultRecord } from "./cancellationSupport";
 

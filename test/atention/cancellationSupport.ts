@@ -7,9 +7,16 @@ import type { CancellationTestLayer } from "../../src/atention/cancellationTest"
 import type { PlanningRecord } from "../../src/contextManager/contextManager";
 import type { Scene } from "../../src/engine";
 import type { HeadlessDriver } from "../../src/engine/headless";
-import { ALPHABET, COMMON_TEXTS, type DriverOptions, headlessDriver, runScene, sheet } from "./support";
+import {
+  ALPHABET,
+  COMMON_TEXTS,
+  type DriverOptions,
+  headlessDriver,
+  runScene,
+  sheet,
+} from "../support/testKit";
 
-export { ALPHABET, pick, resultRecord, TITLE_HEIGHT, VOICE_SECONDS } from "./support";
+export { ALPHABET, pick, resultRecord, TITLE_HEIGHT, VOICE_SECONDS } from "../support/testKit";
 export const FRAME = { boxBorder: 100, patch: 100, shapeW: 80, shapeH: 100 };
 
 export const TEXTS: Record<string, string> = {

@@ -5,8 +5,8 @@ import { Atention2Test, type Atention2TestLayer } from "../../src/atention/Atent
 import { Atention3Test, type Atention3TestLayer } from "../../src/atention/Atention3Test";
 import { Atention4Test, type Atention4TestLayer, SHAPES_COLOR } from "../../src/atention/Atention4Test";
 import type { CancellationTestLayer } from "../../src/atention/cancellationTest";
-import { FOCUS_MOV_TIME } from "../../src/atention/keyFocus";
 import type { HeadlessDriver } from "../../src/engine/headless";
+import { FOCUS_MOV_TIME } from "../../src/genericTest/keyFocus";
 import {
   advanceToGrid,
   advanceToPlay,

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Atention1Test, type Atention1TestLayer } from "../../src/atention/Atention1Test";
-import { FOCUS_MOV_TIME } from "../../src/atention/keyFocus";
 import type { KeyName } from "../../src/engine";
 import type { HeadlessDriver } from "../../src/engine/headless";
+import { FOCUS_MOV_TIME } from "../../src/genericTest/keyFocus";
 import { advanceToGrid, advanceToPlay, makeDriver, runTestScene } from "./cancellationSupport";
 
 let d: HeadlessDriver;

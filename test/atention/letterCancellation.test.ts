@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { Atention1Test, type Atention1TestLayer } from "../../src/atention/Atention1Test";
 import { LETTER_LEVELS } from "../../src/atention/cancellationLevels";
 import type { HeadlessDriver } from "../../src/engine/headless";
+import { FALLBACK_ALPHABETS } from "../../src/genericTest/alphabet";
 import {
   ALPHABET,
   advanceToGrid,
@@ -80,9 +81,9 @@ describe("letter cancellation: level table", () => {
   ])("self-administered, level %i allows %i s and changes nothing else", (level, time) => {
     const [d, layer] = start(level, undefined, 1);
     expect(layer.avaibleTime).toBe(time);
-    expect(layer.maxFails).toBe(LETTER_LEVELS[level - 1].maxFails);
+    expect(layer.maxFails).toBe(LETTER_LEVELS.row(level).maxFails);
     advanceToPlay(d, layer);
-    d.advance(LETTER_LEVELS[level - 1].avaibleTime + 5, 0.25);
+    d.advance(LETTER_LEVELS.row(level).avaibleTime + 5, 0.25);
     expect(layer.currentIteration).toBe(1);
   });
 });
@@ -140,11 +141,11 @@ describe("letter cancellation: the grid", () => {
     ]);
   });
 
-  it("plays the Latin letters when the alphabet text is too short for the targets", () => {
+  it("plays the language's own letters when the alphabet text is too short for the targets", () => {
     const d = makeDriver({ texts: { alphabet: "AB" } });
     const layer = runTestScene(d, new Atention1Test(), 4);
     advanceToGrid(d, layer);
-    expect(layer.availableLetters).toBe(ALPHABET);
+    expect(layer.availableLetters).toBe(FALLBACK_ALPHABETS.es);
     expect(layer.targetLetters).toHaveLength(2);
     expect(d.logs.some((l) => l.startsWith("alphabet too short"))).toBe(true);
   });

@@ -13,6 +13,7 @@ import {
   recordFromForm,
 } from "../../demo/planning";
 import { displayValue, parseResult, toCsv, toJson } from "../../demo/results";
+import { MemoryStorage } from "../../src/engine/host/fakeHost";
 import { serializeResultRecord } from "../../src/genericTest/resultRecord";
 import { RESULT_KEYS, type ResultRecord } from "../../src/types";
 
@@ -23,25 +24,6 @@ const form = (over: Partial<PlanningForm> = {}): PlanningForm => ({
 });
 
 const goodRecord = () => recordFromForm(form()) as Record<string, unknown>;
-
-class MemoryStorage {
-  private map = new Map<string, string>();
-  get length() {
-    return this.map.size;
-  }
-  key(i: number) {
-    return [...this.map.keys()][i] ?? null;
-  }
-  getItem(k: string) {
-    return this.map.get(k) ?? null;
-  }
-  setItem(k: string, v: string) {
-    this.map.set(k, String(v));
-  }
-  removeItem(k: string) {
-    this.map.delete(k);
-  }
-}
 
 describe("the list of test ids", () => {
   it("holds the 85 ids with their areas; 56 test classes report ids", () => {

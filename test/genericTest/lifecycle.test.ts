@@ -232,10 +232,10 @@ describe("level", () => {
 
 describe("timed steps", () => {
   class StepLayer extends SampleTestLayer {
-    override nextIteration(): void {
-      // started before the base: belongs to the iteration about to start
+    protected override prepareIteration(): void {
+      // started while the next iteration is prepared: belongs to it
       this.runIterationStep(1, () => this.trace.push(`shown ${this.currentIteration}`));
-      super.nextIteration();
+      super.prepareIteration();
     }
   }
 
@@ -288,5 +288,40 @@ describe("timed steps", () => {
     d.advance(3, F);
     expect(next).not.toHaveBeenCalled();
     expect(layer.audio2Time).toBe(0.5);
+  });
+});
+
+describe("step sequence", () => {
+  it("runs each phase its delay after the previous one; cancel stops the rest", () => {
+    const { d, layer } = startSample({ config: { iterations: 3 } });
+    d.advance(4, F);
+    const trace: string[] = [];
+    const seq = layer.runSteps(
+      { after: 1, run: () => trace.push(`a ${d.time}`) },
+      { after: 2, run: () => trace.push(`b ${d.time}`) },
+      { after: 1, run: () => trace.push(`c ${d.time}`) },
+    );
+    const t0 = d.time;
+    d.advance(3.5, F);
+    expect(trace).toEqual([`a ${t0 + 1}`, `b ${t0 + 3}`]);
+    expect(seq.running).toBe(true);
+    seq.cancel();
+    d.advance(3, F);
+    expect(trace).toHaveLength(2);
+    expect(seq.running).toBe(false);
+  });
+
+  it("ends with its iteration, and when a phase ends the iteration", () => {
+    const { d, layer } = startSample({ config: { iterations: 3, avaibleTime: 0 } });
+    d.advance(4, F);
+    const late = vi.fn();
+    layer.runSteps({ after: 1, run: late });
+    layer.menuRightBottomCallback(layer.rBottomButton);
+    const after = vi.fn();
+    layer.runSteps({ after: 0.5, run: () => layer.nextIteration() }, { after: 0.5, run: after });
+    d.advance(3, F);
+    expect(late).not.toHaveBeenCalled();
+    expect(after).not.toHaveBeenCalled();
+    expect(layer.currentIteration).toBe(3);
   });
 });

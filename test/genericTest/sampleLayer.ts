@@ -1,6 +1,7 @@
 // A small test layer over GenericTestLayer, driven headlessly by the tests of this folder:
 // iterations answered with answer(), the continue button as a give-up, an uncounted pause
 // after each answer.
+import "../../src/testManager/testManager";
 import {
   calcTypeSimple,
   FAIL,
@@ -12,12 +13,14 @@ import {
   SUCCESS,
 } from "../../src/constants/constants";
 import { globals, type PlanningRecord, resetGlobals } from "../../src/contextManager/contextManager";
-import { type MenuItem, Scene } from "../../src/engine";
+import type { MenuItem } from "../../src/engine";
 import { createHeadlessEngine, type HeadlessDriver, type HeadlessOptions } from "../../src/engine/headless";
 import { SpriteFrame } from "../../src/engine/resources/spriteFrameCache";
 import { GenericTestLayer } from "../../src/genericTest/GenericTestLayer";
+import { TestLayerScene } from "../../src/genericTest/testScene";
 import { res } from "../../src/resource/resource";
 import { defaultPlanning } from "../../src/staticMethods/staticMethods";
+import { textTable, UI_FRAMES } from "../support/testKit";
 
 export const RECORDED_VOICE = "sounds/es/instructions/ogg/sample_Instruction1.mp3";
 export const SPOKEN_TEXT = "Toque la figura que se repite";
@@ -37,25 +40,9 @@ export const TEXTS: Record<string, string> = {
   pruebe_otra_vez: "Pruebe otra vez",
 };
 
-export function plistOf(texts: Record<string, string>): string {
-  const body = Object.entries(texts)
-    .map(([k, v]) => `<key>${k}</key><string>${v}</string>`)
-    .join("");
-  return `<?xml version="1.0" encoding="UTF-8"?><plist version="1.0"><dict>${body}</dict></plist>`;
-}
-
-/** Frames of the common screen, with sizes of their own (the sheets are not loaded here). */
-export const FRAME_SIZES: Record<string, [number, number]> = {
-  "marca_agua.png": [300, 200],
-  "title.png": [1900, 120],
-  "box.png": [60, 60],
-  "btPauseOff.png": [100, 100],
-  "grayBackground.9.png": [60, 60],
-  "movePauseArrow.png": [80, 120],
-};
-
+/** The common screen's frames (the sheets are not loaded here). */
 function addCommonFrames(d: HeadlessDriver): void {
-  const frames = Object.entries(FRAME_SIZES).map(
+  const frames = Object.entries(UI_FRAMES).map(
     ([name, [width, height]]) =>
       new SpriteFrame(
         name,
@@ -112,15 +99,18 @@ export class SampleTestLayer extends GenericTestLayer {
     this.avaibleTime = SampleTestLayer.config.avaibleTime;
   }
 
-  override nextIteration(): void {
-    if (this.currentIteration > 0) this.effectiveTime += this.playTime;
+  protected override prepareIteration(): void {
     this.trace.push(`end ${this.currentIteration}`);
-    super.nextIteration();
-    if (this.currentIteration <= this.iterations) {
-      this.rBottomButton.setVisible(true);
-      this.pLabelNext.setVisible(true);
-      this.startEventTemporizer();
-    }
+  }
+
+  protected override prepareFinish(): void {
+    this.trace.push(`end ${this.currentIteration}`);
+  }
+
+  protected override iterationStarted(): void {
+    this.rBottomButton.setVisible(true);
+    this.pLabelNext.setVisible(true);
+    this.startEventTemporizer();
   }
 
   /** An answer: ends the iteration with the uncounted pause. False when it came too late. */
@@ -148,15 +138,10 @@ export class SampleTestLayer extends GenericTestLayer {
   }
 }
 
-export class SampleTest extends Scene {
+export class SampleTest extends TestLayerScene<SampleTestLayer> {
   static layerClass: new () => SampleTestLayer = SampleTestLayer;
-  layer: SampleTestLayer | null = null;
-  override onEnter(): void {
-    super.onEnter();
-    if (this.layer) return;
-    this.layer = new SampleTest.layerClass();
-    this.layer.init();
-    this.addChild(this.layer);
+  protected createLayer(): SampleTestLayer {
+    return new SampleTest.layerClass();
   }
 }
 
@@ -186,7 +171,7 @@ export function startSample(opts: StartOptions = {}): Started {
   const texts = opts.texts ?? TEXTS;
   const d = createHeadlessEngine({
     ...opts,
-    files: { [res.Strings_es_plist]: plistOf(texts), ...opts.files },
+    files: { [res.Strings_es_plist]: textTable(texts), ...opts.files },
     manifest: [
       `res/${RECORDED_VOICE}`,
       `res/${TEXTS.Sample_audio2}`,

@@ -3,6 +3,7 @@ import { FAIL, NELVORA_FONT_03, SUCCESS } from "../../src/constants/constants";
 import { Label } from "../../src/engine";
 import { createHeadlessEngine } from "../../src/engine/headless";
 import { GenericTestLayer } from "../../src/genericTest/GenericTestLayer";
+import { UI_FRAMES } from "../support/testKit";
 import { startSample, TEXTS } from "./sampleLayer";
 
 const F = 0.5;
@@ -49,7 +50,13 @@ describe("common screen", () => {
     expect(layer.continueFocus.isVisible()).toBe(false);
     expect(layer.startLayer.getOpacity()).toBe(0);
     const bar = layer.titleBackground.getBoundingBox();
-    expect([bar.x, bar.width, bar.height]).toEqual([expect.closeTo(-2, 6), expect.closeTo(1904, 6), 120]);
+    // the bar is stretched by 4 px, 2 px past each edge
+    const titleWidth = UI_FRAMES["title.png"][0];
+    expect([bar.x, bar.width, bar.height]).toEqual([
+      expect.closeTo(-2, 6),
+      expect.closeTo(titleWidth + 4, 6),
+      120,
+    ]);
     expect(layer.titleBackground.y).toBe(H - 60);
     expect(layer.pauseDescText.getString()).toBe(TEXTS.Sample_Description);
     expect(layer.curFocusOption).toBe(-1);

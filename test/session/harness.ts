@@ -1,5 +1,6 @@
 // A headless session with trivial test scenes: each plays for a fixed time, hands over a small
 // result record, updates its stored level and then asks the session flow what follows.
+import "../../src/areas";
 import { AUTO_LEVEL } from "../../src/constants/constants";
 import { globals, resetGlobals } from "../../src/contextManager/contextManager";
 import { callFunc, delayTime, Layer, Scene, sequence } from "../../src/engine";

@@ -1,5 +1,6 @@
 // The session flow with the real base test layer: a test scene started by a manager runs its
 // layer, and each finished test leads to the next session scene or to the end of the session.
+import "../../src/areas";
 import { describe, expect, it } from "vitest";
 import { ATENTION3_TEST_ID, FUNCION_ATENCION } from "../../src/constants/constants";
 import { resetGlobals } from "../../src/contextManager/contextManager";

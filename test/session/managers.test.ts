@@ -1,3 +1,4 @@
+import "../../src/areas";
 import { beforeEach, describe, expect, it } from "vitest";
 import { testIndex } from "../../src/constants/constants";
 import { globals, resetGlobals } from "../../src/contextManager/contextManager";

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { getRandomSource, ScriptedRandom, setRandomSource } from "../../src/engine/random";
-import { swapShuffle } from "../../src/testManager/planning";
+import { swapShuffle } from "../../src/genericTest/draws";
 
 describe("swap shuffle", () => {
   const saved = getRandomSource();

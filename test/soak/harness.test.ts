@@ -67,14 +67,13 @@ class ProbeLayer extends GenericTestLayer {
     }
   }
 
-  override nextIteration(): void {
-    if (this.currentIteration > 0) {
-      this.effectiveTime += this.playTime;
-      this.omissionFails += 1;
-      this.stopEventTemporizer(fault === "badLogs" ? "X" : OMISSION_KEY);
-    }
-    super.nextIteration();
-    if (this.currentIteration <= this.iterations) this.startEventTemporizer();
+  protected override onIterationEnd(): void {
+    this.omissionFails += 1;
+    this.stopEventTemporizer(fault === "badLogs" ? "X" : OMISSION_KEY);
+  }
+
+  protected override iterationStarted(): void {
+    this.startEventTemporizer();
   }
 
   override finishTest(): void {

@@ -28,6 +28,10 @@ export class MemoryStorage implements KeyValueStorage {
     this.check();
     this.data.clear();
   }
+  /** The key at an index, as Web Storage gives it. */
+  key(index: number): string | null {
+    return [...this.data.keys()][index] ?? null;
+  }
   keys(): string[] {
     return [...this.data.keys()];
   }

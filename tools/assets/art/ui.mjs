@@ -252,7 +252,7 @@ export function uiCommonsFrames() {
     "movePauseArrow.png": arrow(),
     "white-box.png": frame(100, 100, `<rect width="100" height="100" fill="${C.white}"/>`),
     "white-circle.png": frame(60, 60, `<circle cx="30" cy="30" r="30" fill="${C.white}"/>`),
-    "circuloNoBorde.png": frame(200, 200, `<circle cx="100" cy="100" r="100" fill="${C.white}"/>`),
+    "circuloNoBorde.png": frame(120, 120, `<circle cx="60" cy="60" r="60" fill="${C.white}"/>`),
     "icono.png": frame(140, 140, mark(140, C.white)),
     "hit.png": frame(
       90,

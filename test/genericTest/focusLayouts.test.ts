@@ -1,10 +1,6 @@
 import { describe, expect, it } from "vitest";
-import {
-  type FocusDirection,
-  GridFocusLayout,
-  gridCellCentre,
-  gridCellOf,
-} from "../../src/atention/keyFocus";
+import { GridFocusLayout, gridCellCentre, gridCellOf } from "../../src/genericTest/focusLayouts";
+import type { FocusDirection } from "../../src/genericTest/keyFocus";
 
 // A 4 × 3 grid, column-major, row 0 at the bottom:
 //   2 5 8 11

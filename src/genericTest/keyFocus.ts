@@ -3,8 +3,8 @@
 // the continue button, and select there presses it.
 //
 // The mechanism (listener, marker, key lock, hand-over to the continue focus and back) is
-// `KeyFocusFrame`; which item is next for a key is a `FocusLayout`. `GridFocusLayout` is the grid
-// of the cancellation tests; list and neighbour layouts implement the same interface.
+// `KeyFocusFrame`; which item is next for a key is a `FocusLayout` (focusLayouts.ts holds the
+// layouts of the kit).
 import {
   getEngine,
   KeyboardListener,
@@ -14,7 +14,7 @@ import {
   type TimerCallback,
   type Vec2,
 } from "../engine";
-import type { GenericTestLayer } from "../genericTest/GenericTestLayer";
+import type { GenericTestLayer } from "./GenericTestLayer";
 
 /** Duration of one marker move and of the key lock after every handled key. */
 export const FOCUS_MOV_TIME = 0.1;
@@ -51,68 +51,6 @@ export interface FocusStep {
 /** Which item is next for an arrow key. `current` is -1 while no item has the focus. */
 export interface FocusLayout {
   next(current: number, direction: FocusDirection): FocusStep;
-}
-
-/** Column and row of item i of a column-major grid (row 0 at the bottom). */
-export function gridCellOf(index: number, gridHeight: number): { column: number; row: number } {
-  return { column: Math.floor(index / gridHeight), row: index % gridHeight };
-}
-
-/** Centre of the cell of item i in a play area of the given size. */
-export function gridCellCentre(
-  index: number,
-  gridWidth: number,
-  gridHeight: number,
-  areaWidth: number,
-  areaHeight: number,
-): Vec2 {
-  const { column, row } = gridCellOf(index, gridHeight);
-  const cw = areaWidth / gridWidth;
-  const ch = areaHeight / gridHeight;
-  return { x: (column + 0.5) * cw, y: (row + 0.5) * ch };
-}
-
-/**
- * Grid focus over a column-major grid. The first key picks the start item: left the top-right
- * item, right the bottom item of the second column, down the top-left, up the bottom-left. Left,
- * down and up hold at their edges; right in the last column hands over to the continue button.
- */
-export class GridFocusLayout implements FocusLayout {
-  constructor(
-    public gridWidth: number,
-    public gridHeight: number,
-  ) {}
-
-  get count(): number {
-    return this.gridWidth * this.gridHeight;
-  }
-
-  next(current: number, direction: FocusDirection): FocusStep {
-    const h = this.gridHeight;
-    if (current < 0) {
-      switch (direction) {
-        case "left":
-          return { index: this.count - 1 };
-        case "right":
-          return { index: h };
-        case "down":
-          return { index: h - 1 };
-        case "up":
-          return { index: 0 };
-      }
-    }
-    const { column, row } = gridCellOf(current, h);
-    switch (direction) {
-      case "left":
-        return { index: column > 0 ? current - h : current };
-      case "right":
-        return column < this.gridWidth - 1 ? { index: current + h } : { index: current, toContinue: true };
-      case "down":
-        return { index: row > 0 ? current - 1 : current };
-      case "up":
-        return { index: row < h - 1 ? current + 1 : current };
-    }
-  }
 }
 
 /** The continue focus frame of the common screen, as the key focus sees it. */

@@ -1,9 +1,11 @@
-// Headless set-up shared by the attention tests: text tables and sprite sheets built in memory,
-// the common texts and interface frames, spoken voices of a fixed length, and result helpers.
+// The test toolkit: a headless engine with text tables and sprite sheets built in memory (the
+// common texts and interface frames included), spoken voices of a fixed length, a test scene
+// started at a level with scripted draws, advancing until a condition, the continue button and
+// the Yes/No pair pressed, the result record read.
 import { expect } from "vitest";
 import { FAIL, SUCCESS } from "../../src/constants/constants";
 import { globals, type PlanningRecord, resetGlobals } from "../../src/contextManager/contextManager";
-import type { Scene } from "../../src/engine";
+import type { Node, Scene } from "../../src/engine";
 import { createHeadlessEngine, type HeadlessDriver } from "../../src/engine/headless";
 
 export const ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZ";
@@ -52,7 +54,8 @@ export function sheet(texture: string, frames: Record<string, [number, number]>)
   );
 }
 
-const uiFrames: Record<string, [number, number]> = {
+/** The interface frames of the common screen, with their sizes. */
+export const UI_FRAMES: Record<string, [number, number]> = {
   "title.png": [W, TITLE_HEIGHT],
   "box.png": [BOX, BOX],
   "marca_agua.png": [300, 200],
@@ -63,7 +66,9 @@ const uiFrames: Record<string, [number, number]> = {
 
 export interface DriverOptions {
   seed?: number;
+  /** Scripted draws, in order, before the seeded source takes over. */
   random?: number[];
+  /** Texts over the test's own. */
   texts?: Record<string, string>;
 }
 
@@ -83,7 +88,7 @@ export function headlessDriver(
     random: opts.random,
     files: {
       "res/strings_es.plist": textTable({ ...texts, ...(opts.texts ?? {}) }),
-      "res/High/UICommons.plist": sheet("UICommons.png", uiFrames),
+      "res/High/UICommons.plist": sheet("UICommons.png", UI_FRAMES),
       "res/High/libraryScale9Fake.plist": sheet("libraryScale9Fake.png", {}),
       ...files,
     },
@@ -115,4 +120,50 @@ export function resultRecord(d: HeadlessDriver): Record<string, unknown> {
   const text = d.host.session?.getItem("resultGame");
   expect(text, "a result record in session storage").toBeTruthy();
   return JSON.parse(text!);
+}
+
+/** A planning record of one test at a level, in free access. */
+export function planFor(testId: number, level: number, selfAdministeredTime = 0): PlanningRecord {
+  return { accessType: 0, planifiedTests: [testId], planifiedLevels: [level], selfAdministeredTime };
+}
+
+/** Whether the session holds the result record yet. */
+export const finished = (d: HeadlessDriver) => (): boolean => !!d.host.session?.getItem("resultGame");
+
+/** Advances frame by frame until cond holds (or fails after limit seconds); the seconds it took. */
+export function advanceUntil(
+  d: HeadlessDriver,
+  cond: () => boolean,
+  limit = 60,
+  what = "condition",
+  step = 1 / 60,
+): number {
+  const start = d.time;
+  while (!cond()) {
+    if (d.time - start > limit) expect.fail(`${what} not reached within ${limit} s`);
+    d.advance(step, step);
+  }
+  return d.time - start;
+}
+
+/** The draws of randomShuffle that leave n items in place. */
+export const keepOrder = (n: number): number[] =>
+  Array.from({ length: n }, (_, j) => (n - j - 0.5) / (n - j));
+
+/** The continue button and its label of a test layer's common screen. */
+interface ContinueButton {
+  rBottomButton: Node;
+}
+
+/** Taps the continue button (it must be shown). */
+export function tapContinue(d: HeadlessDriver, layer: ContinueButton): void {
+  expect(d.isShown(layer.rBottomButton), "the continue button is shown").toBe(true);
+  d.tapNode(layer.rBottomButton);
+}
+
+/** Taps Yes or No of a Yes/No pair (it must be shown). */
+export function answerYesNo(d: HeadlessDriver, pair: { btYes: Node; btNo: Node }, yes: boolean): void {
+  const button = yes ? pair.btYes : pair.btNo;
+  expect(d.isShown(button), `the ${yes ? "Yes" : "No"} button is shown`).toBe(true);
+  d.tapNode(button);
 }

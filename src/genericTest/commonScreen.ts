@@ -1,0 +1,137 @@
+// The common screen of every test layer: background, watermark, title bar with the instruction
+// label and the pause button, the continue button with its focus frame, the start banner and
+// the pause menu.
+import {
+  NELVORA_BOXES_FONT_COLOR,
+  NELVORA_COLOR_BLUE,
+  NELVORA_COLOR_MAIN_RED,
+  NELVORA_COLOR_WHITE,
+  NELVORA_FONT_03,
+} from "../constants/constants";
+import {
+  getEngine,
+  Label,
+  LayerColor,
+  Menu,
+  MenuItemImage,
+  MenuItemSprite,
+  Scale9Sprite,
+  type Size,
+  Sprite,
+} from "../engine";
+import { res } from "../resource/resource";
+import { getString } from "../staticMethods/staticMethods";
+import type { GenericTestLayer } from "./GenericTestLayer";
+import { buildPauseMenu } from "./pauseMenu";
+
+export const textOf = (key: string): string => getString(key) ?? "";
+
+/** Builds the common screen on a test layer (its `initUICommons`). */
+export function buildCommonScreen(layer: GenericTestLayer): void {
+  const engine = getEngine();
+  engine.frames.addSpriteFramesWithFile(res.UICommons_plist);
+  engine.frames.addSpriteFramesWithFile(res.libraryScale9Fake_plist);
+  const size = engine.director.getVisibleSize();
+  const origin = engine.director.getVisibleOrigin();
+  layer.visibleSize = { width: size.width, height: size.height };
+  const W = size.width;
+  const H = size.height;
+
+  layer.genericBackground = new LayerColor({ r: 240, g: 240, b: 240, a: 255 }, W, H);
+  layer.genericBackground.setPosition(origin.x, origin.y);
+  layer.addChild(layer.genericBackground, 0);
+
+  const mark = new Sprite("marca_agua.png");
+  mark.setColor(NELVORA_BOXES_FONT_COLOR);
+  mark.setScale(1.5);
+  mark.setOpacity(30);
+  mark.setPosition(W - mark.width * 1.5 * 0.75, mark.height * 1.5 * (5 / 8));
+  layer.spWaterMark = mark;
+  layer.addChild(mark, 0);
+
+  const title = new Sprite("title.png");
+  if (title.width > 0) title.setScaleX((title.width + 4) / title.width);
+  title.setPosition(origin.x + title.width / 2, origin.y + H - title.height / 2);
+  layer.titleBackground = title;
+  layer.addChild(title, 1);
+  const titleWidth = title.width * title.scaleX;
+
+  layer.pLabelInstructions = new Label(
+    "",
+    NELVORA_FONT_03,
+    42,
+    { width: titleWidth - 400, height: title.height },
+    "left",
+    "center",
+  );
+  layer.pLabelInstructions.setColor(NELVORA_COLOR_WHITE);
+  layer.pLabelInstructions.setPosition(title.x, title.y);
+  layer.addChild(layer.pLabelInstructions, 2);
+
+  const buttonW = W / 8;
+  const buttonH = H / 14;
+  const buttonX = W - W / 16 - 10;
+  const buttonY = H / 28 + 10;
+
+  layer.continueFocus = new Scale9Sprite("box.png", undefined, {
+    width: buttonW + 20,
+    height: buttonH + 20,
+  });
+  layer.continueFocus.setColor(NELVORA_COLOR_BLUE);
+  layer.continueFocus.setPosition(buttonX, buttonY);
+  layer.continueFocus.setVisible(false);
+  layer.addChild(layer.continueFocus, 9);
+
+  const box = new Scale9Sprite("box.png", undefined, { width: buttonW, height: buttonH });
+  box.setColor(NELVORA_COLOR_MAIN_RED);
+  layer.rBottomButton = new MenuItemSprite(box, null, (s) => layer.menuRightBottomCallback(s));
+  layer.rBottomButton.setPosition(buttonX, buttonY);
+  layer.rBottomButton.setVisible(false);
+
+  layer.btPause = new MenuItemImage("btPauseOff.png", null, (s) => layer.menuPauseCallback(s));
+  layer.btPause.setScale(0.8);
+  layer.btPause.setPosition(titleWidth - layer.btPause.width / 2, title.y + 5);
+
+  const buttons = new Menu(layer.rBottomButton, layer.btPause);
+  buttons.setPosition(0, 0);
+  layer.addChild(buttons, 10);
+
+  layer.pLabelNext = new Label(textOf("continuar"), NELVORA_FONT_03, 42);
+  layer.pLabelNext.setColor(NELVORA_COLOR_WHITE);
+  layer.pLabelNext.setPosition(buttonX, buttonY);
+  layer.pLabelNext.setVisible(false);
+  fitLabelIntoRect(layer.pLabelNext, { width: buttonW - 20, height: buttonH });
+  layer.addChild(layer.pLabelNext, 11);
+
+  layer.startLayer = new LayerColor(NELVORA_COLOR_MAIN_RED, W / 2, H / 10);
+  layer.startLayer.setCascadeOpacityEnabled(true);
+  layer.startLayer.setOpacity(0);
+  layer.startLayer.setPosition(W / 4, 10);
+  const tap = new Label(
+    textOf("tap_to_continue"),
+    NELVORA_FONT_03,
+    40,
+    { width: W / 2 - 20, height: H / 10 - 20 },
+    "center",
+    "center",
+  );
+  tap.setColor(NELVORA_COLOR_WHITE);
+  tap.setPosition(W / 4, H / 20);
+  layer.startLayer.addChild(tap);
+  layer.addChild(layer.startLayer, 100);
+
+  buildPauseMenu(layer, W, H);
+  layer.curFocusOption = -1;
+}
+
+/** Shrinks a label of more than one character uniformly to fit 95 % of a box. */
+export function fitLabelIntoRect(label: Label, size: Size): void {
+  if (size.width === 0 || size.height === 0) return;
+  const { width: w, height: h } = label.getContentSize();
+  const maxW = 0.95 * size.width;
+  const maxH = 0.95 * size.height;
+  if (h <= maxH && w <= maxW) return;
+  if ([...label.getString()].length <= 1) return;
+  const factor = Math.min(maxW / w, maxH / h);
+  label.setScaleXY(label.scaleX * factor, label.scaleY * factor);
+}

@@ -1,0 +1,35 @@
+// The typed description of a test: everything that names it outside its own rules, in one place.
+// The registry checks it against the manager tables when the test registers.
+import type { Scene } from "../engine";
+import type { SheetPlistKey } from "../resource/resource";
+import type { LevelTable } from "./levels";
+
+export interface TestTexts {
+  /** Text key of the pause menu's description. */
+  pause: string;
+  /** Text keys of the instruction label, in the order the test shows them. */
+  instructions: readonly string[];
+  /** Voice keys of the spoken instructions, in order. */
+  voices: readonly string[];
+  /** Other text keys the test reads (captions, answer words, data keys). */
+  other?: readonly string[];
+}
+
+export interface TestDescription<Row extends object = object> {
+  /** The scene class the manager tables name. */
+  className: string;
+  /** The id the test reports and keys its adaptive level by. */
+  testId: number;
+  /** Its cognitive area (`functionId`). */
+  area: number;
+  /** Its name in the demo catalogue. */
+  name: string;
+  texts: TestTexts;
+  /** Sprite sheets loaded at start. */
+  sheets: readonly SheetPlistKey[];
+  /** What the self-administered mode multiplies the test's time limits by (1: nothing). */
+  selfAdministeredFactor: number;
+  levels: LevelTable<Row>;
+  /** A new scene of the test. */
+  createScene(): Scene;
+}

@@ -1,0 +1,219 @@
+// The pause menu of a test layer: the veil, the panel with its exit and resume buttons, the
+// arrows that slide the panel aside to peek at the test, and their keys.
+import {
+  NELVORA_COLOR_BLUE,
+  NELVORA_COLOR_MAIN_RED,
+  NELVORA_COLOR_WHITE,
+  NELVORA_FONT_02,
+  NELVORA_FONT_03,
+} from "../constants/constants";
+import {
+  callFunc,
+  easeBackIn,
+  easeIn,
+  easeOut,
+  getEngine,
+  KeyboardListener,
+  type KeyName,
+  Label,
+  Layer,
+  LayerColor,
+  Menu,
+  type MenuItem,
+  MenuItemImage,
+  MenuItemSprite,
+  moveTo,
+  rotateBy,
+  rotateTo,
+  Scale9Sprite,
+  scaleTo,
+  sequence,
+  TouchListener,
+} from "../engine";
+import { closeExercise } from "../staticMethods/staticMethods";
+import { textOf } from "./commonScreen";
+import type { GenericTestLayer } from "./GenericTestLayer";
+
+export const PAUSE_DEFAULT_TEXT = "Pulse el boton rojo para salir de la sesion y el play para continuar";
+export const PAUSE_VEIL_OPACITY = 200;
+
+/** Builds the pause menu on a test layer of the given visible size; hidden. */
+export function buildPauseMenu(layer: GenericTestLayer, W: number, H: number): void {
+  layer.layerPause = new LayerColor({ r: 166, g: 166, b: 166, a: PAUSE_VEIL_OPACITY }, W, H);
+  layer.layerPause.setVisible(false);
+  layer.addChild(layer.layerPause, 100);
+
+  layer.menuPause = new Layer();
+  layer.menuPause.setPosition(W / 2, H / 2);
+  layer.menuPause.setVisible(false);
+  layer.addChild(layer.menuPause, 101);
+
+  const pw = (3 * W) / 4;
+  const ph = (4 * H) / 10;
+  const panel = new Scale9Sprite("grayBackground.9.png", undefined, { width: pw, height: ph });
+  panel.setPosition(0, 0);
+  layer.menuPause.addChild(panel);
+
+  layer.pauseDescText = new Label(
+    PAUSE_DEFAULT_TEXT,
+    NELVORA_FONT_02,
+    45,
+    { width: pw - 100, height: ph - 50 },
+    "left",
+    "center",
+  );
+  layer.pauseDescText.setPosition(pw / 2, ph / 2);
+  panel.addChild(layer.pauseDescText);
+
+  const pauseButton = (tint: typeof NELVORA_COLOR_WHITE, key: string, labelColor: typeof tint, x: number) => {
+    const face = new Scale9Sprite("box.png", undefined, { width: pw / 3, height: 100 });
+    face.setColor(tint);
+    const item = new MenuItemSprite(face, null);
+    const label = new Label(textOf(key), NELVORA_FONT_03, 50);
+    label.setColor(labelColor);
+    label.setPosition(item.width / 2, item.height / 2);
+    item.addChild(label, 1);
+    item.setPosition(x, -75);
+    return item;
+  };
+  layer.btQuit = pauseButton(NELVORA_COLOR_MAIN_RED, "exit_pause", NELVORA_COLOR_WHITE, pw / 4);
+  layer.btQuit.setCallback((s) => layer.menuCloseCallback(s));
+  layer.btResume = pauseButton(NELVORA_COLOR_WHITE, "continuar", NELVORA_COLOR_MAIN_RED, (3 * pw) / 4);
+  layer.btResume.setCallback((s) => layer.menuResumeCallback(s));
+
+  layer.spPauseFocus = new Scale9Sprite("box.png");
+  layer.spPauseFocus.setColor(NELVORA_COLOR_BLUE);
+  layer.spPauseFocus.setVisible(false);
+  panel.addChild(layer.spPauseFocus);
+  const pauseButtons = new Menu(layer.btQuit, layer.btResume);
+  pauseButtons.setPosition(0, 0);
+  panel.addChild(pauseButtons);
+
+  layer.btMoveMenu1 = new MenuItemImage("movePauseArrow.png", null, () => layer.changeShowPause());
+  layer.btMoveMenu2 = new MenuItemImage("movePauseArrow.png", null, () => layer.changeShowPause());
+  const arrowW = layer.btMoveMenu1.width;
+  layer.btMoveMenu1.setPosition(0, 0);
+  layer.btMoveMenu2.setPosition(-arrowW / 1.5, 0);
+  layer.changeShowpause = new Menu(layer.btMoveMenu1, layer.btMoveMenu2);
+  layer.changeShowpause.setPosition(W - arrowW, H / 2);
+  layer.changeShowpause.setVisible(false);
+  layer.addChild(layer.changeShowpause, 102);
+
+  // On the veil, so that they keep working while this layer is paused.
+  const events = getEngine().events;
+  layer.genericKeyListener = new KeyboardListener({
+    onKeyPressed: (key) => layer.onPauseKeyPressed(key, null),
+  });
+  events.addListenerWithSceneGraphPriority(layer.genericKeyListener, layer.layerPause);
+  layer.pauseTouchListener = new TouchListener({
+    swallowTouches: false,
+    onTouchBegan: () => {
+      if (layer.layerPause.isVisible() && !layer.statePauseLayer) layer.changeShowPause();
+      return true;
+    },
+  });
+  events.addListenerWithSceneGraphPriority(layer.pauseTouchListener, layer.layerPause);
+}
+
+/** Opens the pause menu and pauses the layer. */
+export function openPauseMenu(layer: GenericTestLayer): void {
+  if (layer.layerPause.isVisible()) return;
+  const { width: W, height: H } = layer.visibleSize;
+  layer.pauseClosing = false;
+  layer.menuPause.stopAllActions();
+  layer.changeShowpause.stopAllActions();
+  // A pause left from the peek comes back in place.
+  layer.menuPause.setPosition(W / 2, H / 2);
+  layer.btMoveMenu1.stopAllActions();
+  layer.btMoveMenu2.stopAllActions();
+  layer.btMoveMenu1.setRotation(0);
+  layer.btMoveMenu2.setRotation(0);
+  layer.layerPause.setOpacity(PAUSE_VEIL_OPACITY);
+  layer.layerPause.setVisible(true);
+  layer.menuPause.setScale(0);
+  layer.menuPause.setVisible(true);
+  layer.changeShowpause.setScale(0);
+  layer.changeShowpause.setVisible(true);
+  layer.menuPause.runAction(easeOut(scaleTo(0.5, 1), 3));
+  layer.changeShowpause.runAction(easeOut(scaleTo(0.5, 1), 3));
+  layer.statePauseLayer = true;
+  layer.pauseTouchListener.setSwallowTouches(true);
+  layer.pause();
+}
+
+/** Closes the pause menu; the layer resumes once it has shrunk away. */
+export function closePauseMenu(layer: GenericTestLayer): void {
+  if (!layer.layerPause.isVisible() || layer.pauseClosing) return;
+  layer.pauseClosing = true;
+  layer.changeShowpause.setVisible(false);
+  layer.menuPause.stopAllActions();
+  layer.menuPause.runAction(
+    sequence(
+      easeIn(scaleTo(0.5, 0), 3),
+      callFunc(() => layer.resumeFromPause()),
+    ),
+  );
+}
+
+/** Hides the pause menu and resumes the layer. */
+export function resumeAfterPause(layer: GenericTestLayer): void {
+  layer.pauseClosing = false;
+  layer.layerPause.setVisible(false);
+  layer.menuPause.setVisible(false);
+  layer.pauseTouchListener.setSwallowTouches(false);
+  layer.resume();
+}
+
+/** Slides the panel aside to peek at the test, or back. */
+export function togglePausePeek(layer: GenericTestLayer): void {
+  const { width: W, height: H } = layer.visibleSize;
+  if (layer.statePauseLayer) {
+    layer.menuPause.runAction(easeBackIn(moveTo(0.3, W + W / 2, H / 2)));
+    layer.statePauseLayer = false;
+    layer.btMoveMenu1.runAction(rotateTo(0.3, -180));
+    layer.btMoveMenu2.runAction(rotateTo(0.3, -180));
+    layer.layerPause.setOpacity(0);
+  } else {
+    layer.menuPause.runAction(easeIn(moveTo(0.2, W / 2, H / 2), 3));
+    layer.statePauseLayer = true;
+    layer.btMoveMenu1.runAction(rotateBy(0.3, 180));
+    layer.btMoveMenu2.runAction(rotateBy(0.3, 180));
+    layer.layerPause.setOpacity(PAUSE_VEIL_OPACITY);
+  }
+}
+
+/** Escape or Back opens the pause; in it, left and right focus a button, Enter presses it. */
+export function pauseMenuKey(layer: GenericTestLayer, key: KeyName): void {
+  if (!layer.layerPause.isVisible()) {
+    if ((key === "BACK" || key === "ESCAPE") && layer.btPause.isEnabled())
+      layer.menuPauseCallback(layer.btPause);
+    return;
+  }
+  if (key === "LEFT") {
+    layer.curFocusOption = 0;
+    showPauseFocus(layer, layer.btQuit);
+  } else if (key === "RIGHT") {
+    layer.curFocusOption = 1;
+    showPauseFocus(layer, layer.btResume);
+  } else if (key === "ENTER") {
+    const option = layer.curFocusOption;
+    layer.curFocusOption = -1;
+    if (option === 0) layer.menuCloseCallback(layer.btQuit);
+    else if (option === 1) layer.menuResumeCallback(layer.btResume);
+  }
+}
+
+/** Frames a pause button as focused. */
+export function showPauseFocus(layer: GenericTestLayer, item: MenuItem): void {
+  layer.spPauseFocus.setContentSize(item.width + 20, item.height + 20);
+  layer.spPauseFocus.setPosition(item.x, item.y);
+  layer.spPauseFocus.setVisible(true);
+}
+
+/** Leaves the session from the pause menu: no result record, the adaptive level untouched. */
+export function quitFromPause(_layer: GenericTestLayer): void {
+  const engine = getEngine();
+  engine.audio.stopMusic();
+  closeExercise();
+  engine.director.end();
+}

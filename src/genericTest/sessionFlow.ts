@@ -1,0 +1,28 @@
+// What a finished test hands over to: the session flow installs itself here at load, so that
+// the test layers never import it. Without a session (a test played alone), the engine stops.
+import { getEngine } from "../engine";
+
+export interface TestSessionFlow {
+  /** Right after the result hand-off: what follows a test that took `totalSpentTime` seconds. */
+  decideAfterTest(totalSpentTime: number): "next" | "close";
+  /** Runs the next session scene. */
+  runNext(): void;
+  /** Ends the session and tells the host. */
+  end(): void;
+}
+
+const standalone: TestSessionFlow = {
+  decideAfterTest: () => "close",
+  runNext: () => getEngine().director.end(),
+  end: () => getEngine().director.end(),
+};
+
+let flow: TestSessionFlow = standalone;
+
+export function setTestSessionFlow(next: TestSessionFlow | null): void {
+  flow = next ?? standalone;
+}
+
+export function testSessionFlow(): TestSessionFlow {
+  return flow;
+}

@@ -1,0 +1,60 @@
+// Imports point down: engine <- framework <- areas; no area imports another, the test kit does
+// not import the session flow, and the engine knows nothing of tests.
+import { readdirSync, readFileSync } from "node:fs";
+import { dirname, join, relative, resolve } from "node:path";
+import { describe, expect, it } from "vitest";
+
+const SRC = resolve(__dirname, "../src");
+const AREAS = [
+  "atention",
+  "memory",
+  "memoryLT",
+  "reasoning",
+  "calculation",
+  "execFuncs",
+  "reading",
+  "perception",
+  "speed",
+  "visioMotor",
+];
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? sourceFiles(join(dir, e.name)) : e.name.endsWith(".ts") ? [join(dir, e.name)] : [],
+  );
+}
+
+/** Top folder (or file) under src/ of every relative import of a source file. */
+function importsOf(file: string): string[] {
+  const text = readFileSync(file, "utf8");
+  return [...text.matchAll(/from "(\.[^"]+)"|import "(\.[^"]+)"/g)].map((m) => {
+    const target = relative(SRC, resolve(dirname(file), m[1] ?? m[2]));
+    return target.split("/")[0];
+  });
+}
+
+const folderOf = (file: string) => relative(SRC, file).split("/")[0];
+
+describe("import direction", () => {
+  const files = sourceFiles(SRC);
+
+  it("areas import no other area; the framework and the engine import no area", () => {
+    const wrong: string[] = [];
+    for (const file of files) {
+      const from = folderOf(file);
+      if (from.endsWith(".ts")) continue; // the entry modules load everything
+      for (const to of importsOf(file)) {
+        const upward = AREAS.includes(to) && to !== from;
+        const engineOut = from === "engine" && to !== "engine";
+        if (upward || engineOut) wrong.push(`${relative(SRC, file)} -> ${to}`);
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  it("the test kit does not import the session flow", () => {
+    const kit = files.filter((f) => folderOf(f) === "genericTest");
+    const wrong = kit.filter((f) => importsOf(f).includes("testManager")).map((f) => relative(SRC, f));
+    expect(wrong).toEqual([]);
+  });
+});
