@@ -688,7 +688,12 @@ export class CanvasRenderer implements Renderer {
     outline: number,
     pad: number,
   ): LabelBitmap | null {
-    // text extents in the y-down box, with room for glyphs beyond their measured line box
+    // text extents in the y-down box, measured in the font as it draws now (the label may have
+    // been laid out before its font loaded), with room for glyphs beyond their line box
+    if (font !== this.curFont) {
+      this.ctx.font = font;
+      this.curFont = font;
+    }
     const n = lb.lines.length;
     const lh = lb.getLineHeight();
     const y0 = labelTop(lb, pad);
@@ -697,7 +702,7 @@ export class CanvasRenderer implements Renderer {
     let minX = Number.POSITIVE_INFINITY;
     let maxX = Number.NEGATIVE_INFINITY;
     for (let i = 0; i < n; i++) {
-      const w = lb.lineWidths[i] ?? 0;
+      const w = Math.max(lb.lineWidths[i] ?? 0, this.ctx.measureText(lb.lines[i]).width);
       const l = align === "left" ? x : align === "right" ? x - w : x - w / 2;
       minX = Math.min(minX, l);
       maxX = Math.max(maxX, l + w);
