@@ -9,7 +9,8 @@ export interface PlanningRecord {
   planifiedLevels?: (number | string)[];
   executionType?: number;
   selfAdministeredTime?: number;
-  showProgress?: boolean;
+  /** true, 1, "true" or "1" show the progress screen between tests. */
+  showProgress?: boolean | number | string;
   numTestExecuted?: number;
   idUser?: unknown;
   idPlanning?: unknown;

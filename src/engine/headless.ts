@@ -13,7 +13,7 @@ import { Label, Scale9Sprite, Sprite } from "./nodes";
 import { ScriptedRandom, SeededRandom } from "./random";
 import { MemoryFileStore } from "./resources/fileStore";
 import { SpriteFrameCache } from "./resources/spriteFrameCache";
-import type { HostPlatform, RandomSource, TextMeasurer } from "./services";
+import type { HostPlatform, RandomSource, SpeechEngine, TextMeasurer } from "./services";
 
 /** Width = characters × size × 0.5, height = size × 1.2. */
 export const fixedTextMeasurer: TextMeasurer = {
@@ -35,6 +35,8 @@ export interface HeadlessOptions {
   designSize?: Size;
   /** Echo log lines to the console. */
   echoLog?: boolean;
+  /** A speech engine in place of the fake one (the driver's `speech` is then not the engine's). */
+  speech?: SpeechEngine;
 }
 
 export interface HeadlessDriver {
@@ -101,7 +103,7 @@ export function createHeadlessEngine(opts: HeadlessOptions = {}): HeadlessDriver
     files,
     frames: new SpriteFrameCache(files, log),
     audio,
-    speech,
+    speech: opts.speech ?? speech,
     host,
     random,
     textMeasurer: opts.textMeasurer ?? fixedTextMeasurer,

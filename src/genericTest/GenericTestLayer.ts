@@ -626,15 +626,4 @@ export class GenericTestLayer extends Layer {
   isVoicePlaying(): boolean {
     return voiceIsPlaying(this);
   }
-
-  /** The text of a preloaded data file, decoded as UTF-8; empty (and logged) when it is missing. */
-  binaryToString(path: string): string {
-    const engine = getEngine();
-    const text = engine.files.getText(path);
-    if (text === null) {
-      engine.log("data file missing: " + path);
-      return "";
-    }
-    return text;
-  }
 }

@@ -34,7 +34,8 @@ import { closeExercise } from "../staticMethods/staticMethods";
 import { textOf } from "./commonScreen";
 import type { GenericTestLayer } from "./GenericTestLayer";
 
-export const PAUSE_DEFAULT_TEXT = "Pulse el boton rojo para salir de la sesion y el play para continuar";
+/** Text key of the pause text shown until the test sets its own description. */
+export const PAUSE_DEFAULT_KEY = "pause_default";
 export const PAUSE_VEIL_OPACITY = 200;
 
 /** Builds the pause menu on a test layer of the given visible size; hidden. */
@@ -55,7 +56,7 @@ export function buildPauseMenu(layer: GenericTestLayer, W: number, H: number): v
   layer.menuPause.addChild(panel);
 
   layer.pauseDescText = new Label(
-    PAUSE_DEFAULT_TEXT,
+    textOf(PAUSE_DEFAULT_KEY),
     NELVORA_FONT_02,
     45,
     { width: pw - 100, height: ph - 50 },

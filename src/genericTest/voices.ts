@@ -1,17 +1,12 @@
 // Voices of a test layer: a text key's recording when it ships, else its text spoken; the
 // feedback sounds and voices.
 import { getEngine, randomInt } from "../engine";
-import { estimateSpeechSeconds } from "../engine/audio/speech";
+import { speechWaitSeconds } from "../engine/audio/speech";
 import { routeResource } from "../resource/resource";
 import { getString, isSpeaking, speak } from "../staticMethods/staticMethods";
 
-/** Seconds added to twice the estimated length of a spoken voice before it counts as ended. */
-export const SPEECH_WAIT_MARGIN = 3;
-
-/** The longest wait for a spoken text: speech that never reports its end counts as ended then. */
-export function speechWaitSeconds(text: string): number {
-  return 2 * estimateSpeechSeconds(text) + SPEECH_WAIT_MARGIN;
-}
+// The one cap on spoken voices; the speech engine applies the same from the start of speaking.
+export { speechWaitSeconds };
 
 /** What the voice rule keeps on the test layer. */
 export interface VoiceState {
@@ -32,7 +27,21 @@ export function voicePath(state: VoiceState, text: string): string | null {
   return null;
 }
 
-/** The voice rule: the recording when it ships, else the text is spoken. */
+const RECORDING_PATH = /^[^\n]*\.(mp3|ogg|wav|m4a|aac|opus)$/i;
+
+/** Whether a voice text names a recording (a path to a sound file) rather than a sentence. */
+export function isRecordingPath(text: string): boolean {
+  return RECORDING_PATH.test(text.trim());
+}
+
+/** A voice text that names a recording that does not ship: nothing to say, so it is logged. */
+function missingRecording(text: string): boolean {
+  if (!isRecordingPath(text)) return false;
+  getEngine().log("voice recording missing: " + text);
+  return true;
+}
+
+/** The voice rule: the recording when it ships, else a sentence is spoken; a path never is. */
 export function playVoiceKey(state: VoiceState, key: string): void {
   const text = getString(key);
   if (text === undefined) {
@@ -45,6 +54,9 @@ export function playVoiceKey(state: VoiceState, key: string): void {
   if (path !== null) {
     state.prerecordedVoice = true;
     getEngine().audio.playMusic(path, false);
+  } else if (missingRecording(text)) {
+    state.prerecordedVoice = false;
+    state.speechDeadline = 0;
   } else {
     state.prerecordedVoice = false;
     state.speechDeadline = getEngine().time + speechWaitSeconds(text);
@@ -69,5 +81,5 @@ export function playFeedbackVoice(state: VoiceState, keys: readonly string[]): v
   }
   const path = voicePath(state, text);
   if (path !== null) getEngine().audio.playEffect(path);
-  else speak(text);
+  else if (!missingRecording(text)) speak(text);
 }

@@ -13,20 +13,11 @@ function log(line: string): void {
 }
 
 /**
- * The text of a data file: as text under a native host, byte by byte (one character per byte,
- * no decoding) under a web host. null when the file cannot be read.
+ * The text of a data file, decoded as UTF-8 under every host (the same text for ASCII), without
+ * a leading byte-order mark. null when the file cannot be read.
  */
 export function readDataText(path: string): string | null {
-  const engine = getEngine();
-  if (engine.host.platform !== "web") return engine.files.getText(path);
-  const bytes = engine.files.getBytes(path);
-  if (bytes === null) return null;
-  let out = "";
-  const CHUNK = 8192;
-  for (let i = 0; i < bytes.length; i += CHUNK) {
-    out += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
-  }
-  return out;
+  return getEngine().files.getText(path);
 }
 
 /** A data file parsed as order-keeping JSON; null (logged) when it is missing or not JSON. */

@@ -342,39 +342,48 @@ export function closeAndExit(): void {
 }
 
 /**
- * The user left a test from the pause menu. Android, from the second test on, is told that
- * the session or free test has ended; during the first test it closes and exits.
+ * Android, when the user leaves: from the second test on it is told that the session or free
+ * test has ended; during the first test it closes and exits.
  */
+function androidLeave(): void {
+  if (globals.numTestExecuted > 1) {
+    if (globals.planifiedAccess) {
+      log("Llamando a planningEnds");
+      callAndroid("planningEnds", "()V");
+    } else {
+      log("Llamando a freeTestEnds");
+      callAndroid("freeTestEnds", "()V");
+    }
+  } else {
+    closeAndExit();
+  }
+}
+
+/** The user left a test from the pause menu. */
 export function closeExercise(): void {
   switch (hostKind()) {
     case "apple":
       callApple("closeExercise:value:", true);
       return;
     case "android":
-      if (globals.numTestExecuted > 1) {
-        if (globals.planifiedAccess) {
-          log("Llamando a planningEnds");
-          callAndroid("planningEnds", "()V");
-        } else {
-          log("Llamando a freeTestEnds");
-          callAndroid("freeTestEnds", "()V");
-        }
-      } else {
-        closeAndExit();
-      }
+      androidLeave();
       return;
     default:
       postToTop("closeExercise");
   }
 }
 
-/** The user chose to go on later from the progress screen (Android is told nothing). */
+/**
+ * The user chose to go on later from the progress screen. Android hears it as when the user
+ * leaves a test from the pause menu, so that it does not wait for a test that never comes.
+ */
 export function closeExerciseForLater(): void {
   switch (hostKind()) {
     case "apple":
       callApple("closeExercise:value:", false);
       return;
     case "android":
+      androidLeave();
       return;
     default:
       postToTop("closeExercise");

@@ -46,6 +46,19 @@ export function checkPlanning(text: string): PlanningCheck {
   return { ok: true, plan: record };
 }
 
+/**
+ * The planning's showProgress as the host meant it: true, 1, "true" or "1" show the progress
+ * screen; false, 0, "false", "0" and null do not; any other value is logged and does not.
+ */
+export function readShowProgress(value: unknown): boolean {
+  const text = typeof value === "string" ? value.trim().toLowerCase() : value;
+  if (text === true || text === 1 || text === "true" || text === "1") return true;
+  if (!(text === false || text === 0 || text === "false" || text === "0" || text === null)) {
+    getEngine().log(`showProgress ${JSON.stringify(value)} unreadable: no progress screen`);
+  }
+  return false;
+}
+
 function sessionTime(record: PlanningRecord): number {
   if (record.planningTime === undefined) return 0;
   const time = toWholeNumber(record.planningTime);
@@ -70,7 +83,7 @@ export function getTestPlanning(): string | null {
   }
   const plan = check.plan;
   globals.plan = plan;
-  if ("showProgress" in plan) globals.showProgress = plan.showProgress === true;
+  if ("showProgress" in plan) globals.showProgress = readShowProgress(plan.showProgress);
   globals.totalPlanifiedTests = plan.planifiedTests!.length;
 
   if (plan.accessType === ACCESO_LIBRE) {

@@ -61,10 +61,14 @@ export function runNextSessionScene(): void {
   getEngine().director.replaceScene(new TestManagerScene());
 }
 
-/** Tells the host that the session (or free test) has ended and stops the engine. */
-export function endSession(): void {
+/**
+ * Tells the host that the session (or free test) has ended and stops the engine. An iOS or
+ * macOS host hears of no free-test end: when no test was played (so no result record reached
+ * it either), it is told that the session has ended instead.
+ */
+export function endSession(nothingPlayed = false): void {
   globals.sessionInProgress = false;
-  if (globals.planifiedAccess) sendSignalPlanningEnds();
+  if (globals.planifiedAccess || (nothingPlayed && hostKind() === "apple")) sendSignalPlanningEnds();
   else sendSignalFreeTestEnds();
   const engine = getEngine();
   engine.log("cerrando la app");
@@ -90,7 +94,7 @@ export function decideAfterTest(totalSpentTime: number): "next" | "close" {
 }
 
 // Finished test layers hand over to the session through this flow.
-setTestSessionFlow({ decideAfterTest, runNext: runNextSessionScene, end: endSession });
+setTestSessionFlow({ decideAfterTest, runNext: runNextSessionScene, end: () => endSession() });
 
 /** Shown when the planning record cannot start a session, in the page's language. */
 const PLANNING_ERROR_TEXTS: Record<string, string> = {
@@ -274,7 +278,7 @@ export class TestManagerLayer extends Layer {
       getEngine().log(`test ${what} cannot be played: skipped`);
       tried.add((globals.numTestExecuted - 1) % Math.max(1, globals.totalPlanifiedTests));
       if (!this.skipEntry(tried)) {
-        endSession();
+        endSession(!globals.planifiedAccess);
         return;
       }
     }

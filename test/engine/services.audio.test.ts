@@ -9,11 +9,12 @@ import {
   FakeSpeech,
   pickVoice,
   type SpeechSynthesisLike,
-  type UtteranceLike,
+  speechWaitSeconds,
   type VoiceLike,
   WebAudioEngine,
 } from "../../src/engine/audio";
 import { MemoryFileStore } from "../../src/engine/resources";
+import { FakeUtterance } from "../support/fakeSynth";
 
 describe("fake audio", () => {
   it("a new music replaces the old; each play is recorded with its time", () => {
@@ -277,18 +278,6 @@ describe("speech estimate", () => {
   });
 });
 
-class FakeUtterance implements UtteranceLike {
-  lang = "";
-  voice: VoiceLike | null = null;
-  onstart: ((ev: never) => unknown) | null = null;
-  onend: ((ev: never) => unknown) | null = null;
-  onerror: ((ev: never) => unknown) | null = null;
-  constructor(readonly text: string) {}
-  fire(kind: "onstart" | "onend" | "onerror") {
-    (this[kind] as (() => void) | null)?.();
-  }
-}
-
 function browserSpeech(voices: VoiceLike[] = []) {
   let t = 100;
   const spoken: FakeUtterance[] = [];
@@ -322,11 +311,21 @@ function browserSpeech(voices: VoiceLike[] = []) {
 describe("browser speech", () => {
   const text = "x".repeat(100); // estimate 8.1 s
 
-  it("speech that never reports its end stops counting after the estimate", () => {
+  it("speaks until the end event, however long past the estimate", () => {
     const s = browserSpeech();
     s.speech.speak(text, "es-ES");
     s.spoken[0].fire("onstart");
-    s.advance(8.0);
+    s.advance(15);
+    expect(s.speech.isSpeaking()).toBe(true);
+    s.spoken[0].fire("onend");
+    expect(s.speech.isSpeaking()).toBe(false);
+  });
+
+  it("speech that never reports its end stops counting after its cap", () => {
+    const s = browserSpeech();
+    s.speech.speak(text, "es-ES");
+    s.spoken[0].fire("onstart");
+    s.advance(speechWaitSeconds(text) - 0.1);
     expect(s.speech.isSpeaking()).toBe(true);
     s.advance(0.2);
     expect(s.speech.isSpeaking()).toBe(false);
@@ -376,16 +375,17 @@ describe("browser speech", () => {
     expect(s.speech.isSpeaking()).toBe(false);
   });
 
-  it("queued utterances count one after the other, each from its start", () => {
+  it("queued utterances count one after the other, each capped from its start", () => {
     const s = browserSpeech();
     s.speech.speak(text);
     s.speech.speak(text);
     s.spoken[0].fire("onstart");
     s.advance(3);
     s.spoken[0].fire("onend");
+    expect(s.speech.isSpeaking()).toBe(true);
     s.advance(5);
-    s.spoken[1].fire("onstart"); // late start: its own estimate from here
-    s.advance(8);
+    s.spoken[1].fire("onstart"); // late start: its own cap from here
+    s.advance(speechWaitSeconds(text) - 0.1);
     expect(s.speech.isSpeaking()).toBe(true);
     s.advance(0.2);
     expect(s.speech.isSpeaking()).toBe(false);

@@ -1,7 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
 import { globals } from "../../src/contextManager/contextManager";
+import { getEngine } from "../../src/engine";
+import { BrowserSpeech } from "../../src/engine/audio";
 import { speechWaitSeconds } from "../../src/genericTest/GenericTestLayer";
 import { TestManagerScene } from "../../src/testManager/testManager";
+import { FakeUtterance, RateSynth } from "../support/fakeSynth";
 import { RECORDED_VOICE, SampleTest, SampleTestLayer, SPOKEN_TEXT, startSample, TEXTS } from "./sampleLayer";
 
 // Frames of 0.5 s keep the virtual clock exact; the recorded instruction lasts 4 s.
@@ -35,11 +38,51 @@ describe("instruction phase", () => {
     expect(layer.currentIteration).toBe(1);
   });
 
-  it("speaks the text of a recording that does not ship", () => {
-    const missing = "sounds/es/instructions/ogg/not_shipped.mp3";
-    const { d } = startSample({ texts: { ...TEXTS, Sample_audio1: missing } });
-    expect(d.audio.plays("music")).toEqual([]);
-    expect(d.speech.last?.text).toBe(missing);
+  it("waits for a synthesiser slower than the estimate until it reports the end", () => {
+    // 82 characters at 10 a second: 8.2 s, against an estimate of 6.75 s
+    const sentence = "Toque todas las letras iguales a la del modelo de arriba, lo más rápido que pueda.";
+    const synth = new RateSynth(10);
+    const speech = new BrowserSpeech({
+      synth,
+      createUtterance: (text) => new FakeUtterance(text),
+      now: () => getEngine().time,
+    });
+    const { d, layer } = startSample({
+      speech,
+      config: { voiceKey: "Sample_audio_long" },
+      texts: { ...TEXTS, Sample_audio_long: sentence },
+    });
+    const run = (seconds: number) => {
+      for (let t = 0; t < seconds - 1e-9; t += 0.1) {
+        d.advance(0.1, 0.1);
+        synth.update(d.time);
+      }
+    };
+    expect(synth.spoken.map((u) => u.text)).toEqual([sentence]);
+    run(8.1);
+    expect(speech.isSpeaking()).toBe(true);
+    expect(layer.currentIteration).toBe(0);
+    run(0.4);
+    expect(layer.currentIteration).toBe(1);
+  });
+
+  it.each([
+    "sounds/es/instructions/ogg/not_shipped.mp3",
+    "./res/sounds/es/var/ogg/bien hecho.mp3",
+    "sounds/general/ogg/beep.OGG",
+  ])("never speaks the path of a recording that does not ship: %j", (missing) => {
+    const { d, layer } = startSample({ texts: { ...TEXTS, Sample_audio1: missing } });
+    expect(d.audio.played).toEqual([]);
+    expect(d.speech.spoken).toEqual([]);
+    expect(d.logs).toContain(`voice recording missing: ${missing}`);
+    d.advance(1, F);
+    expect(layer.currentIteration).toBe(1);
+  });
+
+  it("speaks a sentence that merely mentions a file", () => {
+    const sentence = "Escuche el sonido.mp3 y toque la figura";
+    const { d } = startSample({ texts: { ...TEXTS, Sample_audio1: sentence } });
+    expect(d.speech.last?.text).toBe(sentence);
   });
 
   it("does not wait for ever on speech that never ends", () => {

@@ -1,5 +1,8 @@
+import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
+import { OMISSION_HIT_KEY, OMISSION_KEY } from "../../src/constants/constants";
 import { RESULT_KEYS, type ResultRecord, serializeResultRecord } from "../../src/genericTest/resultRecord";
+import { appendResponse } from "../../src/genericTest/scoring";
 
 const full: Required<ResultRecord> = {
   exerciseID: 23,
@@ -57,5 +60,28 @@ describe("result record text", () => {
     );
     expect(parsed.averageReactionTime).toBeNull();
     expect(parsed.hits).toBeNull();
+  });
+});
+
+describe("the README's example record", () => {
+  const readme = readFileSync(new URL("../../README.md", import.meta.url), "utf8");
+  const block = /\*\*Result record\*\*[\s\S]*?```json\n([\s\S]*?)```/.exec(readme)![1];
+  const text = block.replace(/\n\s*/g, "");
+  const example = JSON.parse(text) as Required<ResultRecord>;
+
+  it("is what the system writes for its values", () => {
+    expect(Object.keys(example)).toEqual(RESULT_KEYS);
+    expect(serializeResultRecord(example)).toBe(text);
+  });
+
+  it("holds logs as the responses write them", () => {
+    const keys = example.eventsArray.split("#").slice(1);
+    const times = example.timeArray.split("#").slice(1).map(Number);
+    const logs = { eventArray: "", timeArray: "" };
+    for (const key of keys) {
+      appendResponse(logs, key, key === OMISSION_KEY || key === OMISSION_HIT_KEY ? 0 : times.shift()!);
+    }
+    expect(logs).toEqual({ eventArray: example.eventsArray, timeArray: example.timeArray });
+    expect(times).toEqual([]);
   });
 });

@@ -1,9 +1,11 @@
+import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { FAIL, NELVORA_FONT_03, SUCCESS } from "../../src/constants/constants";
 import { Label } from "../../src/engine";
 import { createHeadlessEngine } from "../../src/engine/headless";
 import { GenericTestLayer } from "../../src/genericTest/GenericTestLayer";
-import { UI_FRAMES } from "../support/testKit";
+import { res } from "../../src/resource/resource";
+import { headlessDriver, UI_FRAMES } from "../support/testKit";
 import { startSample, TEXTS } from "./sampleLayer";
 
 const F = 0.5;
@@ -28,6 +30,15 @@ describe("feedback", () => {
     expect(layer.currentIteration).toBe(1);
   });
 
+  it("plays nothing for a feedback recording that does not ship, and logs it", () => {
+    // draw 0: "bien_hecho", whose recording is not in the manifest
+    const { d, layer } = startSample({ random: [0] });
+    layer.launchPositiveVoice();
+    expect(d.audio.plays("effect")).toEqual([]);
+    expect(d.speech.spoken).toEqual([]);
+    expect(d.logs).toContain(`voice recording missing: ${TEXTS.bien_hecho}`);
+  });
+
   it("logs a feedback voice key without text and plays nothing", () => {
     const texts = { ...TEXTS };
     delete texts.intentelo_de_nuevo;
@@ -40,6 +51,24 @@ describe("feedback", () => {
 });
 
 describe("common screen", () => {
+  it.each([
+    [null, "Pulse el boton rojo para salir de la sesion y el play para continuar"],
+    ["en", "Press the red button to leave the session and the play button to continue"],
+  ])("holds the text table's pause text (language %s) until the test sets its own", (lang, text) => {
+    const d = headlessDriver({}, 1, {}, {});
+    for (const [code, key] of [
+      ["es", res.Strings_es_plist],
+      ["en", res.Strings_en_plist],
+    ] as const) {
+      d.files.put(key, readFileSync(new URL(`../../res/strings_${code}.plist`, import.meta.url)));
+    }
+    if (lang) d.host.local!.setItem("NG_TRANSLATE_LANG_KEY", lang);
+    d.engine.frames.addSpriteFramesWithFile("res/High/UICommons.plist");
+    const layer = new GenericTestLayer();
+    layer.initUICommons();
+    expect(layer.pauseDescText.getString()).toBe(text);
+  });
+
   it("lays out the furniture on the visible size", () => {
     const { layer } = startSample();
     const { width: W, height: H } = layer.visibleSize;
@@ -122,16 +151,5 @@ describe("fitLabelIntoRect", () => {
     const once = label.scaleX;
     layer.fitLabelIntoRect(label, { width: 220, height: 77 });
     expect(label.scaleX).toBeCloseTo(once * once, 10);
-  });
-});
-
-describe("binaryToString", () => {
-  it("reads a preloaded data file as text, UTF-8 included; a missing one is empty and logged", () => {
-    const json = '{"Animales":["leon","ñu"]}';
-    const d = createHeadlessEngine({ files: { "res/Objects1.json": json } });
-    const layer = new GenericTestLayer();
-    expect(layer.binaryToString("./res/Objects1.json")).toBe(json);
-    expect(layer.binaryToString("./res/none.json")).toBe("");
-    expect(d.logs).toContain("data file missing: ./res/none.json");
   });
 });

@@ -29,12 +29,15 @@ describe("reading a data file", () => {
     expect(readCategoryFile("res/c.json").map((c) => c.key)).toEqual(["10", "2", "1", "Zeta"]);
   });
 
-  it("reads bytes one character each under a web host and text under a native host", () => {
-    const bytes = Uint8Array.from([0x22, 0xc3, 0xb1, 0x22]); // "ñ" in UTF-8, quoted
-    driver({ "res/x.json": bytes }, "web");
-    expect(readDataText("res/x.json")).toBe('"\u00c3\u00b1"');
-    driver({ "res/x.json": bytes }, "android");
+  it.each(["web", "android", "ios", "macos"] as const)("decodes UTF-8 under a %s host", (platform) => {
+    const fixture = '{"Años_niño":["café","pingüino"],"Estació":["tardor","març"],"Dies":["ação"]}';
+    driver({ "res/c.json": fixture, "res/x.json": Uint8Array.from([0x22, 0xc3, 0xb1, 0x22]) }, platform);
     expect(readDataText("res/x.json")).toBe('"ñ"');
+    expect(readCategoryFile("res/c.json")).toEqual([
+      { key: "Años_niño", items: ["café", "pingüino"] },
+      { key: "Estació", items: ["tardor", "març"] },
+      { key: "Dies", items: ["ação"] },
+    ]);
   });
 
   it.each([

@@ -119,8 +119,8 @@ const ROWS: Row[] = [
     () => bridge.closeExerciseForLater(),
     [[IOS, "closeExercise:value:", null, false]],
     [],
-    [],
-    [],
+    [[ANDROID, "closeAndExit", "()V"]],
+    ["Llamando a closeAndExit"],
   ],
 ];
 
@@ -192,13 +192,15 @@ describe("native hosts", () => {
       [1, true, "closeAndExit", "Llamando a closeAndExit"],
       [2, true, "planningEnds", "Llamando a planningEnds"],
       [3, false, "freeTestEnds", "Llamando a freeTestEnds"],
-    ])("Android, test %i, planned %s: %s", (k, planned, method, line) => {
-      const d = engine({ platform: "android" });
-      globals.numTestExecuted = k;
-      globals.planifiedAccess = planned;
-      bridge.closeExercise();
-      expect(calls(d)).toEqual([[ANDROID, method, "()V"]]);
-      expect(d.logs).toEqual([line]);
+    ])("Android, test %i, planned %s: %s, also for continue_later", (k, planned, method, line) => {
+      for (const leave of [bridge.closeExercise, bridge.closeExerciseForLater]) {
+        const d = engine({ platform: "android" });
+        globals.numTestExecuted = k;
+        globals.planifiedAccess = planned;
+        leave();
+        expect(calls(d)).toEqual([[ANDROID, method, "()V"]]);
+        expect(d.logs).toEqual([line]);
+      }
     });
 
     it("iOS closes the exercise with true; the web posts closeExercise", () => {

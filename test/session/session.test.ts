@@ -195,6 +195,34 @@ describe("access type 2", () => {
   });
 });
 
+describe("showProgress as the host writes it", () => {
+  it.each([
+    [true, ["1/2"]],
+    [1, ["1/2"]],
+    ["true", ["1/2"]],
+    ["1", ["1/2"]],
+    [false, []],
+    [0, []],
+    ["false", []],
+    [null, []],
+    [undefined, []],
+  ])("%j: progress screens %j", (value, screens) => {
+    const s = runSession({
+      planning: planned({ planifiedTests: [6, 7], planifiedLevels: [1, 1], showProgress: value }),
+    });
+    expect(s.progress).toEqual(screens);
+    expect(s.played).toHaveLength(2);
+  });
+
+  it("reads any other value as false and logs it", () => {
+    const s = runSession({
+      planning: planned({ planifiedTests: [6, 7], planifiedLevels: [1, 1], showProgress: "yes" }),
+    });
+    expect(s.progress).toEqual([]);
+    expect(s.d.logs).toContain('showProgress "yes" unreadable: no progress screen');
+  });
+});
+
 describe("session screen", () => {
   it("shows no progress screen before the first test, only the centred watermark for 2 s", () => {
     const s = openSession({
@@ -249,8 +277,8 @@ describe("session screen", () => {
   it.each([
     ["web", ["finishExercise", "closeExercise"], []],
     ["ios", [], ["closeExercise:value:"]],
-    ["android", [], []],
-  ] as const)("continue_later on %s leaves without an end signal", (platform, messages, native) => {
+    ["android", [], ["planningEnds"]],
+  ] as const)("continue_later on %s leaves without a result record", (platform, messages, native) => {
     const s = openSession({
       platform,
       planning: planned({ planifiedTests: [6, 7], planifiedLevels: [1, 1], showProgress: true }),

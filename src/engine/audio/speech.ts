@@ -7,6 +7,14 @@ export function estimateSpeechSeconds(text: string): number {
   return Math.min(30, Math.max(1, s));
 }
 
+/** Seconds added to twice the estimated length of a text to give the longest wait for it. */
+export const SPEECH_WAIT_MARGIN = 3;
+
+/** The longest wait for a spoken text: speech that never reports its end counts as ended then. */
+export function speechWaitSeconds(text: string): number {
+  return 2 * estimateSpeechSeconds(text) + SPEECH_WAIT_MARGIN;
+}
+
 export interface VoiceLike {
   readonly lang: string;
   readonly name: string;
@@ -54,7 +62,6 @@ export interface BrowserSpeechOptions {
 
 interface Utterance {
   deadline: number;
-  estimate: number;
   started: boolean;
   done: boolean;
   /** Held so the browser does not collect it before its end event. */
@@ -62,10 +69,10 @@ interface Utterance {
 }
 
 /**
- * Utterances queue on the synthesiser. isSpeaking is true from speak until the end events, but each
- * utterance counts for at most its estimated time (from its start event, or queued behind the
- * previous one), so a synthesiser that never reports an end does not hold pacing forever. Without a
- * synthesiser, or when an utterance fails before it starts, the estimated time still counts.
+ * Utterances queue on the synthesiser. isSpeaking is true from speak until the end (or error)
+ * events; only a synthesiser that never reports an end is cut off, each utterance after
+ * speechWaitSeconds from its start event (or from the end of the one queued before it). Without
+ * a synthesiser, or when an utterance fails before it starts, its estimated time counts instead.
  */
 export class BrowserSpeech implements SpeechEngine {
   private readonly synth: SpeechSynthesisLike | null;
@@ -89,10 +96,10 @@ export class BrowserSpeech implements SpeechEngine {
   speak(text: string, lang?: string): void {
     const now = this.now();
     const estimate = estimateSpeechSeconds(text);
+    const cap = speechWaitSeconds(text);
     const queuedUntil = this.queue.reduce((t, u) => Math.max(t, u.deadline), now);
     const item: Utterance = {
       deadline: queuedUntil + estimate,
-      estimate,
       started: false,
       done: false,
       ref: null,
@@ -100,6 +107,7 @@ export class BrowserSpeech implements SpeechEngine {
     this.queue.push(item);
     const synth = this.synth;
     if (!synth || !this.createUtterance) return;
+    item.deadline = queuedUntil + cap;
     try {
       const u = this.createUtterance(text);
       if (lang) {
@@ -109,16 +117,18 @@ export class BrowserSpeech implements SpeechEngine {
       }
       u.onstart = () => {
         item.started = true;
-        item.deadline = Math.max(item.deadline, this.now() + estimate);
+        item.deadline = this.now() + cap;
       };
       u.onend = () => this.finish(item);
       // an utterance refused before it started keeps its estimated time
       u.onerror = () => {
         if (item.started) this.finish(item);
+        else item.deadline = Math.min(item.deadline, this.now() + estimate);
       };
       item.ref = u;
       synth.speak(u);
     } catch (e) {
+      item.deadline = queuedUntil + estimate;
       this.log(`speech failed: ${e instanceof Error ? e.message : String(e)}`);
     }
   }

@@ -5,13 +5,25 @@ import { attention } from "./attention.mjs";
 import { categories } from "./categories.mjs";
 import { faceHobbies, faceNames, faceProfessions } from "./faces.mjs";
 import { alphabet, colours, framework, letters, numbers, shapes, sounds } from "./framework.mjs";
+import { pauseMenu } from "./pauseMenu.mjs";
 import { pictures } from "./pictures.mjs";
 import { sequenceTexts } from "./sequences.mjs";
 import { tests } from "./tests.mjs";
 import { wordTexts } from "./words.mjs";
 
 /** Sources whose keys are looked up by the code rather than named by a data file. */
-const CODE_SOURCES = { framework, alphabet, letters, numbers, colours, shapes, sounds, attention, tests };
+const CODE_SOURCES = {
+  framework,
+  pauseMenu,
+  alphabet,
+  letters,
+  numbers,
+  colours,
+  shapes,
+  sounds,
+  attention,
+  tests,
+};
 
 function merge(target, source, name) {
   for (const [key, texts] of source) {
