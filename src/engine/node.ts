@@ -48,7 +48,7 @@ export class Node implements SchedulerTarget {
   set x(v: number) {
     if (v !== this._x) {
       this._x = v;
-      renderEpoch++;
+      this.markRender();
     }
   }
   get y(): number {
@@ -57,7 +57,7 @@ export class Node implements SchedulerTarget {
   set y(v: number) {
     if (v !== this._y) {
       this._y = v;
-      renderEpoch++;
+      this.markRender();
     }
   }
   get scaleX(): number {
@@ -66,7 +66,7 @@ export class Node implements SchedulerTarget {
   set scaleX(v: number) {
     if (v !== this._scaleX) {
       this._scaleX = v;
-      renderEpoch++;
+      this.markRender();
     }
   }
   get scaleY(): number {
@@ -75,7 +75,7 @@ export class Node implements SchedulerTarget {
   set scaleY(v: number) {
     if (v !== this._scaleY) {
       this._scaleY = v;
-      renderEpoch++;
+      this.markRender();
     }
   }
   /** Rotation of the local x axis in degrees, clockwise positive. */
@@ -85,7 +85,7 @@ export class Node implements SchedulerTarget {
   set rotationX(v: number) {
     if (v !== this._rotationX) {
       this._rotationX = v;
-      renderEpoch++;
+      this.markRender();
     }
   }
   /** Rotation of the local y axis in degrees, clockwise positive. */
@@ -95,7 +95,7 @@ export class Node implements SchedulerTarget {
   set rotationY(v: number) {
     if (v !== this._rotationY) {
       this._rotationY = v;
-      renderEpoch++;
+      this.markRender();
     }
   }
   get skewX(): number {
@@ -104,7 +104,7 @@ export class Node implements SchedulerTarget {
   set skewX(v: number) {
     if (v !== this._skewX) {
       this._skewX = v;
-      renderEpoch++;
+      this.markRender();
     }
   }
   get skewY(): number {
@@ -113,7 +113,7 @@ export class Node implements SchedulerTarget {
   set skewY(v: number) {
     if (v !== this._skewY) {
       this._skewY = v;
-      renderEpoch++;
+      this.markRender();
     }
   }
   /** Turn about the vertical axis in degrees; drawn as a horizontal squash by cos(angle). */
@@ -123,7 +123,7 @@ export class Node implements SchedulerTarget {
   set orbitY(v: number) {
     if (v !== this._orbitY) {
       this._orbitY = v;
-      renderEpoch++;
+      this.markRender();
     }
   }
   get anchorX(): number {
@@ -132,7 +132,7 @@ export class Node implements SchedulerTarget {
   set anchorX(v: number) {
     if (v !== this._anchorX) {
       this._anchorX = v;
-      renderEpoch++;
+      this.markRender();
     }
   }
   get anchorY(): number {
@@ -141,7 +141,7 @@ export class Node implements SchedulerTarget {
   set anchorY(v: number) {
     if (v !== this._anchorY) {
       this._anchorY = v;
-      renderEpoch++;
+      this.markRender();
     }
   }
   /** When true the anchor does not move the node (layers and scenes). */
@@ -151,7 +151,7 @@ export class Node implements SchedulerTarget {
   set ignoreAnchor(v: boolean) {
     if (v !== this._ignoreAnchor) {
       this._ignoreAnchor = v;
-      renderEpoch++;
+      this.markRender();
     }
   }
   get width(): number {
@@ -160,7 +160,7 @@ export class Node implements SchedulerTarget {
   set width(v: number) {
     if (v !== this._width) {
       this._width = v;
-      renderEpoch++;
+      this.markRender();
     }
   }
   get height(): number {
@@ -169,7 +169,7 @@ export class Node implements SchedulerTarget {
   set height(v: number) {
     if (v !== this._height) {
       this._height = v;
-      renderEpoch++;
+      this.markRender();
     }
   }
   get visible(): boolean {
@@ -178,7 +178,7 @@ export class Node implements SchedulerTarget {
   set visible(v: boolean) {
     if (v !== this._visible) {
       this._visible = v;
-      renderEpoch++;
+      this.markRender();
     }
   }
   get cascadeOpacity(): boolean {
@@ -187,7 +187,7 @@ export class Node implements SchedulerTarget {
   set cascadeOpacity(v: boolean) {
     if (v !== this._cascadeOpacity) {
       this._cascadeOpacity = v;
-      renderEpoch++;
+      this.markRender();
     }
   }
   get cascadeColor(): boolean {
@@ -196,7 +196,7 @@ export class Node implements SchedulerTarget {
   set cascadeColor(v: boolean) {
     if (v !== this._cascadeColor) {
       this._cascadeColor = v;
-      renderEpoch++;
+      this.markRender();
     }
   }
   protected opacity = 255;
@@ -217,7 +217,8 @@ export class Node implements SchedulerTarget {
   set localZOrder(z: number) {
     if (z !== this._localZOrder) {
       this._localZOrder = z;
-      renderEpoch++;
+      this.markRender();
+      this.parent?.markRender();
     }
   }
   /** Insertion stamp; keeps siblings of equal z in insertion order. */
@@ -263,6 +264,29 @@ export class Node implements SchedulerTarget {
   /** Stamp of this node's world transform, and of the parent's that it was computed from. */
   private worldStamp = 0;
   private parentStampSeen = -1;
+  /** Something of this node that is drawn has changed since it was last compared. */
+  private selfDirty = true;
+  /** Something below this node has. */
+  private subtreeDirty = false;
+  /** A node drawn as part of this one without being its child (a progress timer's sprite). */
+  renderOwner: Node | null = null;
+
+  /** Notes a change to what this node draws: the next frame compares it. */
+  markRender(): void {
+    renderEpoch++;
+    if (!this.parent && this.renderOwner) {
+      // never walked itself: its owner compares it
+      this.renderOwner.markRender();
+      return;
+    }
+    if (this.selfDirty) return;
+    this.selfDirty = true;
+    this.markAncestors();
+  }
+
+  private markAncestors(): void {
+    for (let p = this.parent; p && !p.subtreeDirty; p = p.parent) p.subtreeDirty = true;
+  }
 
   // ---------- transform ----------
   setPosition(x: number | Vec2, y?: number): void {
@@ -398,12 +422,39 @@ export class Node implements SchedulerTarget {
    * tinted, or its own content (text, frame, shapes, ...). Hidden subtrees are skipped.
    */
   syncForDraw(parentWorld: Affine | null, parentStamp: number): boolean {
+    // untouched, under an unmoved parent: its transforms and what it draws are as last compared
+    if (!this.selfDirty && !this.subtreeDirty && this.parentStampSeen === parentStamp) return false;
     let changed = false;
     if (this.visible !== this.dVisible) {
       this.dVisible = this.visible;
       changed = true;
     }
-    if (!this.visible) return changed;
+    if (!this.visible) {
+      // what changes below a hidden node is compared once it shows again
+      this.selfDirty = false;
+      this.subtreeDirty = true;
+      return changed;
+    }
+    if (this.selfDirty && this.compareSelf()) changed = true;
+    if (this.parentStampSeen !== parentStamp) {
+      this.parentStampSeen = parentStamp;
+      if (parentWorld) this.worldTransform.multiplyOf(parentWorld, this.localTransform);
+      else this.worldTransform.copyFrom(this.localTransform);
+      this.worldStamp = ++worldStampCounter;
+      changed = true;
+    }
+    this.selfDirty = false;
+    this.subtreeDirty = false;
+    const kids = this.getChildren();
+    for (let i = 0; i < kids.length; i++) {
+      if (kids[i].syncForDraw(this.worldTransform, this.worldStamp)) changed = true;
+    }
+    return changed;
+  }
+
+  /** Compares this node's own drawn state with the last one; recomputes its local transform. */
+  private compareSelf(): boolean {
+    let changed = false;
     if (
       this.x !== this.dX ||
       this.y !== this.dY ||
@@ -437,13 +488,6 @@ export class Node implements SchedulerTarget {
       this.computeLocalTransform(this.localTransform);
       this.parentStampSeen = -1;
     }
-    if (this.parentStampSeen !== parentStamp) {
-      this.parentStampSeen = parentStamp;
-      if (parentWorld) this.worldTransform.multiplyOf(parentWorld, this.localTransform);
-      else this.worldTransform.copyFrom(this.localTransform);
-      this.worldStamp = ++worldStampCounter;
-      changed = true;
-    }
     const c = this.color;
     const cascade = (this.cascadeOpacity ? 1 : 0) | (this.cascadeColor ? 2 : 0);
     if (
@@ -463,13 +507,9 @@ export class Node implements SchedulerTarget {
       changed = true;
     }
     if (this.contentChanged()) changed = true;
-    const kids = this.getChildren();
     if (this.childrenVersion !== this.dChildren) {
       this.dChildren = this.childrenVersion;
       changed = true;
-    }
-    for (let i = 0; i < kids.length; i++) {
-      if (kids[i].syncForDraw(this.worldTransform, this.worldStamp)) changed = true;
     }
     return changed;
   }
@@ -545,7 +585,7 @@ export class Node implements SchedulerTarget {
   }
   setOpacity(o: number): void {
     const v = Math.max(0, Math.min(255, o));
-    if (v !== this.opacity) renderEpoch++;
+    if (v !== this.opacity) this.markRender();
     this.opacity = v;
   }
   getOpacity(): number {
@@ -561,7 +601,7 @@ export class Node implements SchedulerTarget {
     return o;
   }
   setColor(c: Color3): void {
-    renderEpoch++;
+    this.markRender();
     this.color = {
       r: Math.max(0, Math.min(255, c.r)),
       g: Math.max(0, Math.min(255, c.g)),
@@ -601,7 +641,10 @@ export class Node implements SchedulerTarget {
     this.children.push(child);
     this.childrenDirty = true;
     this.childrenVersion++;
-    renderEpoch++;
+    this.markRender();
+    // the child's subtree is compared afresh under its new parent
+    child.selfDirty = true;
+    child.markAncestors();
     if (this.running) child.onEnter();
   }
   getParent(): Node | null {
@@ -625,7 +668,6 @@ export class Node implements SchedulerTarget {
       this.parent.childrenDirty = true;
       this.parent.childrenVersion++;
     }
-    renderEpoch++;
   }
   getLocalZOrder(): number {
     return this.localZOrder;
@@ -653,7 +695,7 @@ export class Node implements SchedulerTarget {
     if (cleanup) child.cleanup();
     this.children.splice(i, 1);
     this.childrenVersion++;
-    renderEpoch++;
+    this.markRender();
     child.parent = null;
   }
   removeChildByTag(tag: number, cleanup = true): void {

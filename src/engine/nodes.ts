@@ -2,7 +2,7 @@
 // and particle bursts. They hold state only; the renderer draws them.
 import { TouchListener } from "./input";
 import type { Color3, Color4, Rect, Vec2 } from "./math";
-import { Node, touchRender } from "./node";
+import { Node } from "./node";
 import { random } from "./random";
 import type { SpriteFrame } from "./resources/spriteFrameCache";
 import { getEngine } from "./runtime";
@@ -63,7 +63,7 @@ export class Sprite extends Node {
     const f = typeof frame === "string" ? lookupFrame(frame) : frame;
     this.frameName = typeof frame === "string" ? frame : frame.name;
     this.frame = f;
-    touchRender();
+    this.markRender();
     if (f) this.setContentSize(f.originalSize.width, f.originalSize.height);
   }
   getSpriteFrameName(): string {
@@ -71,11 +71,11 @@ export class Sprite extends Node {
   }
   setFlippedX(on: boolean): void {
     this.flippedX = on;
-    touchRender();
+    this.markRender();
   }
   setFlippedY(on: boolean): void {
     this.flippedY = on;
-    touchRender();
+    this.markRender();
   }
   private drawnFrame: SpriteFrame | null | undefined = undefined;
   private drawnFlips = 0;
@@ -216,7 +216,7 @@ export class Label extends Node {
   setAlignment(h: HAlign, v?: VAlign): void {
     this.hAlign = h;
     if (v) this.vAlign = v;
-    touchRender();
+    this.markRender();
   }
   setLineHeight(px: number): void {
     this.lineHeight = px;
@@ -301,7 +301,7 @@ export class Label extends Node {
     }
     this.lines = lines;
     this.lineWidths = lines.map((l) => this.measure(l));
-    touchRender();
+    this.markRender();
     const pad = this.outlineWidth * 2;
     const w = this.boxWidth > 0 ? this.boxWidth : Math.max(0, ...this.lineWidths) + pad;
     const h = this.boxHeight > 0 ? this.boxHeight : lines.length * this.getLineHeight() + pad;
@@ -534,7 +534,7 @@ export class DrawNode extends Node {
   drawSegment(from: Vec2, to: Vec2, radius: number, color: Color3 | Color4): void {
     this.commands.push({ kind: "segment", from: { ...from }, to: { ...to }, radius, color: rgba(color) });
     this.version++;
-    touchRender();
+    this.markRender();
   }
   drawLine(from: Vec2, to: Vec2, width: number, color: Color3 | Color4): void {
     this.drawSegment(from, to, width / 2, color);
@@ -542,7 +542,7 @@ export class DrawNode extends Node {
   drawDot(pos: Vec2, radius: number, color: Color3 | Color4): void {
     this.commands.push({ kind: "dot", pos: { ...pos }, radius, color: rgba(color) });
     this.version++;
-    touchRender();
+    this.markRender();
   }
   drawCircle(
     center: Vec2,
@@ -564,7 +564,7 @@ export class DrawNode extends Node {
       color: rgba(color),
     });
     this.version++;
-    touchRender();
+    this.markRender();
   }
   drawPoly(
     points: Vec2[],
@@ -580,7 +580,7 @@ export class DrawNode extends Node {
       borderColor: borderColor ? rgba(borderColor) : null,
     });
     this.version++;
-    touchRender();
+    this.markRender();
   }
   drawRect(
     origin: Vec2,
@@ -598,12 +598,12 @@ export class DrawNode extends Node {
       borderColor: borderColor ? rgba(borderColor) : null,
     });
     this.version++;
-    touchRender();
+    this.markRender();
   }
   clear(): void {
     this.commands = [];
     this.version++;
-    touchRender();
+    this.markRender();
   }
   private dVersion = -1;
   private dCommands: DrawCommand[] | null = null;
@@ -633,15 +633,16 @@ export class ProgressTimer extends Node {
     this.anchorX = 0.5;
     this.anchorY = 0.5;
     this.sprite = sprite;
+    sprite.renderOwner = this;
     this.setContentSize(sprite.width, sprite.height);
   }
   setType(t: ProgressType): void {
     this.type = t;
-    touchRender();
+    this.markRender();
   }
   setPercentage(p: number): void {
     const v = Math.max(0, Math.min(100, p));
-    if (v !== this.percentage) touchRender();
+    if (v !== this.percentage) this.markRender();
     this.percentage = v;
   }
   getPercentage(): number {
@@ -649,7 +650,7 @@ export class ProgressTimer extends Node {
   }
   setReverseDirection(on: boolean): void {
     this.reverseDirection = on;
-    touchRender();
+    this.markRender();
   }
   private dPct = Number.NaN;
   private dMode = 0;
@@ -820,7 +821,7 @@ export class ParticleExplosion extends Node {
       this.particles[w++] = p;
     }
     this.particles.length = w;
-    touchRender();
+    this.markRender();
     if (this.isFinished()) {
       this.unscheduleUpdate();
       if (this.autoRemove) this.removeFromParent(true);

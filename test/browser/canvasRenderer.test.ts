@@ -873,3 +873,44 @@ describe("unchanged frames", () => {
     expect(r.d.engine.drawnFrames).toBe(5);
   });
 });
+
+describe("changes deep in the tree", () => {
+  it("redraw wherever they happen, however often, and only then", () => {
+    const r = rig(1920, 1080, { skip: true });
+    const outer = new Node();
+    const inner = new Node();
+    const leaf = new Sprite("ball.png");
+    inner.addChild(leaf);
+    outer.addChild(inner);
+    r.scene.addChild(outer);
+    const timer = new ProgressTimer(new Sprite("disc.png"));
+    timer.setPercentage(50);
+    r.scene.addChild(timer);
+    r.d.frames(2);
+    const changes: [string, () => void][] = [
+      ["leaf", () => leaf.setPosition(3, 4)],
+      ["leaf again", () => leaf.setPosition(5, 4)],
+      ["plain assignment", () => (leaf.x = 9)],
+      ["ancestor", () => outer.setRotation(10)],
+      ["timer's sprite", () => timer.sprite.setColor({ r: 10, g: 20, b: 30 })],
+      ["timer's sprite again", () => timer.sprite.setOpacity(50)],
+      [
+        "reparented",
+        () => {
+          inner.removeChild(leaf, false);
+          r.scene.addChild(leaf);
+        },
+      ],
+    ];
+    for (const [what, change] of changes) {
+      const before = r.d.engine.drawnFrames;
+      change();
+      r.d.frames(3);
+      expect(r.d.engine.drawnFrames - before, what).toBe(1);
+    }
+    // the leaf's transform follows its new parent
+    const at = r.ctx.calls.map((c) => c[0]).lastIndexOf("drawImage");
+    expect(at).toBeGreaterThan(0);
+    expect(leaf.worldTransform.tx).toBeCloseTo(9 - leaf.width / 2, 6);
+  });
+});
