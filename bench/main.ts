@@ -3,7 +3,7 @@
 // that both see the same machine state; text is cached by both (our label bitmaps, PixiJS's text
 // textures). For every frame: its script cost (update + draw calls) and its cost with the canvas
 // flushed (a one-pixel read forces the rasterisation of the frame's drawing).
-// 1. The synthetic bench scene (src/engine/sample/benchScene.ts): everything moves.
+// 1. The synthetic bench scene (bench/sample/benchScene.ts): everything moves.
 // 2. A real test screen: the battery's letter cancellation test (the registered test, played
 //    through the session flow) at level 10, waiting for an answer with its grid, chances box,
 //    sample box and key-focus frame shown; PixiJS draws a still copy of it.
@@ -16,10 +16,10 @@ import { createBrowserEngine } from "../src/engine/browser";
 import type { Node } from "../src/engine/node";
 import { Label } from "../src/engine/nodes";
 import { SeededRandom, setRandomSource } from "../src/engine/random";
-import { benchLayout, createBenchScene } from "../src/engine/sample/benchScene";
-import { installSampleAtlas } from "../src/engine/sample/sampleAtlas";
 import { createPixiMirror } from "./pixiMirror";
 import { createPixiBench } from "./pixiScene";
+import { benchLayout, createBenchScene } from "./sample/benchScene";
+import { installSampleAtlas } from "./sample/sampleAtlas";
 
 export interface Stats {
   median: number;

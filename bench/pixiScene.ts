@@ -3,8 +3,8 @@
 import { Application, Container, Graphics, NineSliceSprite, Rectangle, Sprite, Text, Texture } from "pixi.js";
 import type { Color3 } from "../src/engine/math";
 import { random } from "../src/engine/random";
-import type { BenchLayout } from "../src/engine/sample/benchScene";
-import { paintSampleAtlas, SAMPLE_ATLAS_SIZE, SAMPLE_FRAMES } from "../src/engine/sample/sampleAtlas";
+import type { BenchLayout } from "./sample/benchScene";
+import { paintSampleAtlas, SAMPLE_ATLAS_SIZE, SAMPLE_FRAMES } from "./sample/sampleAtlas";
 
 const hex = (c: Color3) => (Math.round(c.r) << 16) | (Math.round(c.g) << 8) | Math.round(c.b);
 const vary = (base: number, v: number) => base + v * (random() * 2 - 1);

@@ -48,6 +48,7 @@ import { levelTable } from "../genericTest/levels";
 import { isSelfAdministered } from "../genericTest/mode";
 import type { StepSequence } from "../genericTest/stepSequence";
 import { TestLayerScene } from "../genericTest/testScene";
+import { GridLayout } from "../genericTest/widgets/gridLayout";
 import { getString } from "../staticMethods/staticMethods";
 import { registerTest } from "../testManager/registry";
 
@@ -418,19 +419,30 @@ export class Atention13TestLayer extends GenericTestLayer {
     const columns = letterColumns(n, rows);
     const w = this.optionsLettersVec[0]?.width ?? 0;
     const letterScale = Math.min(MAX_SCALE, this.letterPhaseWidth / (columns * (w + 2 * LETTER_MARGIN)));
+    const letters = GridLayout.inArea(
+      (W - this.letterPhaseWidth) / 2,
+      0,
+      this.letterPhaseWidth,
+      H - T,
+      columns,
+      rows,
+    );
     this.optionsLettersVec.forEach((option, c) => {
-      const column = Math.floor(c / rows);
-      const r = c % rows;
-      option.setPosition(
-        (W - this.letterPhaseWidth) / 2 + ((column + 0.5) * this.letterPhaseWidth) / columns,
-        ((r + 0.5) * (H - T)) / rows,
-      );
+      option.setPosition(letters.centre(c));
       option.setScale(letterScale);
     });
-    const cellWidth = this.colorPhaseWidth / Math.max(1, this.optionsColorsVec.length);
+    const count = Math.max(1, this.optionsColorsVec.length);
+    const colours = GridLayout.inArea(
+      (W - this.colorPhaseWidth) / 2,
+      0,
+      this.colorPhaseWidth,
+      H - T,
+      count,
+      1,
+    );
     const colorScale = this.colorRestScale();
     this.optionsColorsVec.forEach((option, i) => {
-      option.setPosition((W - this.colorPhaseWidth) / 2 + cellWidth / 2 + i * cellWidth, (H - T) / 2);
+      option.setPosition(colours.centre(i));
       option.setScale(colorScale);
     });
   }

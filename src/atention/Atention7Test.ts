@@ -32,11 +32,12 @@ import {
   type Vec2,
 } from "../engine";
 import { alphabetText } from "../genericTest/alphabet";
-import { ChancesBox } from "../genericTest/chancesBox";
+import { type ChancesBox, createChancesBox } from "../genericTest/chancesBox";
 import type { TestDescription } from "../genericTest/description";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { levelTable } from "../genericTest/levels";
 import { TestLayerScene } from "../genericTest/testScene";
+import { GridLayout } from "../genericTest/widgets/gridLayout";
 import { categoryItems, readObjectCategories } from "../resource/dataFormats";
 import type { SheetPlistKey } from "../resource/resource";
 import { res } from "../resource/resource";
@@ -382,9 +383,8 @@ export class Atention7TestLayer extends GenericTestLayer {
   /** Centre of the cell at column c, row r (row 0 at the top) of a grid centred in the grid panel. */
   cellCentre(c: number, r: number, columns: number, rows: number, scale: number): Vec2 {
     const p = this.cellPitch(scale);
-    const gw = this.gameLayer.width;
-    const gh = this.gameLayer.height;
-    return { x: gw / 2 - (p * columns) / 2 + (c + 0.5) * p, y: gh / 2 + (p * rows) / 2 - (r + 0.5) * p };
+    const centre = { x: this.gameLayer.width / 2, y: this.gameLayer.height / 2 };
+    return GridLayout.centredOn(centre, columns, rows, p, p, { row0: "top" }).centreAt(c, r);
   }
 
   private fillerCell(scale: number): SoupLetter {
@@ -430,9 +430,7 @@ export class Atention7TestLayer extends GenericTestLayer {
 
   createFailInfoBox(): void {
     const { width: W, height: H } = this.visibleSize;
-    const box = new ChancesBox(W / 8, H / 5, getString("chances") ?? "", (l, s) =>
-      this.fitLabelIntoRect(l, s),
-    );
+    const box = createChancesBox(W, H);
     box.pLabelNumChances.setFontSize(120);
     box.setPosition(this.modelLayer.width / 2 + 25, this.modelLayer.height / 2 + 250);
     this.modelLayer.addChild(box);

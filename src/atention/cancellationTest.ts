@@ -22,12 +22,13 @@ import {
   TouchListener,
   type Vec2,
 } from "../engine";
-import { ChancesBox, chancesBoxCentre } from "../genericTest/chancesBox";
+import { type ChancesBox, chancesBoxCentre, createChancesBox } from "../genericTest/chancesBox";
 import type { TestDescription } from "../genericTest/description";
-import { GridFocusLayout, gridCellCentre } from "../genericTest/focusLayouts";
+import { GridFocusLayout } from "../genericTest/focusLayouts";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { continueFocusOf, FOCUS_MOV_TIME, KeyFocusFrame } from "../genericTest/keyFocus";
 import { SampleBox, sampleBoxFrame } from "../genericTest/sampleBox";
+import { GridLayout } from "../genericTest/widgets/gridLayout";
 import { getString } from "../staticMethods/staticMethods";
 import type { CancellationLevel } from "./cancellationLevels";
 
@@ -177,9 +178,7 @@ export abstract class CancellationTestLayer<Item extends TouchableItem = Touchab
     this.gameLayer.setVisible(false);
     this.addChild(this.gameLayer, 3);
 
-    this.chancesBox = new ChancesBox(W / 8, H / 5, getString("chances") ?? "", (l, s) =>
-      this.fitLabelIntoRect(l, s),
-    );
+    this.chancesBox = createChancesBox(W, H);
     this.chancesBox.setPosition(chancesBoxCentre(W, H, Th));
     this.addChild(this.chancesBox, 3);
 
@@ -274,9 +273,15 @@ export abstract class CancellationTestLayer<Item extends TouchableItem = Touchab
     const fw = this.spFocus.width;
     const fh = this.spFocus.height;
     if (fw > 0 && fh > 0) this.spFocus.setScaleXY(cell.width / fw, cell.height / fh);
-    const centres = this.items.map((_, i) =>
-      gridCellCentre(i, this.gridWidth, this.gridHeight, this.gameLayer.width, this.gameLayer.height),
+    const grid = GridLayout.inArea(
+      0,
+      0,
+      this.gameLayer.width,
+      this.gameLayer.height,
+      this.gridWidth,
+      this.gridHeight,
     );
+    const centres = this.items.map((_, i) => grid.centre(i));
     if (this.deformedMatrix) this.jitterPositions(centres);
     this.items.forEach((it, i) => {
       it.setPosition(centres[i]);

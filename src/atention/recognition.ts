@@ -22,6 +22,7 @@ import {
 import type { TestDescription } from "../genericTest/description";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { isSelfAdministered } from "../genericTest/mode";
+import { GridLayout } from "../genericTest/widgets/gridLayout";
 import { createYesNoPair, pulseButton, type YesNoPair, yesNoAccepts } from "../genericTest/yesNo";
 
 /** Tag of the label (text or hidden key) of probe k is CHILD_WORD + k. */
@@ -200,12 +201,14 @@ export abstract class RecognitionTestLayer extends GenericTestLayer {
 
   /** The centre of grid cell k, filled column by column, for boxes of the given size. */
   protected gridCellCentre(k: number, box: Size): Vec2 {
-    const column = Math.floor(k / this.gridHeight);
-    const r = k % this.gridHeight;
-    return {
-      x: (2 * BOX_MARGINS + box.width) * (column + 0.5),
-      y: (2 * BOX_MARGINS + box.height) * (r + 0.5),
-    };
+    return new GridLayout({
+      columns: this.gridWidth,
+      rows: this.gridHeight,
+      pitchX: 2 * BOX_MARGINS + box.width,
+      pitchY: 2 * BOX_MARGINS + box.height,
+      edgeX: 0,
+      edgeY: 0,
+    }).centre(k);
   }
 
   /** The number of memorised items among the probes: 0 to numPosiblesSoluciones. */

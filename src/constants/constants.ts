@@ -221,7 +221,3 @@ export function applyHostConstants(root: string, web: boolean): void {
 // Feedback voice keys.
 export const POSITIVE: readonly string[] = ["bien_hecho", "correcto", "muy_bien"];
 export const NEGATIVE: readonly string[] = ["intentelo_de_nuevo", "pruebe_otra_vez"];
-
-/** Test ids with icons in the (unused) icon sheets. */
-export const icons: readonly number[] = [1, 3, 4, 5, 6, 7, 8, 9, 10, 11, 14];
-export const jsonFacesData: Record<string, unknown> = {};

@@ -6,6 +6,8 @@ import {
   NELVORA_FONT_03,
 } from "../constants/constants";
 import { DrawNode, Label, Scale9Sprite, type Size, type Vec2 } from "../engine";
+import { getString } from "../staticMethods/staticMethods";
+import { fitLabelIntoRect } from "./commonScreen";
 
 /** Shrinks a label into a box (the test layer's `fitLabelIntoRect`). */
 export type LabelFitter = (label: Label, box: Size) => void;
@@ -67,4 +69,9 @@ export class ChancesBox extends Scale9Sprite {
       this.fit(label, box);
     }
   }
+}
+
+/** The chances box of a W × H screen: W / 8 by H / 5, captioned "chances", labels fitted. */
+export function createChancesBox(W: number, H: number): ChancesBox {
+  return new ChancesBox(W / 8, H / 5, getString("chances") ?? "", fitLabelIntoRect);
 }

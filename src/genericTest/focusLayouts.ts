@@ -1,24 +1,9 @@
 // Focus layouts: which item an arrow key focuses next, for the key-focus frame (keyFocus.ts).
-import type { Vec2 } from "../engine";
 import type { FocusDirection, FocusLayout, FocusStep } from "./keyFocus";
 
 /** Column and row of item i of a column-major grid (row 0 at the bottom). */
 export function gridCellOf(index: number, gridHeight: number): { column: number; row: number } {
   return { column: Math.floor(index / gridHeight), row: index % gridHeight };
-}
-
-/** Centre of the cell of item i in a play area of the given size. */
-export function gridCellCentre(
-  index: number,
-  gridWidth: number,
-  gridHeight: number,
-  areaWidth: number,
-  areaHeight: number,
-): Vec2 {
-  const { column, row } = gridCellOf(index, gridHeight);
-  const cw = areaWidth / gridWidth;
-  const ch = areaHeight / gridHeight;
-  return { x: (column + 0.5) * cw, y: (row + 0.5) * ch };
 }
 
 /**

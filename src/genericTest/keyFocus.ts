@@ -42,7 +42,10 @@ export function focusKeyOf(key: KeyName): FocusKey | null {
 
 /** Where an arrow key takes the focus. */
 export interface FocusStep {
-  /** The focused index after the key (the same index when the move holds at an edge). */
+  /**
+   * The focused index after the key (the same index when the move holds at an edge); -1 keeps
+   * nothing focused, the marker hidden.
+   */
   index: number;
   /** The focus passes to the continue button; the index stays. */
   toContinue?: boolean;
@@ -150,6 +153,12 @@ export class KeyFocusFrame {
     } else if (action !== null) {
       const first = this.index < 0;
       const step = this.layout.next(this.index, action);
+      // A layout that keeps nothing focused (an arrow across a list before the first focus):
+      // the key only takes the lock.
+      if (step.index < 0) {
+        this.layer.scheduleOnce(this.activateKeyListener, FOCUS_MOV_TIME);
+        return;
+      }
       if (first) this.marker.setVisible(true);
       this.index = step.index;
       if (step.toContinue) cont.show(this.marker);

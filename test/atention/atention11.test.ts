@@ -12,6 +12,7 @@ import { randomShuffle } from "../../src/genericTest/draws";
 import {
   advanceToProbe,
   advanceUntil,
+  answerYesNo,
   finished,
   H,
   keepOrder,
@@ -22,12 +23,13 @@ import {
   runTestScene,
   startScene,
   TITLE_HEIGHT,
+  tapContinue,
   WORD_GROUPS,
   WORDS,
 } from "./atentionTestSupport";
 
 const N = WORDS.length;
-const categoryOf = (text: string) => WORD_GROUPS.findIndex(([, ws]) => ws.some(([, t]) => t === text)) + 1;
+const _categoryOf = (text: string) => WORD_GROUPS.findIndex(([, ws]) => ws.some(([, t]) => t === text)) + 1;
 
 /** Draws of one iteration: memorised, numTrue, the grid order kept, new ones, probe order kept. */
 const iterationDraws = (probes: number, memorised: number[], numTrue: number, fresh: number[] = []) =>
@@ -152,15 +154,28 @@ describe("word recognition: choosing and laying out the words", () => {
   });
 
   it.each([7, 10])("level %i: every new word shares a category with a memorised word", (level) => {
+    // Ten categories of three words: the memorised words leave some categories out, so a new
+    // word drawn from any category would often fall outside theirs.
+    const groups: Record<string, string[]> = {};
+    const texts: Record<string, string> = {};
+    for (let c = 1; c <= 10; c++) {
+      groups[`Grupo${c}`] = [1, 2, 3].map((w) => `g${c}w${w}`);
+      for (const key of groups[`Grupo${c}`]) texts[key] = key.toUpperCase();
+    }
+    const categoryOfKey = (text: string) => Number(/^G(\d+)W/.exec(text)?.[1]);
+    let fresh = 0;
     for (let seed = 1; seed <= 6; seed++) {
-      const d = makeDriver({ seed });
+      const d = makeDriver({ seed, texts, files: { "res/Words2.json": JSON.stringify(groups) } });
       const layer = runTestScene(d, new Atention11Test(), level);
       advanceUntil(d, () => layer.currentIteration === 1, 5);
       const memorised = layer.optionsLabels.map((l) => l.getString());
-      const fresh = layer.optionsSolutions.filter((t) => !memorised.includes(t));
-      expect(fresh.length).toBe(layer.numPosiblesSoluciones - layer.numTrue);
-      for (const t of fresh) expect(layer.memorizedCategories).toContain(categoryOf(t));
+      expect(new Set(layer.memorizedCategories).size).toBeLessThan(10);
+      const news = layer.optionsSolutions.filter((t) => !memorised.includes(t));
+      expect(news.length).toBe(layer.numPosiblesSoluciones - layer.numTrue);
+      for (const t of news) expect(layer.memorizedCategories).toContain(categoryOfKey(t));
+      fresh += news.length;
     }
+    expect(fresh).toBeGreaterThan(6);
   });
 
   it("the new-word draw is bounded: with no new word left it logs and asks a memorised word", () => {
@@ -206,17 +221,17 @@ describe("word recognition: a scripted run at level 3", () => {
     advanceToProbe(d, layer, 0);
     expect(probeText(layer, 0)).toBe("Uva");
     d.advance(1);
-    d.tapNode(layer.btNo); // No on a new word: hit
+    answerYesNo(d, layer, false); // No on a new word: hit
     advanceToProbe(d, layer, 1);
     d.advance(5.1); // time-out: omission
 
     advanceToProbe(d, layer, 0);
     expect(probeText(layer, 0)).toBe("Vaca");
     d.advance(1);
-    d.tapNode(layer.rBottomButton); // skipped: omission, next probe at once
+    tapContinue(d, layer); // skipped: omission, next probe at once
     expect(layer.numElements).toBe(2);
     d.advance(1);
-    d.tapNode(layer.btYes); // Yes on a new word: fail
+    answerYesNo(d, layer, true); // Yes on a new word: fail
     advanceUntil(d, finished(d), 10, "the end");
 
     const r = resultRecord(d);

@@ -130,11 +130,12 @@ describe("letter and colour recall: options and layout", () => {
     const x = (c: number) => (1920 - lpw) / 2 + ((c + 0.5) * lpw) / 5;
     const y = (r: number) => ((r + 0.5) * (H - TITLE_HEIGHT)) / 2;
     const at = (i: number) => [layer.optionsLettersVec[i].x, layer.optionsLettersVec[i].y];
+    const near = (px: number, py: number) => [expect.closeTo(px, 6), expect.closeTo(py, 6)];
     expect([at(0), at(1), at(2), at(9)]).toEqual([
-      [x(0), y(0)],
-      [x(0), y(1)],
-      [x(1), y(0)],
-      [x(4), y(1)],
+      near(x(0), y(0)),
+      near(x(0), y(1)),
+      near(x(1), y(0)),
+      near(x(4), y(1)),
     ]);
     // letter scale 1536 / (5 × (60 + 40)) = 3.07 and colour scale (1728 / 5 / 1.5) / 60 = 3.84, both bounded
     expect(layer.optionsLettersVec[0].scaleX).toBe(2.5);
@@ -212,6 +213,24 @@ describe("letter and colour recall: a scripted run at level 1", () => {
     expect(layer.effectiveTime).toBeGreaterThanOrEqual(57);
     expect(layer.effectiveTime).toBeLessThanOrEqual(63);
     expect(resultRecord(d).rawOmissionFails).toBe(6);
+  });
+
+  it("the waits after each answer are taken off: the effective time is the answering time", () => {
+    const [d, layer] = start(1, draws);
+    for (let i = 0; i < 3; i++) {
+      letterChoice(d, layer);
+      d.advance(2, 1 / 20);
+      d.tapNode(layer.optionsLettersVec[0]);
+      colorChoice(d, layer);
+      d.advance(1.5, 1 / 20);
+      d.tapNode(layer.optionsColorsVec[0]);
+    }
+    advanceUntil(d, finished(d), 10, "the end");
+    expect(layer.delayTimeSpent).toBe(9);
+    // 3 × (2 s + 1.5 s) of answering; the 9 s of waits are not in it
+    expect(layer.effectiveTime).toBeGreaterThan(9.5);
+    expect(layer.effectiveTime).toBeLessThan(11);
+    expect(resultRecord(d).averageReactionTime).toBe(layer.effectiveTime / 6);
   });
 
   it("fast answers never make the effective time negative", () => {

@@ -399,6 +399,15 @@ describe("word search: how a word ends", () => {
 });
 
 describe("word search: scoring", () => {
+  it("a score below 0 is set to 0 (more fails than play allows, to reach the rule)", () => {
+    const [, layer] = start(1);
+    Object.assign(layer, { hits: 1, fails: 30 });
+    layer.generateResults();
+    // unclamped: 100 × 1/3 × 0.5 × (2 − 30/12) = −8.3
+    expect(layer.numberOfNonTargets).toBe(12);
+    expect(layer.result).toBe(0);
+  });
+
   it("two words found with three fails and the third given up give 58", () => {
     const [d, layer] = startWords(1, [
       ...boardDraws(level1("mesa_w", true, 0, 0)),

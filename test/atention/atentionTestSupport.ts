@@ -1,3 +1,6 @@
+// Headless set-up for the word search, spatial localisation, recognition and recall tests: a
+// small text table, data files and sprite sheets in memory, spoken voices of a fixed length,
+// and helpers to script draws and to advance to a state.
 import type { RecognitionTestLayer } from "../../src/atention/recognition";
 import type { Scene } from "../../src/engine";
 import type { HeadlessDriver } from "../../src/engine/headless";
@@ -16,6 +19,7 @@ import {
 export {
   ALPHABET,
   advanceUntil,
+  answerYesNo,
   BOX,
   finished,
   H,
@@ -23,6 +27,7 @@ export {
   pick,
   resultRecord,
   TITLE_HEIGHT,
+  tapContinue,
   VOICE_SECONDS,
   W,
 } from "../support/testKit";

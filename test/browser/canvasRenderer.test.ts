@@ -2,6 +2,8 @@
 // opacity and colour, frames (trimmed, rotated, flipped, tinted), nine-slices, labels, progress
 // timers, primitives, particles and the ended state. Runs in Node without a browser.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installSampleFrames, SAMPLE_TEXTURE } from "../../bench/sample/sampleAtlas";
+import { createSampleScene } from "../../bench/sample/sampleScene";
 import { delayTime } from "../../src/engine/actions";
 import { TransitionFade } from "../../src/engine/director";
 import { createHeadlessEngine, type HeadlessDriver } from "../../src/engine/headless";
@@ -24,8 +26,6 @@ import { computeLetterbox, newLetterbox, surfaceToDesign } from "../../src/engin
 import { CanvasTextMeasurer } from "../../src/engine/render/textMeasurer";
 import { type TextureImage, TextureStore } from "../../src/engine/render/textureStore";
 import { MemoryFileStore } from "../../src/engine/resources/fileStore";
-import { installSampleFrames, SAMPLE_TEXTURE } from "../../src/engine/sample/sampleAtlas";
-import { createSampleScene } from "../../src/engine/sample/sampleScene";
 
 type Call = [string, ...unknown[]];
 

@@ -65,7 +65,7 @@ describe.skipIf(!chromiumPath)("the page in Chromium", () => {
     const page = await browser.newPage({ viewport, deviceScaleFactor });
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
-    await page.goto(`${server.url}src/engine/sample/index.html${query}`);
+    await page.goto(`${server.url}bench/sample/index.html${query}`);
     return { page, errors };
   }
 

@@ -1,6 +1,10 @@
-import { describe, expect, it } from "vitest";
-import { GridFocusLayout, gridCellCentre, gridCellOf } from "../../src/genericTest/focusLayouts";
+import { describe, expect, it, vi } from "vitest";
+import { Layer, Node, Scene } from "../../src/engine";
+import { createHeadlessEngine } from "../../src/engine/headless";
+import { GridFocusLayout, gridCellOf } from "../../src/genericTest/focusLayouts";
 import type { FocusDirection } from "../../src/genericTest/keyFocus";
+import { KeyFocusFrame } from "../../src/genericTest/keyFocus";
+import { GridLayout } from "../../src/genericTest/widgets/gridLayout";
 
 // A 4 × 3 grid, column-major, row 0 at the bottom:
 //   2 5 8 11
@@ -48,8 +52,41 @@ describe("grid cells", () => {
   it("places item i in column floor(i / rows), row i mod rows, at its cell centre", () => {
     expect(gridCellOf(7, 3)).toEqual({ column: 2, row: 1 });
     // cells of 100 × 50 in a 400 × 150 area
-    expect(gridCellCentre(7, 4, 3, 400, 150)).toEqual({ x: 250, y: 75 });
-    expect(gridCellCentre(0, 4, 3, 400, 150)).toEqual({ x: 50, y: 25 });
-    expect(gridCellCentre(11, 4, 3, 400, 150)).toEqual({ x: 350, y: 125 });
+    const grid = GridLayout.inArea(0, 0, 400, 150, 4, 3);
+    expect([7, 0, 11].map((i) => grid.centre(i))).toEqual([
+      { x: 250, y: 75 },
+      { x: 50, y: 25 },
+      { x: 350, y: 125 },
+    ]);
+  });
+});
+
+describe("key-focus frame", () => {
+  it("a step to -1 keeps nothing focused: the marker stays hidden and does not move", () => {
+    const d = createHeadlessEngine();
+    const scene = new Scene();
+    const layer = new Layer();
+    scene.addChild(layer);
+    d.engine.director.runScene(scene);
+    d.frames(1);
+    const marker = new Node();
+    layer.addChild(marker);
+    const positionOf = vi.fn(() => ({ x: 5, y: 5 }));
+    const frame = new KeyFocusFrame({
+      layer,
+      marker,
+      layout: { next: (_current, direction) => ({ index: direction === "up" ? -1 : 0 }) },
+      continueFocus: { isShown: () => false, show() {}, hide() {}, press() {} },
+      accepts: () => true,
+      positionOf,
+      select() {},
+    });
+    d.key("UP");
+    d.advance(0.2);
+    expect([marker.isVisible(), frame.index]).toEqual([false, -1]);
+    expect(positionOf).not.toHaveBeenCalled();
+    d.key("RIGHT");
+    d.advance(0.2);
+    expect([marker.isVisible(), frame.index, marker.getPosition()]).toEqual([true, 0, { x: 5, y: 5 }]);
   });
 });

@@ -35,3 +35,16 @@ describe("known faults", () => {
     expect(knownHang({ className: "Atention1Test", level: 5 }, table)).toBeNull();
   });
 });
+
+describe("stale known faults", () => {
+  it("count only the scopes whose runs were played, whatever their order", async () => {
+    const { shardTests, staleKnownFaults } = await import("./subsetPlan");
+    const className = shardTests(0)[0].className;
+    const entry: KnownFault = { className, invariant: "leak", note: "e", inSubset: true };
+    // not yet played (the check ran first): nothing is stale
+    expect(staleKnownFaults(0, [entry], new Set(), new Set())).toEqual([]);
+    // played and not matched: stale; played and matched: not
+    expect(staleKnownFaults(0, [entry], new Set([className]), new Set())).toEqual([entry]);
+    expect(staleKnownFaults(0, [entry], new Set([className]), new Set([entry]))).toEqual([]);
+  });
+});

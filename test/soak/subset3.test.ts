@@ -1,5 +1,5 @@
 // Shard 3 of the soak's fast subset (see subsetPlan.ts).
-import { describe, it } from "vitest";
+import { afterAll, describe, it } from "vitest";
 import { defineShard } from "./subsetPlan";
 
-defineShard(2, { describe, it });
+defineShard(2, { describe, it, afterAll });

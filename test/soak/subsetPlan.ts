@@ -34,6 +34,8 @@ export function subsetSpecs(test: PlayableTest): RunSpec[] {
 
 /** Known faults that matched, for the check that every entry still shows. */
 export const matchedKnown = new Set<KnownFault>();
+/** Test classes (and "fuzz") whose subset runs have all been played in this process. */
+export const playedKnownScopes = new Set<string>();
 
 function describeFailures(lines: string[]): string {
   return `\n${lines.join("\n")}\n(replay each with the command shown; list a fault in KNOWN_FAULTS of tools/soak/knownFaults.ts only while its fix is pending)`;
@@ -61,6 +63,7 @@ export function playSubset(test: PlayableTest): void {
       else unknown.push(`${replayCommand(spec)}\n  ${f.invariant}: ${f.detail}${stackLine(f)}`);
     }
   }
+  playedKnownScopes.add(test.className);
   expect(unknown, describeFailures(unknown)).toEqual([]);
 }
 
@@ -85,22 +88,37 @@ export function playFuzzSample(shard: number): void {
         );
     }
   }
+  if (shard === 0) playedKnownScopes.add("fuzz");
   expect(unknown, describeFailures(unknown)).toEqual([]);
 }
 
-/** Known faults shown by the subset that no run of this shard matched (fuzz ones in shard 0). */
-export function staleKnownFaults(shard: number): KnownFault[] {
+/**
+ * Known faults shown by the subset that no run of this shard matched (fuzz ones in shard 0).
+ * Only the scopes whose runs have been played count, whatever order the runs took.
+ */
+export function staleKnownFaults(
+  shard: number,
+  table: readonly KnownFault[] = KNOWN_FAULTS,
+  played: ReadonlySet<string> = playedKnownScopes,
+  matched: ReadonlySet<KnownFault> = matchedKnown,
+): KnownFault[] {
   const classes = new Set(shardTests(shard).map((t) => t.className));
   if (shard === 0) classes.add("fuzz");
-  return KNOWN_FAULTS.filter((k) => k.inSubset && classes.has(k.className) && !matchedKnown.has(k));
+  return table.filter(
+    (k) => k.inSubset && classes.has(k.className) && played.has(k.className) && !matched.has(k),
+  );
 }
 
 /** The tests of one shard's file. */
 export function defineShard(
   shard: number,
-  api: { describe: typeof import("vitest").describe; it: typeof import("vitest").it },
+  api: {
+    describe: typeof import("vitest").describe;
+    it: typeof import("vitest").it;
+    afterAll: typeof import("vitest").afterAll;
+  },
 ): void {
-  const { describe, it } = api;
+  const { describe, it, afterAll } = api;
   describe(`soak subset, shard ${shard + 1} of ${SHARDS}`, () => {
     for (const test of shardTests(shard)) {
       it(`${test.className} (test id ${test.id}) at levels ${SUBSET_LEVELS.join(", ")}, both players`, () => {
@@ -110,8 +128,10 @@ export function defineShard(
     it("planning fuzz sample", () => {
       playFuzzSample(shard);
     });
-    it("every known fault it shows still shows (remove the entries of fixed faults)", () => {
-      expect(staleKnownFaults(shard).map((k) => `${k.className} ${k.invariant}: ${k.note}`)).toEqual([]);
+    // After every run of the shard, in whatever order they ran: each known fault it shows still shows.
+    afterAll(() => {
+      const stale = staleKnownFaults(shard).map((k) => `${k.className} ${k.invariant}: ${k.note}`);
+      expect(stale, "remove the KNOWN_FAULTS entries of fixed faults").toEqual([]);
     });
   });
 }

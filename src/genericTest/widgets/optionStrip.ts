@@ -108,11 +108,7 @@ export class OptionStrip extends Node {
       }),
       continueFocus: never,
       accepts: () => this.isOpen(),
-      positionOf: (slot) => (slot >= 0 ? this.slotCentre(slot) : this.spFocus.getPosition()),
-      // An arrow across the strip before any focus focuses nothing: the frame stays hidden.
-      focused: (slot) => {
-        if (slot < 0) this.spFocus.setVisible(false);
-      },
+      positionOf: (slot) => this.slotCentre(slot),
       select: (slot) => {
         this.spFocus.setVisible(false);
         this.items[slot]?.activate();

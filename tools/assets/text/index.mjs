@@ -2,10 +2,16 @@
 // carry the same texts in both.
 import { LANGS } from "../lib/table.mjs";
 import { attention } from "./attention.mjs";
+import { calculation } from "./calculation.mjs";
 import { categories } from "./categories.mjs";
+import { dailyActionTexts } from "./dailyActions.mjs";
+import { execReading } from "./execReading.mjs";
 import { faceHobbies, faceNames, faceProfessions } from "./faces.mjs";
 import { alphabet, colours, framework, letters, numbers, shapes, sounds } from "./framework.mjs";
+import { memorySet1 } from "./memorySet1.mjs";
 import { pauseMenu } from "./pauseMenu.mjs";
+import { perception } from "./perception.mjs";
+import { phraseTexts } from "./phrases.mjs";
 import { pictures } from "./pictures.mjs";
 import { sequenceTexts } from "./sequences.mjs";
 import { tests } from "./tests.mjs";
@@ -22,7 +28,11 @@ const CODE_SOURCES = {
   shapes,
   sounds,
   attention,
+  calculation,
   tests,
+  memorySet1,
+  execReading,
+  perception,
 };
 
 function merge(target, source, name) {
@@ -51,6 +61,8 @@ export function buildTexts() {
   merge(all, faceProfessions, "face professions");
   merge(all, faceHobbies, "face hobbies");
   merge(all, sequenceTexts, "sequences");
+  merge(all, dailyActionTexts, "daily actions");
+  merge(all, phraseTexts, "phrases");
   return all;
 }
 

@@ -2,9 +2,9 @@
 // the matching texture in the browser. One frame is stored turned a quarter clockwise and one is
 // trimmed, so both paths of the renderer are exercised.
 
-import type { TextureStore } from "../render/textureStore";
-import type { AtlasFrame } from "../resources/plist";
-import type { SpriteFrameCache } from "../resources/spriteFrameCache";
+import type { TextureStore } from "../../src/engine/render/textureStore";
+import type { AtlasFrame } from "../../src/engine/resources/plist";
+import type { SpriteFrameCache } from "../../src/engine/resources/spriteFrameCache";
 
 export const SAMPLE_TEXTURE = "sample/atlas.png";
 export const SAMPLE_ATLAS_SIZE = 256;

@@ -2,9 +2,9 @@
 // trimmed frame), nine-slices, labels with outline, wrapping and alignment, a menu, primitives,
 // progress timers and a particle burst. Frames come from the sample atlas; when it is not
 // installed, coloured layers stand in for the sprites.
-import { repeatForever, rotateBy } from "../actions";
-import type { Color3 } from "../math";
-import type { Node } from "../node";
+import { repeatForever, rotateBy } from "../../src/engine/actions";
+import type { Color3 } from "../../src/engine/math";
+import type { Node } from "../../src/engine/node";
 import {
   DrawNode,
   type HAlign,
@@ -19,8 +19,8 @@ import {
   Scene,
   Sprite,
   type VAlign,
-} from "../nodes";
-import { getEngine } from "../runtime";
+} from "../../src/engine/nodes";
+import { getEngine } from "../../src/engine/runtime";
 import { SAMPLE_PANEL_INSETS } from "./sampleAtlas";
 
 export const SAMPLE_FONT = "sans-serif";

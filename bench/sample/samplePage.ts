@@ -2,7 +2,7 @@
 // scene. Query parameters for reproducible runs: ?seed=1&frames=30&fixedDt=0.016 runs exactly that
 // many fixed steps, then stops. window.__frames counts frames, window.__done marks the end,
 // window.__logs collects the engine's log lines and window.__browser is the running engine.
-import { type BrowserEngine, bootstrap } from "../browser";
+import { type BrowserEngine, bootstrap } from "../../src/engine/browser";
 import { installSampleAtlas } from "./sampleAtlas";
 import { createSampleScene, SAMPLE_FONT } from "./sampleScene";
 

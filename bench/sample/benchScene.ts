@@ -1,9 +1,17 @@
 // A scene shaped like the busiest test screen: a 9 × 6 grid of outlined labels on a nine-slice
 // panel, 60 spinning sprites, six nine-slice buttons, a radial timer counting down and 200
 // particles. The layout is plain data so that other renderers can build the same scene.
-import { repeatForever, rotateBy } from "../actions";
-import type { Color3 } from "../math";
-import { Label, LayerColor, ParticleExplosion, ProgressTimer, Scale9Sprite, Scene, Sprite } from "../nodes";
+import { repeatForever, rotateBy } from "../../src/engine/actions";
+import type { Color3 } from "../../src/engine/math";
+import {
+  Label,
+  LayerColor,
+  ParticleExplosion,
+  ProgressTimer,
+  Scale9Sprite,
+  Scene,
+  Sprite,
+} from "../../src/engine/nodes";
 import { SAMPLE_PANEL_INSETS } from "./sampleAtlas";
 
 export interface BenchLabel {
