@@ -183,33 +183,11 @@ function countNodes(root: Node): number {
   return n;
 }
 
-/** Speech that ends at once: the instruction's length has nothing to do with drawing. */
-function quietSpeech(): void {
-  const synth = {
-    speaking: false,
-    pending: false,
-    paused: false,
-    speak(u: { onstart?: (e: unknown) => void; onend?: (e: unknown) => void }) {
-      setTimeout(() => {
-        u.onstart?.({});
-        setTimeout(() => u.onend?.({}), 30);
-      }, 0);
-    },
-    cancel() {},
-    pause() {},
-    resume() {},
-    getVoices: () => [],
-    addEventListener() {},
-    removeEventListener() {},
-  };
-  Object.defineProperty(window, "speechSynthesis", { value: synth, configurable: true });
-}
-
 async function realTest(
   width: number,
   height: number,
 ): Promise<[BenchResult["realTest"], BenchResult["idle"]]> {
-  quietSpeech();
+  // speech ends at once: the runner replaces the synthesiser
   sessionStorage.setItem("infoGame", JSON.stringify(PLANNING));
   const canvas = document.createElement("canvas");
   canvas.id = "game";

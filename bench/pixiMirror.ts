@@ -1,17 +1,7 @@
 // A still copy of one of our scenes in PixiJS, for comparison only: every shown sprite,
 // nine-slice, label, coloured layer and draw node of the scene, flattened in draw order, each with
 // its world transform, displayed opacity and colour, drawn by PixiJS from the same images.
-import {
-  Application,
-  Container,
-  Graphics,
-  Matrix,
-  NineSliceSprite,
-  Rectangle,
-  Sprite,
-  Text,
-  Texture,
-} from "pixi.js";
+import { type Container, Graphics, Matrix, NineSliceSprite, Rectangle, Sprite, Text, Texture } from "pixi.js";
 import type { Node } from "../src/engine/node";
 import {
   DrawNode,
@@ -24,6 +14,7 @@ import {
 import { fontFamilyOf } from "../src/engine/render/fonts";
 import type { TextureStore } from "../src/engine/render/textureStore";
 import type { SpriteFrame } from "../src/engine/resources/spriteFrameCache";
+import { createPixiStage } from "./pixiStage";
 
 export interface PixiMirror {
   canvas: HTMLCanvasElement;
@@ -42,25 +33,7 @@ export async function createPixiMirror(
   width: number,
   height: number,
 ): Promise<PixiMirror> {
-  const canvas = document.createElement("canvas");
-  const app = new Application();
-  await app.init({
-    canvas,
-    width,
-    height,
-    preference: "canvas",
-    antialias: true,
-    autoStart: false,
-    sharedTicker: false,
-    background: 0x000000,
-    resolution: 1,
-  });
-  app.ticker?.stop();
-  const root = new Container();
-  const s = Math.min(width / 1920, height / 1080);
-  root.scale.set(s);
-  root.position.set((width - 1920 * s) / 2, (height - 1080 * s) / 2);
-  app.stage.addChild(root);
+  const { app, canvas, root } = await createPixiStage(width, height, 0x000000);
 
   const sources = new Map<string, Texture>();
   const textures = new Map<SpriteFrame, Texture>();

@@ -12,13 +12,13 @@
 // a synthesiser that ends at once (the instructions' length has nothing to do with the timing).
 //   node tools/bench/rt.mjs [--answers 120] [--seed 7]
 // Figures: artifacts/bench-rt.json.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { mkdirSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
-import { build, runnerImport } from "vite";
+import { runnerImport } from "vite";
 import { DIST, ensureBuilt, ROOT } from "../start.mjs";
 import { createStaticServer, listen } from "../static-server.mjs";
+import { buildPage, quietSpeech } from "./pages.mjs";
 
 function option(name, fallback) {
   const i = process.argv.indexOf(`--${name}`);
@@ -49,31 +49,13 @@ function seeded(seed) {
 }
 
 /**
- * Init script of the battery page: the planning, speech that ends at once, the key's timeStamp,
+ * Init script of the battery page: the planning, the key's timeStamp,
  * and after every animation frame: whether the frame drew a probe that the test has just shown
  * (the test calls startEventTemporizer when it shows one), whether the memorising phase waits for
  * Enter, and the time each answer was logged with (unrounded, and as written in timeArray).
  */
 function instrumentBattery(planning) {
   sessionStorage.setItem("infoGame", planning);
-  const synth = {
-    speaking: false,
-    pending: false,
-    paused: false,
-    speak(u) {
-      setTimeout(() => {
-        u.onstart?.({});
-        setTimeout(() => u.onend?.({}), 30);
-      }, 0);
-    },
-    cancel() {},
-    pause() {},
-    resume() {},
-    getVoices: () => [],
-    addEventListener() {},
-    removeEventListener() {},
-  };
-  Object.defineProperty(window, "speechSynthesis", { value: synth, configurable: true });
   let keyTs = null;
   window.addEventListener(
     "keydown",
@@ -184,22 +166,11 @@ function stats(errors) {
 
 async function main() {
   ensureBuilt({ quiet: true });
-  const peerDir = mkdtempSync(join(tmpdir(), "bench-rt-"));
+  let peerDir = null;
   const servers = [];
   let browser;
   try {
-    await build({
-      root: ROOT,
-      configFile: false,
-      base: "./",
-      publicDir: false,
-      logLevel: "warn",
-      build: {
-        outDir: peerDir,
-        emptyOutDir: true,
-        rollupOptions: { input: join(ROOT, "bench/rt/index.html") },
-      },
-    });
+    peerDir = await buildPage("bench/rt/index.html");
     const urls = [];
     for (const root of [DIST, peerDir]) {
       const server = createStaticServer({ root });
@@ -247,6 +218,7 @@ async function main() {
       idUserDevice: 1,
       idPlanningDevice: 1,
     });
+    await ours.page.addInitScript(quietSpeech);
     await ours.page.addInitScript(instrumentBattery, planning);
     // a memorising phase waiting for Enter gets it
     let memorisingSeen = 0;
@@ -347,7 +319,7 @@ async function main() {
   } finally {
     await browser?.close();
     for (const s of servers) s.close();
-    rmSync(peerDir, { recursive: true, force: true });
+    if (peerDir) rmSync(peerDir, { recursive: true, force: true });
   }
 }
 

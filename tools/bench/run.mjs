@@ -6,11 +6,11 @@
 // and without the skip of unchanged frames. Figures also go to artifacts/bench.json, snapshots to
 // artifacts/bench-*.png.
 // Usage: npm run bench [-- --frames 300 --warmup 60]
-import { createReadStream, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { createReadStream, mkdirSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { createServer } from "node:http";
-import { tmpdir } from "node:os";
 import { extname, join, normalize, resolve } from "node:path";
-import { build, runnerImport } from "vite";
+import { runnerImport } from "vite";
+import { buildPage, quietSpeech } from "./pages.mjs";
 
 const ROOT = resolve(import.meta.dirname, "../..");
 const ARTIFACTS = join(ROOT, "artifacts");
@@ -74,27 +74,17 @@ function serve(dir) {
 const fmt = (ms) => ms.toFixed(3).padStart(8);
 
 async function main() {
-  const out = mkdtempSync(join(tmpdir(), "bench-build-"));
+  let out = null;
   let server;
   let browser;
   try {
-    await build({
-      root: ROOT,
-      configFile: false,
-      base: "./",
-      publicDir: false,
-      logLevel: "warn",
-      build: {
-        outDir: out,
-        emptyOutDir: true,
-        rollupOptions: { input: join(ROOT, "bench/index.html") },
-      },
-    });
+    out = await buildPage("bench/index.html");
     server = await serve(out);
     const { port } = server.address();
     const { module: support } = await runnerImport(join(ROOT, "test/support/browser.ts"));
     browser = await support.launchChromium();
     const page = await browser.newPage({ viewport: { width: 1920, height: 1080 }, deviceScaleFactor: 1 });
+    await page.addInitScript(quietSpeech);
     const pageErrors = [];
     page.on("pageerror", (e) => pageErrors.push(e.message));
     page.on("console", (m) => {
@@ -170,7 +160,7 @@ async function main() {
   } finally {
     await browser?.close();
     server?.close();
-    rmSync(out, { recursive: true, force: true });
+    if (out) rmSync(out, { recursive: true, force: true });
   }
 }
 
