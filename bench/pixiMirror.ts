@@ -14,7 +14,7 @@ import {
 import { fontFamilyOf } from "../src/engine/render/fonts";
 import type { TextureStore } from "../src/engine/render/textureStore";
 import type { SpriteFrame } from "../src/engine/resources/spriteFrameCache";
-import { createPixiStage } from "./pixiStage";
+import { createPixiStage, uprightCopy } from "./pixiStage";
 
 export interface PixiMirror {
   canvas: HTMLCanvasElement;
@@ -57,12 +57,7 @@ export async function createPixiMirror(
     );
     let t: Texture;
     if (f.rotated) {
-      const c = document.createElement("canvas");
-      c.width = f.rect.width;
-      c.height = f.rect.height;
-      const g = c.getContext("2d")!;
-      g.setTransform(0, -1, 1, 0, 0, f.rect.height);
-      g.drawImage(img, f.rect.x, f.rect.y, f.rect.height, f.rect.width, 0, 0, f.rect.height, f.rect.width);
+      const c = uprightCopy(img, f.rect);
       t = new Texture({ source: Texture.from(c).source, orig: new Rectangle(0, 0, ow, oh), trim });
     } else {
       t = new Texture({

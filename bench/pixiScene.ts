@@ -12,7 +12,7 @@ import {
 } from "pixi.js";
 import type { Color3 } from "../src/engine/math";
 import { random } from "../src/engine/random";
-import { createPixiStage } from "./pixiStage";
+import { createPixiStage, uprightCopy } from "./pixiStage";
 import type { BenchLayout } from "./sample/benchScene";
 import { paintSampleAtlas, SAMPLE_ATLAS_SIZE, SAMPLE_FRAMES } from "./sample/sampleAtlas";
 
@@ -58,13 +58,7 @@ function frameTextures(atlas: HTMLCanvasElement): Map<string, Texture> {
   const out = new Map<string, Texture>();
   for (const f of SAMPLE_FRAMES) {
     if (f.rotated) {
-      const c = document.createElement("canvas");
-      c.width = f.rect.width;
-      c.height = f.rect.height;
-      const g = c.getContext("2d")!;
-      g.setTransform(0, -1, 1, 0, 0, f.rect.height);
-      g.drawImage(atlas, f.rect.x, f.rect.y, f.rect.height, f.rect.width, 0, 0, f.rect.height, f.rect.width);
-      out.set(f.name, Texture.from(c));
+      out.set(f.name, Texture.from(uprightCopy(atlas, f.rect)));
     } else {
       out.set(
         f.name,

@@ -32,3 +32,17 @@ export async function createPixiStage(width: number, height: number, background:
   app.stage.addChild(root);
   return { app, canvas, root };
 }
+
+/** An upright copy of a frame region stored turned a quarter clockwise in its sheet. */
+export function uprightCopy(
+  img: CanvasImageSource,
+  rect: { x: number; y: number; width: number; height: number },
+): HTMLCanvasElement {
+  const c = document.createElement("canvas");
+  c.width = rect.width;
+  c.height = rect.height;
+  const g = c.getContext("2d")!;
+  g.setTransform(0, -1, 1, 0, 0, rect.height);
+  g.drawImage(img, rect.x, rect.y, rect.height, rect.width, 0, 0, rect.height, rect.width);
+  return c;
+}
