@@ -7,6 +7,7 @@ import { categories } from "./categories.mjs";
 import { dailyActionTexts } from "./dailyActions.mjs";
 import { execReading } from "./execReading.mjs";
 import { faceHobbies, faceNames, faceProfessions } from "./faces.mjs";
+import { figureBoard } from "./figureBoard.mjs";
 import { alphabet, colours, framework, letters, numbers, shapes, sounds } from "./framework.mjs";
 import { memorySet1 } from "./memorySet1.mjs";
 import { pauseMenu } from "./pauseMenu.mjs";
@@ -33,6 +34,7 @@ const CODE_SOURCES = {
   memorySet1,
   execReading,
   perception,
+  figureBoard,
 };
 
 function merge(target, source, name) {
