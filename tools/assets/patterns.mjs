@@ -6,8 +6,8 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { figurePieceFrames, pieceFrameName } from "./art/figurePieces.mjs";
-import { escapeXml } from "./lib/plist.mjs";
 import { RES, TOOLS_DIR } from "./lib/paths.mjs";
+import { escapeXml } from "./lib/plist.mjs";
 
 const W = 1920;
 const H = 1080;
@@ -105,10 +105,13 @@ export function checkFigures(levels, spec, frames, file) {
         const frame = frames[f.name];
         if (!frame) throw new Error(`${f.where}: no frame ${f.name}`);
         if (f.width < 0 || f.width >= m.columns || f.height < 0 || f.height >= m.rows)
-          throw new Error(`${f.where}: point (${f.width}, ${f.height}) outside the ${m.columns} x ${m.rows} matrix`);
+          throw new Error(
+            `${f.where}: point (${f.width}, ${f.height}) outside the ${m.columns} x ${m.rows} matrix`,
+          );
         const w = frame.width * f.scale;
         const h = frame.height * f.scale;
-        if (w >= W / 2 || h >= H - TITLE) throw new Error(`${f.where}: ${f.name} too large for the right half`);
+        if (w >= W / 2 || h >= H - TITLE)
+          throw new Error(`${f.where}: ${f.name} too large for the right half`);
         const x = W / 2 + WIDTH_TO_START - m.space * f.width;
         const y = H / 2 + HEIGHT_TO_START - m.space * f.height;
         const half = turnedHalf(w, h, f.rotation);

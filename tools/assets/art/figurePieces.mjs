@@ -17,7 +17,12 @@ function poly(w, h, points) {
 
 /** The piece shapes by their short name; the frame of a piece is "fig_<name>.png". */
 const SHAPES = {
-  square: () => frame(100, 100, `<rect x="${inset}" y="${inset}" width="${100 - 2 * inset}" height="${100 - 2 * inset}" ${style}/>`),
+  square: () =>
+    frame(
+      100,
+      100,
+      `<rect x="${inset}" y="${inset}" width="${100 - 2 * inset}" height="${100 - 2 * inset}" ${style}/>`,
+    ),
   corner: () => poly(100, 100, `${inset},${inset} ${inset},${100 - inset} ${100 - inset},${100 - inset}`),
   peak: () => poly(100, 100, `50,${inset} ${100 - inset},${100 - inset} ${inset},${100 - inset}`),
   diamond: () => poly(100, 100, `50,${inset} ${100 - inset},50 50,${100 - inset} ${inset},50`),
@@ -28,9 +33,19 @@ const SHAPES = {
       100,
       `<path d="M ${inset} ${100 - inset} L ${inset} 50 A ${50 - inset} ${50 - inset} 0 0 1 ${100 - inset} 50 L ${100 - inset} ${100 - inset} Z" ${style}/>`,
     ),
-  bar: () => frame(300, 100, `<rect x="${inset}" y="${inset}" width="${300 - 2 * inset}" height="${100 - 2 * inset}" ${style}/>`),
+  bar: () =>
+    frame(
+      300,
+      100,
+      `<rect x="${inset}" y="${inset}" width="${300 - 2 * inset}" height="${100 - 2 * inset}" ${style}/>`,
+    ),
   roof: () => poly(300, 100, `150,${inset} ${300 - inset},${100 - inset} ${inset},${100 - inset}`),
-  block: () => frame(300, 300, `<rect x="${inset}" y="${inset}" width="${300 - 2 * inset}" height="${300 - 2 * inset}" ${style}/>`),
+  block: () =>
+    frame(
+      300,
+      300,
+      `<rect x="${inset}" y="${inset}" width="${300 - 2 * inset}" height="${300 - 2 * inset}" ${style}/>`,
+    ),
 };
 
 export const pieceFrameName = (shape) => `fig_${shape}.png`;
