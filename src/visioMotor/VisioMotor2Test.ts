@@ -278,7 +278,9 @@ export class VisioMotor2TestLayer extends GenericTestLayer {
   posElements(): void {
     const [ew, eh] = this.pointSize();
     const places = scatterPlacement(this.points.length, ew, eh, this.gameLayer.width, this.gameLayer.height);
-    this.points.forEach((p, i) => p.setPosition(places[i].x, places[i].y));
+    this.points.forEach((p, i) => {
+      p.setPosition(places[i].x, places[i].y);
+    });
   }
 
   private pointSize(): [number, number] {

@@ -68,7 +68,9 @@ describe("jumping target: showings and answers", () => {
     advanceUntil(d, () => layer.currentIteration === 1, 10, "iteration 1", dt);
     const shown = watchShowings(d, layer, dt);
     expect(shown).toHaveLength(9);
-    shown.forEach((s, k) => expect(s).toBeCloseTo(0.75 * 0.85 ** k, 1));
+    shown.forEach((s, k) => {
+      expect(s).toBeCloseTo(0.75 * 0.85 ** k, 1);
+    });
   });
 
   it("judges against twice the frame's size round the last cell; the voice comes before every answer", () => {
