@@ -7,6 +7,7 @@ import { categories } from "./categories.mjs";
 import { dailyActionTexts } from "./dailyActions.mjs";
 import { execReading } from "./execReading.mjs";
 import { faceHobbies, faceNames, faceProfessions } from "./faces.mjs";
+import { figureBoard } from "./figureBoard.mjs";
 import { alphabet, colours, framework, letters, numbers, shapes, sounds } from "./framework.mjs";
 import { memorySet1 } from "./memorySet1.mjs";
 import { memorySet2 } from "./memorySet2.mjs";
@@ -37,6 +38,7 @@ const CODE_SOURCES = {
   execReading,
   perception,
   memorySet2,
+  figureBoard,
 };
 
 function merge(target, source, name) {
