@@ -99,16 +99,17 @@ function placesBackground() {
 }
 
 function road() {
+  // The far end of the road lies at design height 680 to 720, where the small vehicles start.
   return frame(
     960,
     540,
     `<rect width="960" height="540" fill="#a8d5f2"/>` +
-      `<rect y="230" width="960" height="310" fill="#7cb65a"/>` +
-      `<polygon points="440,230 520,230 900,540 60,540" fill="#6b6f78"/>` +
-      `<polygon points="476,232 484,232 492,290 468,290" fill="${C.white}"/>` +
-      `<polygon points="465,320 495,320 505,400 455,400" fill="${C.white}"/>` +
-      `<polygon points="450,450 510,450 520,540 440,540" fill="${C.white}"/>` +
-      `<circle cx="820" cy="90" r="46" fill="#ffe082"/>`,
+      `<rect y="180" width="960" height="360" fill="#7cb65a"/>` +
+      `<polygon points="430,180 530,180 940,540 20,540" fill="#6b6f78"/>` +
+      `<polygon points="477,182 483,182 489,230 471,230" fill="${C.white}"/>` +
+      `<polygon points="466,280 494,280 502,360 458,360" fill="${C.white}"/>` +
+      `<polygon points="450,430 510,430 520,540 440,540" fill="${C.white}"/>` +
+      `<circle cx="820" cy="80" r="46" fill="#ffe082"/>`,
   );
 }
 
@@ -170,7 +171,8 @@ function imageBorder(colour) {
 }
 
 function nbackTutorial(n) {
-  // A row of small 3x3 grids; the last one matches the grid n steps before it.
+  // A row of small 3x3 grids in the test's light blue; the last one repeats the grid n steps
+  // before it (green arrow), and a touch mark on it shows that this is the moment to tap.
   const lit = [4, 0, 8, 4, 2, 0];
   const count = n + 2;
   const cell = 18;
@@ -182,18 +184,28 @@ function nbackTutorial(n) {
   seq[count - 1] = seq[count - 1 - n];
   for (let g = 0; g < count; g++) {
     const x0 = 20 + g * (grid + gap);
+    if (g === count - 1) {
+      body += `<rect x="${x0 - 5}" y="55" width="${grid + 10}" height="${grid + 10}" rx="6" fill="none" stroke="${C.green}" stroke-width="3"/>`;
+    }
     for (let i = 0; i < 9; i++) {
       const cx = x0 + (i % 3) * cell;
       const cy = 60 + Math.floor(i / 3) * cell;
       const on = i === seq[g];
-      body += `<rect x="${cx + 1}" y="${cy + 1}" width="${cell - 2}" height="${cell - 2}" rx="3" fill="${on ? C.blue : "#dfe2e8"}"/>`;
+      body += `<rect x="${cx + 1}" y="${cy + 1}" width="${cell - 2}" height="${cell - 2}" rx="3" fill="${on ? C.blueLight : "#dfe2e8"}"/>`;
     }
   }
   const a = 20 + (count - 1 - n) * (grid + gap) + grid / 2;
   const b = 20 + (count - 1) * (grid + gap) + grid / 2;
-  body += `<path d="M${b} 52 C ${b} 18, ${a} 18, ${a} 52" fill="none" stroke="${C.green}" stroke-width="5" stroke-linecap="round"/>`;
+  body += `<path d="M${b} 50 C ${b} 18, ${a} 18, ${a} 52" fill="none" stroke="${C.green}" stroke-width="5" stroke-linecap="round"/>`;
   body += `<polygon points="${a - 8},44 ${a + 8},44 ${a},58" fill="${C.green}"/>`;
-  return frame(Math.round(w), 130, body);
+  // Touch mark beside the last grid: a fingertip with two ripples.
+  const tx = b + grid / 2 + 20;
+  const ty = 100;
+  body += `<circle cx="${tx}" cy="${ty}" r="7" fill="${C.green}" stroke="#ffffff" stroke-width="2"/>`;
+  for (const r of [11, 15]) {
+    body += `<path d="M${tx - r * 0.7} ${ty - r * 0.7} A ${r} ${r} 0 0 1 ${tx + r * 0.7} ${ty - r * 0.7}" fill="none" stroke="${C.green}" stroke-width="2" stroke-linecap="round"/>`;
+  }
+  return frame(Math.round(w + 30), 130, body);
 }
 
 function triangleBase() {
@@ -303,7 +315,8 @@ export function auxiliarFrames() {
     "centerCircle.png": frame(
       200,
       200,
-      `<circle cx="100" cy="100" r="95" fill="${C.white}" stroke="${C.blue}" stroke-width="9"/>`,
+      // a margin all round: the test draws it 1.7 times as large, its centre 160 px above the bottom
+      `<circle cx="100" cy="100" r="88" fill="${C.white}" stroke="${C.blue}" stroke-width="8"/>`,
     ),
     "road.png": road(),
     "speed2background.png": meadow(),
