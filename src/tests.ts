@@ -15,3 +15,4 @@ import "./memory/Memory10Test";
 import "./memory/Memory12Test";
 import "./memory/Memory9Test";
 import "./memoryLT/MemoryLT1Test";
+import "./memory/Memory6Test";
