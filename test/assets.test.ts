@@ -57,6 +57,12 @@ function dataFileKeys(): Set<string> {
       for (const item of items) keys.add(item);
     }
   }
+  for (const name of ["phrasses.json", "reading4.json"]) {
+    for (const items of Object.values<string[]>(json(name))) for (const item of items) keys.add(item);
+  }
+  for (const group of Object.values<Record<string, string[]>>(json("secuencias.json"))) {
+    for (const [title, steps] of Object.entries(group)) for (const k of [title, ...steps]) keys.add(k);
+  }
   for (const face of Object.values<any>(json("facesData.json"))) {
     for (const field of ["nombre", "tipo_edad", "pais_origen", "profesion", "aficion"]) keys.add(face[field]);
   }

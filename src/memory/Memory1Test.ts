@@ -1,8 +1,42 @@
 // Word list recognition: words are shown and spoken one at a time; then the user picks them in a
 // grid of word buttons among other words.
-import { getEngine, hasEngine, randomInt } from "../engine";
+import {
+  calcTypeComplex,
+  FUNCION_MEMORIA,
+  MEMORY1_TEST_ID,
+  NELVORA_COLOR_BLACK,
+  NELVORA_COLOR_BLUE,
+  NELVORA_COLOR_GREY_BOXES,
+  NELVORA_COLOR_MAIN_GREEN,
+  NELVORA_COLOR_MAIN_RED,
+  NELVORA_COLOR_WHITE,
+  NELVORA_FONT_02,
+  NELVORA_FONT_03,
+  OMISSION_KEY,
+} from "../constants/constants";
+import {
+  getEngine,
+  hasEngine,
+  Label,
+  Menu,
+  type MenuItem,
+  MenuItemSprite,
+  Node,
+  randomInt,
+  Scale9Sprite,
+} from "../engine";
 import { drawUntil } from "../genericTest/boundedDraw";
-import type { WordGroup } from "../resource/dataFormats";
+import type { TestDescription } from "../genericTest/description";
+import { GenericTestLayer } from "../genericTest/GenericTestLayer";
+import { continueFocusOf, KeyFocusFrame } from "../genericTest/keyFocus";
+import { levelTable } from "../genericTest/levels";
+import { TestLayerScene } from "../genericTest/testScene";
+import { GridLayout } from "../genericTest/widgets/gridLayout";
+import { WordGridFocusLayout } from "../genericTest/widgets/wordGridFocus";
+import { readWordGroups, type WordGroup } from "../resource/dataFormats";
+import { res } from "../resource/resource";
+import { getString, speak } from "../staticMethods/staticMethods";
+import { registerTest } from "../testManager/registry";
 
 export interface Memory1Level {
   memorizedWordsCount: number;
@@ -14,37 +48,99 @@ export interface Memory1Level {
   avaibleTime: number;
 }
 
-const L = (
-  memorizedWordsCount: number,
-  memorizePhaseTime: number,
-  avaibleWordsCount: number,
-  gridWidth: number,
-  gridHeight: number,
-  avaibleTime: number,
-): Memory1Level => ({
-  memorizedWordsCount,
-  memorizePhaseTime,
-  difTargets: memorizedWordsCount,
-  avaibleWordsCount,
-  gridWidth,
-  gridHeight,
-  avaibleTime,
-});
-
-/** Levels 1 to 10 (index 0 unused); one iteration. */
-export const MEMORY1_LEVELS: readonly (Memory1Level | undefined)[] = [
-  undefined,
-  L(2, 10, 4, 2, 2, 30),
-  L(2, 10, 5, 2, 3, 40),
-  L(3, 15, 6, 2, 3, 50),
-  L(3, 15, 7, 2, 4, 60),
-  L(4, 16, 8, 2, 4, 70),
-  L(4, 16, 10, 2, 5, 80),
-  L(5, 20, 15, 3, 5, 100),
-  L(6, 18, 15, 3, 5, 120),
-  L(7, 21, 16, 4, 4, 150),
-  L(7, 21, 20, 4, 5, 200),
-];
+/** The rows of levels 1 to 10; one iteration; every shown word is a target. */
+export const MEMORY1_LEVELS = levelTable<Memory1Level>([
+  {
+    memorizedWordsCount: 2,
+    memorizePhaseTime: 10,
+    difTargets: 2,
+    avaibleWordsCount: 4,
+    gridWidth: 2,
+    gridHeight: 2,
+    avaibleTime: 30,
+  },
+  {
+    memorizedWordsCount: 2,
+    memorizePhaseTime: 10,
+    difTargets: 2,
+    avaibleWordsCount: 5,
+    gridWidth: 2,
+    gridHeight: 3,
+    avaibleTime: 40,
+  },
+  {
+    memorizedWordsCount: 3,
+    memorizePhaseTime: 15,
+    difTargets: 3,
+    avaibleWordsCount: 6,
+    gridWidth: 2,
+    gridHeight: 3,
+    avaibleTime: 50,
+  },
+  {
+    memorizedWordsCount: 3,
+    memorizePhaseTime: 15,
+    difTargets: 3,
+    avaibleWordsCount: 7,
+    gridWidth: 2,
+    gridHeight: 4,
+    avaibleTime: 60,
+  },
+  {
+    memorizedWordsCount: 4,
+    memorizePhaseTime: 16,
+    difTargets: 4,
+    avaibleWordsCount: 8,
+    gridWidth: 2,
+    gridHeight: 4,
+    avaibleTime: 70,
+  },
+  {
+    memorizedWordsCount: 4,
+    memorizePhaseTime: 16,
+    difTargets: 4,
+    avaibleWordsCount: 10,
+    gridWidth: 2,
+    gridHeight: 5,
+    avaibleTime: 80,
+  },
+  {
+    memorizedWordsCount: 5,
+    memorizePhaseTime: 20,
+    difTargets: 5,
+    avaibleWordsCount: 15,
+    gridWidth: 3,
+    gridHeight: 5,
+    avaibleTime: 100,
+  },
+  {
+    memorizedWordsCount: 6,
+    memorizePhaseTime: 18,
+    difTargets: 6,
+    avaibleWordsCount: 15,
+    gridWidth: 3,
+    gridHeight: 5,
+    avaibleTime: 120,
+  },
+  {
+    memorizedWordsCount: 7,
+    memorizePhaseTime: 21,
+    difTargets: 7,
+    avaibleWordsCount: 16,
+    gridWidth: 4,
+    gridHeight: 4,
+    avaibleTime: 150,
+  },
+  {
+    memorizedWordsCount: 7,
+    memorizePhaseTime: 21,
+    difTargets: 7,
+    avaibleWordsCount: 20,
+    gridWidth: 4,
+    gridHeight: 5,
+    avaibleTime: 200,
+  },
+]);
 
 /** Rejected words of one category before the button takes a new category. */
 const WORD_DRAWS_PER_CATEGORY = 10;
@@ -163,3 +259,262 @@ export function drawWords(
   }
   return { memorizedWords, memorizedCategories, options };
 }
+
+export const CHILD_WORD = 2000;
+export const CHILD_SPRITE = 8801;
+/** Self-administered mode multiplies the time limit by this; the memorising phase keeps its time. */
+export const SELF_ADMINISTERED_FACTOR = 30;
+
+export const MEMORY1: TestDescription<Memory1Level> = {
+  className: "Memory1Test",
+  testId: MEMORY1_TEST_ID,
+  area: FUNCION_MEMORIA,
+  name: "Word list recognition",
+  texts: {
+    pause: "Memory1_Description",
+    instructions: ["Memory1_Instruction1", "Memory1_Instruction2"],
+    voices: ["Memory1_audio1", "Memory1_audio2"],
+  },
+  sheets: ["libraryAuxiliar_plist"],
+  selfAdministeredFactor: SELF_ADMINISTERED_FACTOR,
+  levels: MEMORY1_LEVELS,
+  createScene: () => new Memory1Test(),
+};
+
+export class Memory1TestLayer extends GenericTestLayer {
+  level: Memory1Level = MEMORY1_LEVELS.row(1);
+  timePerWord = 5;
+  memorizedWords: string[] = [];
+  options: string[] = [];
+  currentMemorizedWord = 0;
+  memorizeLayer!: Node;
+  lbMemorizedWords: Label | null = null;
+  menuOptions!: Menu;
+  buttons: MenuItemSprite[] = [];
+  spFocus!: Scale9Sprite;
+  focus!: KeyFocusFrame;
+  grid!: GridLayout;
+
+  init(): boolean {
+    this.initUICommons();
+    this.useDescription(MEMORY1);
+    const { width: W, height: H } = this.visibleSize;
+    this.spFocus = new Scale9Sprite("box.png", undefined, { width: 100, height: 100 });
+    this.spFocus.setColor(NELVORA_COLOR_BLUE);
+    this.spFocus.setPosition(W / 2, H / 2);
+    this.addChild(this.spFocus, 1);
+    this.memorizeLayer = new Node();
+    this.addChild(this.memorizeLayer, 2);
+    this.menuOptions = new Menu();
+    this.menuOptions.setPosition(0, 0);
+    this.menuOptions.setVisible(false);
+    this.addChild(this.menuOptions, 2);
+    this.loadConfig();
+    this.numberOfTargets = this.level.difTargets;
+    this.numberOfNonTargets = this.level.gridWidth * this.level.gridHeight - this.level.difTargets;
+    this.focus = new KeyFocusFrame({
+      layer: this,
+      marker: this.spFocus,
+      layout: new WordGridFocusLayout(
+        this.level.gridWidth,
+        this.level.gridHeight,
+        this.level.avaibleWordsCount,
+      ),
+      continueFocus: continueFocusOf(this),
+      accepts: () => this.menuOptions.isVisible() && this.menuOptions.isEnabled() && this.isIterationOpen(),
+      positionOf: (i) => this.grid.centre(i),
+      select: (i) => {
+        const button = this.buttons[i];
+        if (button?.isEnabled()) this.selectWordCallback(button);
+      },
+    });
+    this.scheduleTimer(1);
+    this.runAudio("Memory1_audio1");
+    return true;
+  }
+
+  override loadConfig(): void {
+    super.loadConfig();
+    this.audio2Time = 0;
+    this.level = MEMORY1_LEVELS.row(this.testLevel);
+    this.avaibleTime = this.level.avaibleTime * this.modeFactor();
+    this.setInstruction("Memory1_Instruction1");
+    this.timePerWord = this.level.memorizePhaseTime / this.level.memorizedWordsCount;
+  }
+
+  loadTestData(level: number): void {
+    const groups = readWordGroups(res.words2);
+    const draw = drawWords(groups, (k) => getString(k) ?? k, this.level, level);
+    this.memorizedWords = draw.memorizedWords;
+    this.options = draw.options;
+  }
+
+  protected override prepareIteration(): void {
+    this.initElements();
+    this.memorizeLayer.setVisible(true);
+    this.menuOptions.setVisible(false);
+    this.setInstruction("Memory1_Instruction1");
+  }
+
+  initElements(): void {
+    const { width: W, height: H } = this.visibleSize;
+    this.currentMemorizedWord = 0;
+    this.loadTestData(this.testLevel);
+    this.setContinueShown(false);
+    this.memorizeLayer.removeAllChildren();
+    const big = new Label(
+      this.memorizedWords[0] ?? "",
+      NELVORA_FONT_03,
+      130,
+      { width: W - 100, height: H - 100 },
+      "center",
+      "center",
+    );
+    big.setColor(NELVORA_COLOR_BLACK);
+    big.setPosition(W / 2, H / 2);
+    this.memorizeLayer.addChild(big);
+    this.lbMemorizedWords = big;
+    this.posElements();
+    this.runIterationStep(this.timePerWord, () => this.showNextWord());
+    if (this.memorizedWords.length) speak(this.memorizedWords[0]);
+  }
+
+  /** The word grid: column by column, row 0 the lowest; hidden until the choice phase. */
+  posElements(): void {
+    const { width: W, height: H } = this.visibleSize;
+    const { gridWidth: gw, gridHeight: gh, avaibleWordsCount } = this.level;
+    this.focus.clear();
+    this.menuOptions.removeAllChildren();
+    this.buttons = [];
+    const pitchX = W / (gw + 1);
+    const pitchY = H / (gh + 2);
+    this.grid = new GridLayout({
+      columns: gw,
+      rows: gh,
+      pitchX,
+      pitchY,
+      edgeX: pitchX / 2,
+      edgeY: pitchY / 2,
+    });
+    const bw = pitchX - 20;
+    const bh = 120;
+    this.spFocus.setContentSize(bw + 20, bh + 20);
+    for (let k = 0; k < Math.min(avaibleWordsCount, this.options.length); k++) {
+      const box = new Scale9Sprite("box.png", undefined, { width: bw, height: bh });
+      box.setColor(NELVORA_COLOR_GREY_BOXES);
+      box.setTag(CHILD_SPRITE);
+      const label = new Label(this.options[k], NELVORA_FONT_02, 60, undefined, "center", "center");
+      label.setColor(NELVORA_COLOR_WHITE);
+      label.setPosition(bw / 2, bh / 2);
+      this.fitLabelIntoRect(label, { width: bw, height: bh });
+      box.addChild(label, 1, CHILD_WORD);
+      const item = new MenuItemSprite(box, null, (sender) => this.selectWordCallback(sender));
+      const p = this.grid.centre(k);
+      item.setPosition(p.x, p.y);
+      this.menuOptions.addChild(item);
+      this.buttons.push(item);
+    }
+    this.menuOptions.setVisible(false);
+  }
+
+  showNextWord(): void {
+    this.currentMemorizedWord += 1;
+    if (this.currentMemorizedWord >= this.memorizedWords.length) return;
+    const word = this.memorizedWords[this.currentMemorizedWord];
+    this.lbMemorizedWords?.setString(word);
+    speak(word);
+    if (this.currentMemorizedWord < this.memorizedWords.length - 1) {
+      this.runIterationStep(this.timePerWord, () => this.showNextWord());
+    }
+  }
+
+  /** The clock; in iteration 1 the end of the memorising phase starts the second voice. */
+  override timer(dt: number): void {
+    super.timer(dt);
+    if (
+      this.currentIteration === 1 &&
+      this.isIterationOpen() &&
+      this.playTime > this.level.memorizePhaseTime &&
+      this.memorizeLayer.isVisible()
+    ) {
+      this.memorizeLayer.setVisible(false);
+      this.setInstruction("Memory1_Instruction2");
+      this.runAudio2("Memory1_audio2", () => this.openChoice());
+    }
+  }
+
+  /** The choice phase: the word grid, the continue button and the response clock. */
+  openChoice(): void {
+    this.menuOptions.setVisible(true);
+    this.menuOptions.setEnabled(true);
+    this.setContinueShown(true);
+    this.rBottomButton.setEnabled(true);
+    this.startEventTemporizer();
+  }
+
+  private boxOf(item: MenuItem): Scale9Sprite | null {
+    const box = (item as MenuItemSprite).normalImage;
+    return box instanceof Scale9Sprite ? box : null;
+  }
+
+  selectWordCallback(item: MenuItem): void {
+    if (!item.isEnabled() || !this.menuOptions.isEnabled() || !this.isIterationOpen()) return;
+    const label = this.boxOf(item)?.getChildByTag(CHILD_WORD);
+    const text = label instanceof Label ? label.getString() : "";
+    const target = this.memorizedWords.includes(text);
+    this.boxOf(item)?.setColor(target ? NELVORA_COLOR_MAIN_GREEN : NELVORA_COLOR_MAIN_RED);
+    this.scoreAnswer(target);
+    item.setEnabled(false);
+    if (this.hits >= this.level.difTargets) {
+      const { gridWidth: gw, gridHeight: gh, difTargets } = this.level;
+      if (this.fails < 0.6 * (gw * gh - difTargets)) this.launchPositiveVoice();
+      else this.launchNegativeVoice();
+      this.endChoice();
+      return;
+    }
+    this.startEventTemporizer();
+  }
+
+  /** The continue button: a voice on the score so far, then the end of the choice. */
+  override menuRightBottomCallback(): void {
+    if (!this.menuOptions.isVisible() || !this.isIterationOpen()) return;
+    if (this.calculateResult(calcTypeComplex) > 60) this.launchPositiveVoice();
+    else this.launchNegativeVoice();
+    this.endChoice();
+  }
+
+  private endChoice(): void {
+    if (!this.endIterationOnce()) return;
+    this.nextIteration();
+  }
+
+  /** The choice ends (last target, continue button or time limit): buttons and continue off. */
+  protected override onIterationEnd(): void {
+    this.menuOptions.setEnabled(false);
+    this.rBottomButton.setEnabled(false);
+    this.focus.clear();
+    this.hideContinueFocus(null);
+  }
+
+  protected override answeringTime(): number {
+    return this.playTime - this.level.memorizePhaseTime;
+  }
+
+  override generateResults(): void {
+    this.numberOfTargets *= this.iterations;
+    this.numberOfNonTargets *= this.iterations;
+    this.omissionFails = this.numberOfTargets - this.hits;
+    for (let k = 0; k < this.omissionFails; k++) this.stopEventTemporizer(OMISSION_KEY);
+    this.effectiveTime -= this.audio2Time;
+    this.result = this.calculateResult(calcTypeComplex);
+    this.averageReactionTime = this.averageAnswerTime(this.hits + this.fails);
+  }
+}
+
+export class Memory1Test extends TestLayerScene<Memory1TestLayer> {
+  protected createLayer(): Memory1TestLayer {
+    return new Memory1TestLayer();
+  }
+}
+
+registerTest(MEMORY1);

@@ -2,6 +2,7 @@
 // and the exercise catalogues. Every file is plain ASCII (its strings are text keys).
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { execReadingDataFiles } from "./execReadingData.mjs";
 import { RES } from "./lib/paths.mjs";
 import { faceRows } from "./text/faces.mjs";
 import { pictureGroups } from "./text/pictures.mjs";
@@ -187,7 +188,7 @@ export function catalogues() {
 }
 
 export function allDataFiles() {
-  return { ...categoryFiles(), "facesData.json": facesData(), ...catalogues() };
+  return { ...categoryFiles(), "facesData.json": facesData(), ...catalogues(), ...execReadingDataFiles() };
 }
 
 export function writeData() {

@@ -4,12 +4,13 @@
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
+import { calculationAuxFrames, calculationCoinFrames } from "./art/calculation.mjs";
 import { faceSvgs } from "./art/faces.mjs";
+import { figurePieceFrames } from "./art/figurePieces.mjs";
 import { ownPictures, recolour } from "./art/pictures.mjs";
 import {
   auxiliarFrames,
   brandingFrames,
-  coinFrames,
   scale9Frames,
   testIconFrames,
   triangleFrames,
@@ -90,10 +91,10 @@ export function sheetSources() {
   const sheets = {
     UICommons: { ...uiCommonsFrames(), ...hand() },
     libraryScale9Fake: scale9Frames(),
-    libraryAuxiliar: auxiliarFrames(),
+    libraryAuxiliar: { ...auxiliarFrames(), ...calculationAuxFrames(), ...figurePieceFrames() },
     libraryTutorial: tutorialFrames(),
     Triangles: triangleFrames(),
-    coins: coinFrames(),
+    coins: calculationCoinFrames(),
     secuencias: {},
     libraryPhotos1: {},
     libraryPhotos2: {},

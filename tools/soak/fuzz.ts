@@ -2,6 +2,7 @@
 // message and an end signal, or play what it validly names, without a crash or a hang.
 import { MAX_TEST_ID } from "../../src/constants/constants";
 import { SeededRandom } from "../../src/engine";
+import { DEFAULT_PLANNING_WEB } from "../../src/staticMethods/staticMethods";
 import { routeForTestId } from "../../src/testManager/registry";
 import { playableTests } from "./catalogue";
 import { createPlayer, isPaused, type PlayerName } from "./players";
@@ -306,7 +307,8 @@ export function runFuzzCase(c: FuzzCase, playable: number[] = playableTests().ma
 }
 
 function parsedPlan(c: FuzzCase): Record<string, unknown> | null {
-  if (c.text === null) return null;
+  // A web host without a planning plays its built-in default.
+  if (c.text === null) return JSON.parse(DEFAULT_PLANNING_WEB) as Record<string, unknown>;
   try {
     const v: unknown = JSON.parse(c.text);
     return v !== null && typeof v === "object" && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
@@ -360,7 +362,7 @@ function checkPlayed(run: SessionRun, c: FuzzCase, playable: Set<number>): void 
     run.fail("record-count", `${run.watch.records.length} records for ${finished} finished tests`);
   }
   const numbers: number[] = [];
-  checkRecords(run, c.text === null ? {} : plan, null, undefined, () => undefined);
+  checkRecords(run, plan, null, undefined, () => undefined);
   for (const text of run.watch.records) {
     try {
       const r = JSON.parse(text) as { exerciseID?: unknown; numExercise?: unknown };

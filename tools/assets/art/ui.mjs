@@ -99,16 +99,17 @@ function placesBackground() {
 }
 
 function road() {
+  // The far end of the road lies at design height 680 to 720, where the small vehicles start.
   return frame(
     960,
     540,
     `<rect width="960" height="540" fill="#a8d5f2"/>` +
-      `<rect y="230" width="960" height="310" fill="#7cb65a"/>` +
-      `<polygon points="440,230 520,230 900,540 60,540" fill="#6b6f78"/>` +
-      `<polygon points="476,232 484,232 492,290 468,290" fill="${C.white}"/>` +
-      `<polygon points="465,320 495,320 505,400 455,400" fill="${C.white}"/>` +
-      `<polygon points="450,450 510,450 520,540 440,540" fill="${C.white}"/>` +
-      `<circle cx="820" cy="90" r="46" fill="#ffe082"/>`,
+      `<rect y="180" width="960" height="360" fill="#7cb65a"/>` +
+      `<polygon points="430,180 530,180 940,540 20,540" fill="#6b6f78"/>` +
+      `<polygon points="477,182 483,182 489,230 471,230" fill="${C.white}"/>` +
+      `<polygon points="466,280 494,280 502,360 458,360" fill="${C.white}"/>` +
+      `<polygon points="450,430 510,430 520,540 440,540" fill="${C.white}"/>` +
+      `<circle cx="820" cy="80" r="46" fill="#ffe082"/>`,
   );
 }
 
@@ -207,20 +208,6 @@ function nbackTutorial(n) {
   return frame(Math.round(w + 30), 130, body);
 }
 
-function coin(value, label, fill, ring) {
-  const size = [70, 80, 90, 84, 94, 104, 100, 110][value - 1];
-  const r = size / 2;
-  const inner = ring ? `<circle cx="${r}" cy="${r}" r="${r * 0.68}" fill="${ring}"/>` : "";
-  return frame(
-    size,
-    size,
-    `<circle cx="${r}" cy="${r}" r="${r - 1}" fill="${fill}" stroke="#00000040" stroke-width="2"/>` +
-      `<circle cx="${r}" cy="${r}" r="${r * 0.86}" fill="none" stroke="#ffffff60" stroke-width="2"/>` +
-      inner +
-      text(r, r + size * 0.13, size * 0.36, "#3b2a10", label),
-  );
-}
-
 function triangleBase() {
   return frame(
     300,
@@ -315,11 +302,6 @@ export function auxiliarFrames() {
     ),
     "imageBorderGreen.png": imageBorder(C.mainGreen),
     "imageBorderRed.png": imageBorder(C.mainRed),
-    "btNumberNormal.png": frame(
-      110,
-      110,
-      round(2, 2, 106, 106, 18, C.greyBoxes) + round(8, 8, 94, 88, 14, "#6d7385"),
-    ),
     "circleOff.png": frame(
       150,
       150,
@@ -333,7 +315,8 @@ export function auxiliarFrames() {
     "centerCircle.png": frame(
       200,
       200,
-      `<circle cx="100" cy="100" r="95" fill="${C.white}" stroke="${C.blue}" stroke-width="9"/>`,
+      // a margin all round: the test draws it 1.7 times as large, its centre 160 px above the bottom
+      `<circle cx="100" cy="100" r="88" fill="${C.white}" stroke="${C.blue}" stroke-width="8"/>`,
     ),
     "road.png": road(),
     "speed2background.png": meadow(),
@@ -367,22 +350,6 @@ export function triangleFrames() {
   const out = { "baseTriangle.png": triangleBase() };
   for (const [name, body] of Object.entries(INNER)) out[`${name}.png`] = frame(60, 60, body);
   return out;
-}
-
-export function coinFrames() {
-  const copper = "#c47a3a";
-  const gold = "#e2b43b";
-  const silver = "#c9ccd1";
-  return {
-    "1.png": coin(1, "1c", copper),
-    "2.png": coin(2, "2c", copper),
-    "3.png": coin(3, "5c", copper),
-    "4.png": coin(4, "10c", gold),
-    "5.png": coin(5, "20c", gold),
-    "6.png": coin(6, "50c", gold),
-    "7.png": coin(7, "1€", silver, gold),
-    "8.png": coin(8, "2€", gold, silver),
-  };
 }
 
 /** Branding images named by the asset table and shown by no screen: a mark and two badges. */

@@ -1,0 +1,32 @@
+// Sprites that stay usable when their frame is missing from the loaded sheets: the sprite takes a
+// fallback size and draws a grey outlined placeholder, and the frame cache logs the name once.
+import { type Color3, DrawNode, getEngine, type Size, Sprite } from "../engine";
+
+const PLACEHOLDER_FILL = { r: 225, g: 227, b: 232, a: 255 };
+const PLACEHOLDER_BORDER: Color3 = { r: 95, g: 100, b: 117 };
+/** Name of the placeholder drawing inside a sprite without its frame. */
+export const PLACEHOLDER_NAME = "missingFramePlaceholder";
+
+/** The size of a frame of the loaded sheets, or the fallback when it is missing. */
+export function frameSize(name: string, fallback: Size): Size {
+  const f = getEngine().frames.getSpriteFrame(name);
+  return f ? { width: f.originalSize.width, height: f.originalSize.height } : { ...fallback };
+}
+
+/** A sprite of the frame; without the frame, a placeholder box of the fallback size. */
+export function framedSprite(name: string, fallback: Size): Sprite {
+  const sprite = new Sprite(name);
+  if (sprite.frame) return sprite;
+  sprite.setContentSize(fallback.width, fallback.height);
+  const box = new DrawNode();
+  box.setName(PLACEHOLDER_NAME);
+  box.drawRect(
+    { x: 0, y: 0 },
+    { x: fallback.width, y: fallback.height },
+    PLACEHOLDER_FILL,
+    3,
+    PLACEHOLDER_BORDER,
+  );
+  sprite.addChild(box, -1);
+  return sprite;
+}
