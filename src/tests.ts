@@ -42,6 +42,7 @@ import "./perception/Perception6Test";
 import "./memory/Memory18Test";
 import "./memory/Memory9Test";
 import "./memoryLT/MemoryLT1Test";
+import "./memory/Memory6Test";
 import "./calculation/Calculation3Test";
 import "./execFuncs/ExecFuncs6Test";
 import "./reasoning/Reasoning1Test";
