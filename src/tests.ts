@@ -18,6 +18,7 @@ import "./reasoning/Reasoning9Test";
 import "./reasoning/Reasoning10Test";
 import "./memory/Memory10Test";
 import "./memory/Memory12Test";
+import "./memory/Memory21Test";
 import "./memory/Memory1Test";
 import "./memory/Memory15Test";
 import "./memory/Memory13Test";
