@@ -19,6 +19,7 @@ import "./reasoning/Reasoning10Test";
 import "./memory/Memory10Test";
 import "./memory/Memory12Test";
 import "./memory/Memory21Test";
+import "./memory/Memory2Test";
 import "./memory/Memory1Test";
 import "./memory/Memory15Test";
 import "./memory/Memory13Test";
