@@ -28,3 +28,4 @@ import "./visioMotor/VisioMotor1Test";
 import "./visioMotor/VisioMotor2Test";
 import "./speed/Speed2Test";
 import "./execFuncs/ExecFuncs6Test";
+import "./execFuncs/ExecFuncs7Test";
