@@ -29,3 +29,4 @@ import "./visioMotor/VisioMotor2Test";
 import "./speed/Speed2Test";
 import "./execFuncs/ExecFuncs6Test";
 import "./execFuncs/ExecFuncs7Test";
+import "./execFuncs/ExecFuncs8Test";
