@@ -47,3 +47,4 @@ import "./execFuncs/ExecFuncs6Test";
 import "./execFuncs/ExecFuncs7Test";
 import "./execFuncs/ExecFuncs8Test";
 import "./reasoning/Reasoning1Test";
+import "./execFuncs/ExecFuncs2Test";
