@@ -20,17 +20,18 @@ import {
 import {
   type Color3,
   getEngine,
-  KeyboardListener,
+  type KeyboardListener,
   type KeyName,
   random,
   randomInt,
   Sprite,
   type TimerCallback,
-  TouchListener,
+  type TouchListener,
   type Vec2,
 } from "../engine";
 import type { TestDescription } from "../genericTest/description";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
+import { addLayerKeyListener, addLayerTouchListener } from "../genericTest/layerListeners";
 import { levelTable } from "../genericTest/levels";
 import { appendResponse } from "../genericTest/scoring";
 import { TestLayerScene } from "../genericTest/testScene";
@@ -151,18 +152,8 @@ export class ExecFuncs2TestLayer extends GenericTestLayer {
     this.useDescription(EXECFUNCS2);
     this.numberOfTargets = 0;
     this.loadConfig();
-    this.listener = new KeyboardListener({ onKeyPressed: (key) => this.onKeyPressed(key) });
-    getEngine().events.addListenerWithSceneGraphPriority(this.listener, this);
-    this.listener.setEnabled(false);
-    this.touchListener = new TouchListener({
-      swallowTouches: false,
-      onTouchBegan: (t) => {
-        this.onTouchBegan(t.location);
-        return true;
-      },
-    });
-    getEngine().events.addListenerWithSceneGraphPriority(this.touchListener, this);
-    this.touchListener.setEnabled(false);
+    this.listener = addLayerKeyListener(this, (key) => this.onKeyPressed(key), false);
+    this.touchListener = addLayerTouchListener(this, (p) => this.onTouchBegan(p), { enabled: false });
     this.setInstruction("ExecFuncs2_Instruction1");
     this.scheduleTimer(1);
     this.runAudio("ExecFuncs2_audio1");

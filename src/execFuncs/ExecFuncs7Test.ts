@@ -20,8 +20,7 @@ import {
 } from "../constants/constants";
 import {
   type Action,
-  getEngine,
-  KeyboardListener,
+  type KeyboardListener,
   type KeyName,
   Label,
   type MenuItem,
@@ -32,11 +31,12 @@ import {
   Sprite,
   scaleTo,
   sequence,
-  TouchListener,
+  type TouchListener,
   type Vec2,
 } from "../engine";
 import type { TestDescription } from "../genericTest/description";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
+import { addLayerKeyListener, addLayerTouchListener } from "../genericTest/layerListeners";
 import { levelTable } from "../genericTest/levels";
 import { TestLayerScene } from "../genericTest/testScene";
 import { RadialCountdown } from "../genericTest/widgets/radialCountdown";
@@ -117,8 +117,7 @@ export class ExecFuncs7TestLayer extends GenericTestLayer {
     this.currentQuestion = random() < 0.5 ? 1 : 2;
     this.taskRunning = false;
     this.loadConfig();
-    this.listener = new KeyboardListener({ onKeyPressed: (key) => this.onKeyPressed(key) });
-    getEngine().events.addListenerWithSceneGraphPriority(this.listener, this);
+    this.listener = addLayerKeyListener(this, (key) => this.onKeyPressed(key));
     const { width: W, height: H } = this.visibleSize;
     const T = this.titleHeight();
     const boxY = (H - T) / 2;
@@ -181,15 +180,7 @@ export class ExecFuncs7TestLayer extends GenericTestLayer {
     this.radialTimer.setPosition(W / 2, H / 2);
     this.addChild(this.radialTimer, 1);
     this.timerActive = false;
-    this.touchListener = new TouchListener({
-      swallowTouches: false,
-      onTouchBegan: (t) => {
-        this.onTouchBegan(t.location);
-        return true;
-      },
-    });
-    getEngine().events.addListenerWithSceneGraphPriority(this.touchListener, this);
-    this.touchListener.setEnabled(false);
+    this.touchListener = addLayerTouchListener(this, (p) => this.onTouchBegan(p), { enabled: false });
     this.setInstruction("ExecFuncs7_Instruction1");
     this.scheduleTimer(0);
     this.runAudio("ExecFuncs7_audio1");

@@ -28,7 +28,7 @@ import {
   scaleTo,
   sequence,
   spawn,
-  TouchListener,
+  type TouchListener,
   type Vec2,
 } from "../engine";
 import { ChancesBox } from "../genericTest/chancesBox";
@@ -36,9 +36,11 @@ import type { TestDescription } from "../genericTest/description";
 import { swapShuffle } from "../genericTest/draws";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { continueFocusOf, type FocusDirection, type FocusStep, KeyFocusFrame } from "../genericTest/keyFocus";
+import { addLayerTouchListener } from "../genericTest/layerListeners";
 import { levelTable } from "../genericTest/levels";
 import { isSelfAdministered } from "../genericTest/mode";
 import { TestLayerScene } from "../genericTest/testScene";
+import { nearestWholePixelNeighbour } from "../genericTest/wholePixelNeighbour";
 import { flip } from "../genericTest/widgets/cardFlip";
 import { handFocusMarker } from "../genericTest/widgets/focusMarkers";
 import { readFaceData } from "../resource/dataFormats";
@@ -48,7 +50,6 @@ import { registerTest } from "../testManager/registry";
 export const TIME_BETWEEN_ITERATIONS = 2;
 export const PLAYGROUND_MARGIN = 30;
 const DEAL_TIME = 20;
-const SEARCH_BOUND = 10000;
 const MAX_TABLE_DRAWS = 1000;
 
 export interface ExecFuncs8Level {
@@ -228,15 +229,10 @@ export class ExecFuncs8TestLayer extends GenericTestLayer {
     this.pageBG.setVisible(false);
     this.addChild(this.pageBG, 3);
     getEngine().audio.playEffect(PAPER_EFFECT);
-    this.touchListener = new TouchListener({
-      swallowTouches: false,
-      onTouchBegan: (t) => {
-        this.onTouchBegan(t.location);
-        return false;
-      },
+    this.touchListener = addLayerTouchListener(this, (p) => this.onTouchBegan(p), {
+      claim: false,
+      enabled: false,
     });
-    getEngine().events.addListenerWithSceneGraphPriority(this.touchListener, this);
-    this.touchListener.setEnabled(false);
     this.scheduleTimer(1);
     this.runAudio("ExecFuncs8_audio1");
     return true;
@@ -500,30 +496,8 @@ export class ExecFuncs8TestLayer extends GenericTestLayer {
   private nextFocus(current: number, direction: FocusDirection): FocusStep {
     const cards = this.currentFaces;
     if (current < 0) return { index: direction === "left" || direction === "up" ? cards.length - 1 : 0 };
-    const from = cards[current];
-    const fx = Math.round(from.x);
-    const fy = Math.round(from.y);
-    let best = SEARCH_BOUND;
-    let found = current;
-    cards.forEach((c, i) => {
-      const cx = Math.round(c.x);
-      const cy = Math.round(c.y);
-      const side =
-        direction === "left"
-          ? cx < fx
-          : direction === "right"
-            ? cx > fx
-            : direction === "down"
-              ? cy < fy
-              : cy > fy;
-      if (!side) return;
-      const d = Math.hypot(c.x - from.x, c.y - from.y);
-      if (d < best) {
-        best = d;
-        found = i;
-      }
-    });
-    return { index: found };
+    const points = cards.map((c) => c.getPosition());
+    return { index: nearestWholePixelNeighbour(cards[current].getPosition(), points, direction, current) };
   }
 
   protected override prepareFinish(): void {
