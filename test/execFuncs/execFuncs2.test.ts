@@ -115,13 +115,14 @@ describe("colour mismatch", () => {
     expect(b.ballColor()).toEqual(blue);
   });
 
-  it("a tap before the first colour change is a fail; a second tap before the next contact is ignored", () => {
+  it("an answer before the first colour change is a fail; a second one before the next contact is ignored", () => {
     const [d, layer] = start(1);
-    layer.onTouchLeft();
-    layer.onTouchLeft();
-    expect(layer.fails).toBe(1);
-    expect(layer.eventArray).toBe("#F");
-    void d;
+    d.tap(100, 500);
+    d.key("LEFT");
+    d.key("RIGHT");
+    d.tap(1800, 500);
+    expect(layer.fails).toBe(2);
+    expect(layer.eventArray).toBe("#F#F");
   });
 
   it("after the end the balls stand still and taps count nothing", () => {
