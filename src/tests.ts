@@ -26,3 +26,4 @@ import "./visioMotor/VisioMotor1Test";
 import "./visioMotor/VisioMotor2Test";
 import "./speed/Speed2Test";
 import "./memory/Memory18Test";
+import "./memory/Memory19Test";
