@@ -173,6 +173,28 @@ describe("Memory12 run", () => {
     expect(layer.totalSpentTime).toBeLessThan(d.time - 3);
   });
 
+  it("the pause menu holds the show's end and the clock; nothing acts after the finish", () => {
+    const [d, layer] = startTest(() => new Memory12Test(), MEMORY12_TEST_ID, 1);
+    advanceUntil(d, () => layer.currentIteration === 1, 20, "the show");
+    layer.menuPauseCallback(layer.btPause);
+    const played = layer.playTime;
+    d.advance(30);
+    expect([layer.shouldBeTouched, layer.playTime]).toEqual([false, played]);
+    layer.menuResumeCallback(layer.btResume);
+    advanceUntil(d, () => layer.shouldBeTouched, 20, "the answers after the pause");
+    for (let it = 1; it <= 3; it++) {
+      advanceUntil(d, () => layer.currentIteration === it && layer.shouldBeTouched, 30, `answers ${it}`);
+      tapContinue(d, layer);
+    }
+    advanceUntil(d, finished(d), 5, "the finish");
+    const events = layer.eventArray;
+    const sounds = d.audio.played.length;
+    d.tap(100, 500);
+    d.key("ENTER");
+    d.advance(10);
+    expect([layer.eventArray, d.audio.played.length]).toEqual([events, sounds]);
+  });
+
   it("self-administered mode at level 3: the time limit is 30 x 60 s", () => {
     const [, layer] = toAnswers(3, { selfAdministered: 1 });
     expect(layer.avaibleTime).toBe(1800);

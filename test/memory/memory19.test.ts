@@ -156,6 +156,18 @@ describe("Memory19 run", () => {
     expect(advanceUntil(d, () => layer.currentIteration === 2, 3, "iteration 2")).toBeCloseTo(1, 1);
   });
 
+  it("an answer time that runs out while the question voice plays: an omission, and the voice's end opens nothing", () => {
+    const [d, layer] = startTest(() => new Memory19Test(), MEMORY19_TEST_ID, 1);
+    advanceUntil(d, () => layer.currentIteration === 1, 20, "iteration 1");
+    d.speech.setDuration(40);
+    advanceUntil(d, () => layer.currentIteration === 2, 60, "the time-out");
+    expect(layer.eventArray).toBe("#O");
+    d.speech.stop(); // the question voice ends during the next exposure
+    d.advance(5);
+    expect(layer.choiceOpen).toBe(false);
+    expect(layer.rBottomButton.isVisible()).toBe(false);
+  });
+
   it("the continue button counts an omission and shows the right option in green", () => {
     const [d, layer] = toChoice(1);
     tapContinue(d, layer);
