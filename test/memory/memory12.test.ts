@@ -93,6 +93,20 @@ describe("Memory12 run", () => {
     expect(layer.eventArray.split("#").slice(1)).toEqual(["F", "F", "F", "F", "F", "O", "O"]);
   });
 
+  it("level 9: the seventh cell found with the tenth chance ends the iteration once, with the positive voice", () => {
+    const [d, layer] = toAnswers(9);
+    for (let i = 0; i < 3; i++) {
+      const p = emptyCell(layer);
+      d.tap(p.x, p.y);
+    }
+    for (let k = 0; k < 7; k++) tapCell(d, layer, k);
+    expect([layer.hits, layer.fails, layer.roundChances]).toEqual([7, 3, 0]);
+    expect(voices(POSITIVE)).toContain(lastVoice(d));
+    expect(layer.isIterationOpen()).toBe(false);
+    advanceUntil(d, () => layer.currentIteration === 2, 5, "iteration 2");
+    expect(layer.eventArray.split("#").slice(1)).toEqual(["F", "F", "F", "H", "H", "H", "H", "H", "H", "H"]);
+  });
+
   it("a touch outside the grid (not on a button) is a fail; the continue button is no fail", () => {
     const [d, layer] = toAnswers(2);
     d.tap(100, 500);
