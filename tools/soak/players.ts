@@ -43,26 +43,41 @@ export function tutorialWaits(layer: GenericTestLayer | null): boolean {
   return Object.values(layer).some((v) => v instanceof LoopingTutorial && v.isRunning());
 }
 
+/**
+ * The button a test shows while it waits for the user to begin a phase (not an answer), when it
+ * names one (`startControl()` on the layer) and it is on screen.
+ */
+export function startControlWaits(layer: GenericTestLayer | null): Node | null {
+  const control = (layer as { startControl?: () => Node | null } | null)?.startControl?.() ?? null;
+  return control?.isVisibleInTree() ? control : null;
+}
+
 function centreOf(node: Node): { x: number; y: number } {
   return node.convertToWorldSpace({ x: node.width / 2, y: node.height / 2 });
 }
 
 /**
  * Never answers. It only dismisses the start banner (a tap on it, once a second while it
- * pulses) and ends a looping tutorial (a tap in the middle of the screen), which is how a test
- * waits for the user to begin, not an answer.
+ * pulses), ends a looping tutorial (a tap in the middle of the screen) or presses a test's start
+ * button, which is how a test waits for the user to begin, not an answer.
  */
 export class SilentPlayer implements Player {
   readonly name = "silent" as const;
   nextAt = 1;
   act({ d, layer }: PlayContext): void {
     this.nextAt = d.time + 1;
-    if (!isPaused(layer) && startBannerWaits(layer)) {
+    if (isPaused(layer)) return;
+    if (startBannerWaits(layer)) {
       const p = centreOf(layer!.startLayer);
       d.tap(p.x, p.y);
-    } else if (!isPaused(layer) && tutorialWaits(layer)) {
-      d.tap(W / 2, H / 2);
+      return;
     }
+    if (tutorialWaits(layer)) {
+      d.tap(W / 2, H / 2);
+      return;
+    }
+    const control = startControlWaits(layer);
+    if (control) d.tapNode(control);
   }
 }
 
