@@ -16,6 +16,7 @@ import {
 } from "../../src/constants/constants";
 import type { Label, Sprite, Vec2 } from "../../src/engine";
 import type { HeadlessDriver } from "../../src/engine/headless";
+import { PLACEHOLDER_NAME } from "../../src/genericTest/framedSprite";
 import {
   advanceUntil,
   finished,
@@ -218,6 +219,9 @@ describe("written arithmetic: looping tutorial", () => {
   it("shows 15 + 7 with the blinking banner, restarts every 26 s, and ends at the first touch", () => {
     const [d, layer] = start(2);
     expect(layer.btPause.isEnabled()).toBe(false);
+    d.key("ESCAPE");
+    d.advance(0.6);
+    expect(d.isShown(layer.layerPause)).toBe(false);
     expect(d.isShown(layer.exercise)).toBe(true);
     expect(layer.contTuto).toBe(1);
     d.advance(5.2);
@@ -235,6 +239,18 @@ describe("written arithmetic: looping tutorial", () => {
     expect(d.speech.spoken.at(-1)?.text).toBe(TEXTS.Calc1_audio1);
     advanceUntil(d, () => layer.solutionsCells.length > 0, 10, "the first board");
     expect(d.time).toBeLessThan(26.2 + 5);
+  });
+});
+
+describe("written arithmetic: missing frames", () => {
+  it("draws placeholders for a missing sheet and plays on", () => {
+    const d = headlessDriver({}, 11, TEXTS, {});
+    const layer = runScene(d, new Calculation1Test(), 1, planFor(1, 1));
+    toFirstBoard(d, layer);
+    expect(d.logs).toContain("missing sprite frame: btNumberNormal.png");
+    expect(d.findByName(PLACEHOLDER_NAME).length).toBeGreaterThanOrEqual(10);
+    tapContinue(d, layer);
+    expect(layer.omissionFails).toBe(layer.numDigitsResult);
   });
 });
 

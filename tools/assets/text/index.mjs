@@ -10,10 +10,12 @@ import { faceHobbies, faceNames, faceProfessions } from "./faces.mjs";
 import { figureBoard } from "./figureBoard.mjs";
 import { alphabet, colours, framework, letters, numbers, shapes, sounds } from "./framework.mjs";
 import { memorySet1 } from "./memorySet1.mjs";
+import { memorySet2 } from "./memorySet2.mjs";
 import { pauseMenu } from "./pauseMenu.mjs";
 import { perception } from "./perception.mjs";
 import { phraseTexts } from "./phrases.mjs";
 import { pictures } from "./pictures.mjs";
+import { reasoning } from "./reasoning.mjs";
 import { sequenceTexts } from "./sequences.mjs";
 import { tests } from "./tests.mjs";
 import { wordTexts } from "./words.mjs";
@@ -29,11 +31,13 @@ const CODE_SOURCES = {
   shapes,
   sounds,
   attention,
+  reasoning,
   calculation,
   tests,
   memorySet1,
   execReading,
   perception,
+  memorySet2,
   figureBoard,
 };
 

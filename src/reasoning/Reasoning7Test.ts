@@ -1,0 +1,181 @@
+// Repeated pictures board: the repeated-items board played with picture cards; a judged card
+// pulses and shows a green or red border instead of a tint.
+import { FUNCION_RAZONAMIENTO, REASONING7_TEST_ID } from "../constants/constants";
+import { getEngine, randomInt, type Size, Sprite, scaleTo, sequence } from "../engine";
+import type { TestDescription } from "../genericTest/description";
+import { levelTable } from "../genericTest/levels";
+import { TestLayerScene } from "../genericTest/testScene";
+import { categoryItems, readObjectCategories } from "../resource/dataFormats";
+import { res } from "../resource/resource";
+import { registerTest } from "../testManager/registry";
+import {
+  type BoardCard,
+  type BoardItems,
+  boardRow,
+  drawBoardItems,
+  frameSize,
+  RepeatedBoardLayer,
+  type RepeatedBoardLevel,
+} from "./repeatedBoard";
+
+export const CHILD_BORDER_GREEN = 1001;
+export const CHILD_BORDER_RED = 1002;
+/** Categories of the picture file that never show. */
+export const SKIPPED_CATEGORIES: readonly string[] = ["Paises", "Monumentos"];
+/** A judged card grows by this factor and back, each way in PULSE_TIME. */
+export const PULSE_SCALE = 1.2;
+export const PULSE_TIME = 0.3;
+
+export const REASONING7_LEVELS = levelTable<RepeatedBoardLevel>([
+  boardRow(1.5, 30, 3, 3, 2, 1, 2, 2, 2),
+  boardRow(1.3, 30, 3, 3, 3, 1, 3, 3, 3),
+  boardRow(1, 30, 3, 4, 3, 1, 3, 3, 3),
+  boardRow(1, 30, 3, 4, 4, 1, 3, 3, 3),
+  boardRow(1, 30, 3, 5, 4, 1, 3, 4, 4),
+  boardRow(1, 30, 3, 5, 4, 2, 3, 4, 4),
+  boardRow(1, 30, 3, 5, 4, 3, 2, 3, 4),
+  boardRow(1, 30, 3, 5, 4, 3, 2, 3, 4),
+  boardRow(1, 30, 4, 6, 4, 4, 2, 3, 4),
+  boardRow(1, 30, 4, 6, 4, 4, 2, 3, 4),
+]);
+
+export const REASONING7: TestDescription<RepeatedBoardLevel> = {
+  className: "Reasoning7Test",
+  testId: REASONING7_TEST_ID,
+  area: FUNCION_RAZONAMIENTO,
+  name: "Repeated pictures board",
+  texts: {
+    pause: "Reasoning7_Description",
+    instructions: ["Reasoning7_Instruction1"],
+    voices: ["Reasoning7_audio1"],
+    other: ["chances"],
+  },
+  sheets: [
+    "libraryAnimals_plist",
+    "libraryElectronics_plist",
+    "libraryFood_plist",
+    "libraryFurniture_plist",
+    "libraryMusical_plist",
+    "libraryProfessions_plist",
+    "libraryTools_plist",
+    "libraryAuxiliar_plist",
+    "libraryBody_plist",
+    "libraryClothes_plist",
+    "libraryDrinks_plist",
+    "libraryVehicles_plist",
+  ],
+  selfAdministeredFactor: 30,
+  levels: REASONING7_LEVELS,
+  createScene: () => new Reasoning7Test(),
+};
+
+/** A picture card with a green and a red border, hidden until it is judged. */
+export class CardObject extends Sprite implements BoardCard {
+  checked = false;
+  rightOption = false;
+  readonly borderGreen: Sprite;
+  readonly borderRed: Sprite;
+
+  constructor(readonly key: string) {
+    super(`${key}.png`);
+    this.borderGreen = this.border("imageBorderGreen.png", CHILD_BORDER_GREEN);
+    this.borderRed = this.border("imageBorderRed.png", CHILD_BORDER_RED);
+  }
+
+  private border(frame: string, tag: number): Sprite {
+    const b = new Sprite(frame);
+    b.setPosition(this.width / 2, this.height / 2);
+    b.setVisible(false);
+    this.addChild(b, 1, tag);
+    return b;
+  }
+
+  private pulse(border: Sprite): void {
+    const s = this.getScale();
+    this.runAction(sequence(scaleTo(PULSE_TIME, s * PULSE_SCALE), scaleTo(PULSE_TIME, s)));
+    border.setVisible(true);
+  }
+
+  markRight(): void {
+    this.pulse(this.borderGreen);
+  }
+
+  markWrong(): void {
+    this.pulse(this.borderRed);
+  }
+
+  markRevealed(): void {
+    this.pulse(this.borderGreen);
+  }
+}
+
+export class Reasoning7TestLayer extends RepeatedBoardLayer {
+  avaibleImages: string[] = [];
+  avaibleImagesNumber = 0;
+
+  protected get desc(): TestDescription<RepeatedBoardLevel> {
+    return REASONING7;
+  }
+
+  protected configureItems(): void {
+    this.avaibleImagesNumber = 0;
+    this.loadTestData();
+  }
+
+  /** The picture pool: every key of the category file but the skipped categories, in file order. */
+  loadTestData(): void {
+    const items = categoryItems(readObjectCategories(res.objects1), {
+      excludeCategories: SKIPPED_CATEGORIES,
+    });
+    this.avaibleImages = items.map((i) => i.key);
+    this.avaibleImagesNumber = this.avaibleImages.length;
+  }
+
+  protected override canDrawBoards(): boolean {
+    return this.avaibleImagesNumber >= this.cellCount();
+  }
+
+  protected drawItems(cells: number): BoardItems {
+    return drawBoardItems({
+      cells,
+      drawItem: () => randomInt(this.avaibleImagesNumber),
+      repeated: this.numberElementsRepeated,
+      minCopies: this.minRepeatedTimes,
+      maxCopies: this.maxRepeatedTimes,
+    });
+  }
+
+  protected createCard(item: number): BoardCard {
+    return new CardObject(this.avaibleImages[item]);
+  }
+
+  /** Every card takes the size of the pool's first picture. */
+  protected cardFrameSize(): Size {
+    return frameSize(`${this.avaibleImages[0] ?? ""}.png`);
+  }
+
+  protected override chancesBoxSize(): Size {
+    const win = getEngine().director.getWinSize();
+    return { width: win.width / 8, height: win.height / 5 };
+  }
+
+  protected override chancesNumberSize(): number {
+    return 120;
+  }
+
+  protected override hidesFocusAtEnd(): boolean {
+    return true;
+  }
+
+  protected override continueAllowed(): boolean {
+    return true;
+  }
+}
+
+export class Reasoning7Test extends TestLayerScene<Reasoning7TestLayer> {
+  protected createLayer(): Reasoning7TestLayer {
+    return new Reasoning7TestLayer();
+  }
+}
+
+registerTest(REASONING7);

@@ -1,0 +1,180 @@
+import { describe, expect, it } from "vitest";
+import { NELVORA_COLOR_LIGHT_GREEN } from "../../src/constants/constants";
+import { randomInt, SeededRandom, setRandomSource } from "../../src/engine";
+import { type CardObject, REASONING7_LEVELS, Reasoning7Test } from "../../src/reasoning/Reasoning7Test";
+import { REASONING8_LEVELS, Reasoning8Test } from "../../src/reasoning/Reasoning8Test";
+import { REASONING9_LEVELS, Reasoning9Test } from "../../src/reasoning/Reasoning9Test";
+import { drawBoardItems, type LabelCard } from "../../src/reasoning/repeatedBoard";
+import {
+  makeDriver as _unused,
+  advanceUntil,
+  PICTURE_FILE,
+  startScene,
+  W,
+  WORD_FILE,
+} from "./reasoningSupport";
+
+void _unused;
+const labelsOf = (cards: unknown[]) => (cards as LabelCard[]).map((c) => c.lbLetter.getString());
+
+describe("board draws", () => {
+  it("seeded: each repeated item occurs exactly its copies, every other item once, all cells distinct otherwise", () => {
+    makeDriverOnce();
+    for (let seed = 1; seed <= 200; seed++) {
+      setRandomSource(new SeededRandom(seed));
+      const b = drawBoardItems({
+        cells: 24,
+        drawItem: () => randomInt(30),
+        repeated: 4,
+        minCopies: 2,
+        maxCopies: 3,
+      });
+      const counts = new Map<number, number>();
+      for (const i of b.cardsChosen) counts.set(i, (counts.get(i) ?? 0) + 1);
+      const reps = [...counts]
+        .filter(([, n]) => n > 1)
+        .map(([i]) => i)
+        .sort();
+      expect(reps).toEqual([...b.selected].sort());
+      expect(b.selected.reduce((a, i) => a + counts.get(i)!, 0)).toBe(b.numberMatches);
+    }
+  });
+});
+
+function makeDriverOnce() {
+  startScene(() => new Reasoning8Test(), 1);
+}
+
+describe("repeated pictures board", () => {
+  it("no country or monument picture ever shows; level 9 has 24 cards", () => {
+    for (const level of [1, 9]) {
+      const [d, layer] = startScene(() => new Reasoning7Test(), level, { seed: level });
+      advanceUntil(d, () => layer.inPlay, 5);
+      const keys = (layer.cards as CardObject[]).map((c) => c.key);
+      expect(keys.filter((k) => [...PICTURE_FILE.Paises, ...PICTURE_FILE.Monumentos].includes(k))).toEqual(
+        [],
+      );
+      expect(keys).toHaveLength(
+        REASONING7_LEVELS.row(level).gridWidth * REASONING7_LEVELS.row(level).gridHeight,
+      );
+      expect(layer.avaibleImagesNumber).toBe(26);
+    }
+  });
+
+  it("a right touch shows the green border with a pulse, the picture untinted; the end hides the focus frame", () => {
+    const [d, layer] = startScene(() => new Reasoning7Test(), 1, { seed: 3 });
+    advanceUntil(d, () => layer.inPlay, 5);
+    const cards = layer.cards as CardObject[];
+    const right = cards.find((c) => c.rightOption)!;
+    const wrong = cards.find((c) => !c.rightOption)!;
+    d.tapNode(right);
+    d.advance(0.3);
+    expect(right.getScale()).toBeGreaterThan(layer.escalado * 1.1);
+    expect([right.borderGreen.isVisible(), right.borderRed.isVisible()]).toEqual([true, false]);
+    expect(d.tint(right)).toEqual({ r: 255, g: 255, b: 255 });
+    d.advance(0.4);
+    expect(right.getScale()).toBeCloseTo(layer.escalado);
+    d.key("LEFT");
+    d.advance(0.15);
+    expect(layer.spFocus.isVisible()).toBe(true);
+    d.tapNode(wrong);
+    expect(wrong.borderRed.isVisible()).toBe(true);
+    d.tapNode(cards.filter((c) => !c.rightOption)[1]);
+    expect(layer.lastEnd).toBe("chances");
+    expect(layer.spFocus.isVisible()).toBe(false);
+    const other = cards.filter((c) => c.rightOption && c !== right);
+    for (const c of other) expect(c.borderGreen.isVisible()).toBe(true);
+  });
+
+  it("the continue button with one repeated card left: it gets its border, the next board 4 s later", () => {
+    const [d, layer] = startScene(() => new Reasoning7Test(), 1, { seed: 4 });
+    advanceUntil(d, () => layer.inPlay, 5);
+    const [first, last] = (layer.cards as CardObject[]).filter((c) => c.rightOption);
+    d.tapNode(first);
+    d.tapNode(layer.rBottomButton);
+    expect(last.borderGreen.isVisible()).toBe(true);
+    expect(advanceUntil(d, () => layer.inPlay, 6)).toBeCloseTo(4, 1);
+  });
+
+  it("a missing picture file ends the test cleanly after the instruction, logged", () => {
+    const [d, layer] = startScene(() => new Reasoning7Test(), 1, { files: { "res/Objects1.json": "{}" } });
+    advanceUntil(d, () => layer.isTestFinished(), 5);
+    expect(d.logs.some((l) => l.includes("too few items"))).toBe(true);
+    expect(layer.result).toBe(0);
+  });
+});
+
+describe("repeated numbers board", () => {
+  it.each(REASONING8_LEVELS.rows.map((r, i) => [i + 1, r] as const))(
+    "level %i: numbers in the row's range, no leading zeros",
+    (level, row) => {
+      const [d, layer] = startScene(() => new Reasoning8Test(), level, { seed: level });
+      advanceUntil(d, () => layer.inPlay, 5);
+      expect(layer.avaibleTime).toBe(row.avaibleTime);
+      const numbers = labelsOf(layer.cards);
+      expect(numbers).toHaveLength(row.gridWidth * row.gridHeight);
+      for (const n of numbers) {
+        expect(String(Number(n))).toBe(n);
+        expect(Number(n)).toBeGreaterThanOrEqual(row.minInitNumber);
+        expect(Number(n)).toBeLessThanOrEqual(row.maxFinishNumber);
+      }
+      expect(new Set(numbers).size).toBe(numbers.length - layer.numberMatches + row.numberElementsRepeated);
+    },
+  );
+
+  it("levels 3 and 4 end a board left alone about 25 s after it shows", () => {
+    const [d, layer] = startScene(() => new Reasoning8Test(), 3, { seed: 2 });
+    advanceUntil(d, () => layer.inPlay, 5);
+    const t = advanceUntil(d, () => !layer.inPlay, 30);
+    expect(t).toBeGreaterThan(23.9);
+    expect(t).toBeLessThan(26.1);
+  });
+});
+
+describe("repeated words board", () => {
+  it("level 1: 2 columns by 3 rows; no monument, no left-out key and no key without text ever shows", () => {
+    const banned = ["w-catedral", "w-policia_hombre", "w-camaleon2", "", "sin_texto"];
+    for (let seed = 1; seed <= 20; seed++) {
+      const [d, layer] = startScene(() => new Reasoning9Test(), 10, { seed });
+      advanceUntil(d, () => layer.inPlay, 5);
+      expect(labelsOf(layer.cards).filter((w) => banned.includes(w))).toEqual([]);
+      expect(layer.avaibleImagesNumber).toBe(26);
+    }
+    const [d, layer] = startScene(() => new Reasoning9Test(), 1);
+    advanceUntil(d, () => layer.inPlay, 5);
+    expect([layer.gridWidth, layer.gridHeight, layer.cards.length]).toEqual([2, 3, 6]);
+    expect(d.logs).toContain("Reasoning9: sin_texto has no text: left out");
+  });
+
+  it("rows 16 px apart; a wide board keeps its cards inside the screen; a long word shrinks to its card", () => {
+    const long = "w-" + "x".repeat(60);
+    const [d, layer] = startScene(() => new Reasoning9Test(), 10, {
+      seed: 1,
+      texts: { bicho0: long, bicho1: long },
+    });
+    advanceUntil(d, () => layer.inPlay, 5);
+    const c0 = layer.cards[0];
+    const c1 = layer.cards[1];
+    expect(c0.y - c1.y).toBeCloseTo(layer.cardSize().height + 16);
+    for (const c of layer.cards) {
+      const box = c.getWorldBoundingBox();
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(0.8 * W);
+    }
+    for (const c of layer.cards as LabelCard[]) {
+      expect(c.lbLetter.width * c.lbLetter.getScale()).toBeLessThanOrEqual(c.width + 0.01);
+    }
+    void REASONING9_LEVELS;
+  });
+
+  it("fewer texted keys than cells: logged, and the test ends cleanly instead of drawing forever", () => {
+    const file = { Animales: WORD_FILE.Animales.slice(0, 10) };
+    const [d, layer] = startScene(() => new Reasoning9Test(), 10, {
+      files: { "res/ObjectsWithWords2.json": JSON.stringify(file) },
+    });
+    advanceUntil(d, () => layer.isTestFinished(), 5);
+    expect(d.logs.some((l) => l.includes("too few items for a board of 24 cards"))).toBe(true);
+  });
+});
+
+void NELVORA_COLOR_LIGHT_GREEN;

@@ -1,0 +1,90 @@
+// Every reasoning test id played through the session flow, with the shipped res/ folder, to its
+// result record: the player touches the repeated cards of a board it can see, or leaves the
+// board to run out.
+import { describe, expect, it } from "vitest";
+import "../../src/tests";
+import { globals, resetGlobals } from "../../src/contextManager/contextManager";
+import { createHeadlessEngine, type HeadlessDriver } from "../../src/engine/headless";
+import { GenericTestLayer } from "../../src/genericTest/GenericTestLayer";
+import { Reasoning1TestLayer } from "../../src/reasoning/Reasoning1Test";
+import { Reasoning10TestLayer } from "../../src/reasoning/Reasoning10Test";
+import { RepeatedBoardLayer } from "../../src/reasoning/repeatedBoard";
+import { configureHost } from "../../src/resource/resource";
+import { routeForTestId } from "../../src/testManager/registry";
+import { startSession } from "../../src/testManager/testManager";
+import { sharedResStore } from "../../tools/soak/resFiles";
+
+const IDS = [58, 65, 66, 67, 73, 55];
+const LIMIT = 900;
+
+function testLayer(d: HeadlessDriver): GenericTestLayer | null {
+  const scene = d.engine.director.runningScene;
+  const layer = scene?.getChildren().find((c) => c instanceof GenericTestLayer);
+  return (layer as GenericTestLayer | undefined) ?? null;
+}
+
+/** One answer a second: a repeated card of an open board, the first board of each two only. */
+function answer(layer: GenericTestLayer | null, d: HeadlessDriver): void {
+  if (layer instanceof RepeatedBoardLayer && layer.inPlay && layer.currentIteration % 2 === 1) {
+    const card = layer.cards.find((c) => c.rightOption && !c.checked);
+    if (card) d.tapNode(card);
+  }
+  if (layer instanceof Reasoning10TestLayer && layer.isTouchable && layer.hits < layer.numberOfTargets - 1) {
+    const shape = layer.oddObjects.find((o) => o.getRightOption());
+    if (shape) d.tapNode(shape);
+  }
+  if (layer instanceof Reasoning1TestLayer && layer.optionsOpen() && layer.currentIteration > 1) {
+    const item = layer.optionItems.find((i) => (i.normalImage as { isChecked?: boolean }).isChecked);
+    if (item) d.tapNode(item);
+  }
+}
+
+function play(id: number, level: number): { d: HeadlessDriver; record: Record<string, unknown> } {
+  resetGlobals();
+  const d = createHeadlessEngine({ seed: 2000 + id * 10 + level, store: sharedResStore() });
+  configureHost("web");
+  d.speech.setDuration(1);
+  d.host.session!.setItem(
+    "infoGame",
+    JSON.stringify({
+      accessType: 0,
+      planningTime: 0,
+      executionType: 0,
+      selfAdministeredTime: 0,
+      showProgress: false,
+      idUser: 1,
+      idPlanning: 2,
+      idUserDevice: 3,
+      idPlanningDevice: 4,
+      planifiedTests: [id],
+      planifiedLevels: [level],
+    }),
+  );
+  startSession();
+  while (!d.engine.director.isEnded && d.time < LIMIT) {
+    d.advance(1, 1 / 20);
+    answer(testLayer(d), d);
+  }
+  const text = d.host.session!.getItem("resultGame");
+  expect(text, `a result record for test id ${id} at level ${level}`).toBeTruthy();
+  return { d, record: JSON.parse(text!) };
+}
+
+describe("reasoning area: every test id plays to its result record", () => {
+  const cases = IDS.flatMap((id) => [1, 10].map((level) => [id, level] as const));
+  it.each(cases)("test id %i at level %i", (id, level) => {
+    const { d, record } = play(id, level);
+    expect(record.exerciseID).toBe(routeForTestId(id).reportedId);
+    expect(record.exerciseLevel).toBe(level);
+    expect(record.result as number).toBeGreaterThan(0);
+    expect(record.result as number).toBeLessThanOrEqual(100);
+    expect(record.omissionFails as number).toBeGreaterThan(0);
+    expect(Number.isFinite(record.effectiveTime)).toBe(true);
+    expect(d.logs.filter((l) => l === "finish test")).toHaveLength(1);
+    expect(d.host.messages()).toEqual(["finishExercise", "finishSesion"]);
+    expect(globals.sessionInProgress).toBe(false);
+    expect(
+      d.logs.filter((l) => /missing|unreadable|without text|no draw qualified|too few|too short/.test(l)),
+    ).toEqual([]);
+  });
+});
