@@ -30,3 +30,4 @@ import "./visioMotor/VisioMotor1Test";
 import "./visioMotor/VisioMotor2Test";
 import "./speed/Speed2Test";
 import "./reasoning/Reasoning1Test";
+import "./reasoning/Reasoning2Test";

@@ -7,6 +7,7 @@ import { globals, resetGlobals } from "../../src/contextManager/contextManager";
 import { createHeadlessEngine, type HeadlessDriver } from "../../src/engine/headless";
 import { GenericTestLayer } from "../../src/genericTest/GenericTestLayer";
 import { Reasoning1TestLayer } from "../../src/reasoning/Reasoning1Test";
+import { Reasoning2TestLayer } from "../../src/reasoning/Reasoning2Test";
 import { Reasoning10TestLayer } from "../../src/reasoning/Reasoning10Test";
 import { RepeatedBoardLayer } from "../../src/reasoning/repeatedBoard";
 import { configureHost } from "../../src/resource/resource";
@@ -14,7 +15,7 @@ import { routeForTestId } from "../../src/testManager/registry";
 import { startSession } from "../../src/testManager/testManager";
 import { sharedResStore } from "../../tools/soak/resFiles";
 
-const IDS = [58, 65, 66, 67, 73, 55];
+const IDS = [58, 65, 66, 67, 73, 55, 56];
 const LIMIT = 900;
 
 function testLayer(d: HeadlessDriver): GenericTestLayer | null {
@@ -35,6 +36,10 @@ function answer(layer: GenericTestLayer | null, d: HeadlessDriver): void {
   }
   if (layer instanceof Reasoning1TestLayer && layer.optionsOpen() && layer.currentIteration > 1) {
     const item = layer.optionItems.find((i) => (i.normalImage as { isChecked?: boolean }).isChecked);
+    if (item) d.tapNode(item);
+  }
+  if (layer instanceof Reasoning2TestLayer && layer.optionsOpen() && layer.currentIteration > 1) {
+    const item = layer.optionsLabels.find((i) => i.name === layer.rightOption);
     if (item) d.tapNode(item);
   }
 }
