@@ -31,3 +31,4 @@ import "./visioMotor/VisioMotor2Test";
 import "./speed/Speed2Test";
 import "./reasoning/Reasoning1Test";
 import "./reasoning/Reasoning2Test";
+import "./reasoning/Reasoning5Test";

@@ -65,6 +65,7 @@ export function makeDriver(opts: ReasoningDriverOptions = {}): HeadlessDriver {
   return headlessDriver(opts, 17, TEXTS, {
     "res/High/libraryAuxiliar.plist": sheet("libraryAuxiliar.png", {
       "hand.png": [80, 100],
+      "blanco.png": [120, 120],
       "pBar.png": [60, 400],
       "pBarHitsBorder.png": [80, 420],
       "pBarFailsBorder.png": [80, 420],
