@@ -32,3 +32,4 @@ import "./speed/Speed2Test";
 import "./reasoning/Reasoning1Test";
 import "./reasoning/Reasoning2Test";
 import "./reasoning/Reasoning5Test";
+import "./reasoning/Reasoning6Test";

@@ -16,7 +16,7 @@ import { routeForTestId } from "../../src/testManager/registry";
 import { startSession } from "../../src/testManager/testManager";
 import { sharedResStore } from "../../tools/soak/resFiles";
 
-const IDS = [58, 65, 66, 67, 73, 55, 56, 59];
+const IDS = [58, 65, 66, 67, 73, 55, 56, 59, 60];
 const LIMIT = 900;
 
 function testLayer(d: HeadlessDriver): GenericTestLayer | null {
