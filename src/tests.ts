@@ -33,3 +33,4 @@ import "./reasoning/Reasoning1Test";
 import "./reasoning/Reasoning2Test";
 import "./reasoning/Reasoning5Test";
 import "./reasoning/Reasoning6Test";
+import "./reasoning/Reasoning12Test";
