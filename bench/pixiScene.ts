@@ -1,8 +1,18 @@
 // The benchmark layout built with PixiJS, for comparison only: same atlas, same positions, the
 // same per-frame work (sprite turns, timer, particle motion), drawn by PixiJS's renderer.
-import { Application, Container, Graphics, NineSliceSprite, Rectangle, Sprite, Text, Texture } from "pixi.js";
+import {
+  type Application,
+  Container,
+  Graphics,
+  NineSliceSprite,
+  Rectangle,
+  Sprite,
+  Text,
+  Texture,
+} from "pixi.js";
 import type { Color3 } from "../src/engine/math";
 import { random } from "../src/engine/random";
+import { createPixiStage, uprightCopy } from "./pixiStage";
 import type { BenchLayout } from "./sample/benchScene";
 import { paintSampleAtlas, SAMPLE_ATLAS_SIZE, SAMPLE_FRAMES } from "./sample/sampleAtlas";
 
@@ -48,13 +58,7 @@ function frameTextures(atlas: HTMLCanvasElement): Map<string, Texture> {
   const out = new Map<string, Texture>();
   for (const f of SAMPLE_FRAMES) {
     if (f.rotated) {
-      const c = document.createElement("canvas");
-      c.width = f.rect.width;
-      c.height = f.rect.height;
-      const g = c.getContext("2d")!;
-      g.setTransform(0, -1, 1, 0, 0, f.rect.height);
-      g.drawImage(atlas, f.rect.x, f.rect.y, f.rect.height, f.rect.width, 0, 0, f.rect.height, f.rect.width);
-      out.set(f.name, Texture.from(c));
+      out.set(f.name, Texture.from(uprightCopy(atlas, f.rect)));
     } else {
       out.set(
         f.name,
@@ -73,28 +77,9 @@ export async function createPixiBench(
   width: number,
   height: number,
 ): Promise<PixiBench> {
-  const canvas = document.createElement("canvas");
-  const app = new Application();
-  await app.init({
-    canvas,
-    width,
-    height,
-    preference: "canvas",
-    antialias: true,
-    autoStart: false,
-    sharedTicker: false,
-    background: hex(layout.background),
-    resolution: 1,
-  });
-  app.ticker?.stop();
+  const { app, canvas, root } = await createPixiStage(width, height, hex(layout.background));
   const textures = frameTextures(atlasCanvas());
   const tex = (name: string) => textures.get(name)!;
-  // design (1920 × 1080, y up) scaled into the canvas
-  const root = new Container();
-  const s = Math.min(width / 1920, height / 1080);
-  root.scale.set(s);
-  root.position.set((width - 1920 * s) / 2, (height - 1080 * s) / 2);
-  app.stage.addChild(root);
   const Y = (y: number) => 1080 - y;
 
   for (const sl of layout.slices) {

@@ -7,22 +7,11 @@ import {
   NELVORA_COLOR_MAIN_GREEN,
   NELVORA_FONT_01,
 } from "../constants/constants";
-import {
-  delayTime,
-  easeIn,
-  type MenuItem,
-  moveBy,
-  moveTo,
-  Node,
-  rotateBy,
-  type Sprite,
-  sequence,
-} from "../engine";
+import { delayTime, easeIn, moveBy, moveTo, Node, rotateBy, type Sprite, sequence } from "../engine";
 import type { TestDescription } from "../genericTest/description";
 import { framedSprite } from "../genericTest/framedSprite";
 import { levelTable } from "../genericTest/levels";
 import { TestLayerScene } from "../genericTest/testScene";
-import { OptionStrip } from "../genericTest/widgets/optionStrip";
 import { RadialCountdown } from "../genericTest/widgets/radialCountdown";
 import { registerTest } from "../testManager/registry";
 import {
@@ -37,7 +26,6 @@ import {
 } from "./coinAmounts";
 import { OptionChoiceTestLayer, SLIDE_TIME } from "./optionChoiceTest";
 
-export const FONT_SIZE = 95;
 export const MARGIN_TIMER = 25;
 export const GRID_WIDTH = 6;
 export const GRID_HEIGHT = 4;
@@ -147,16 +135,7 @@ export class Calculation4TestLayer extends OptionChoiceTestLayer {
 
   private buildColumn(): void {
     const { W, B, columnW, columnH } = this.area;
-    this.strip = new OptionStrip({
-      layer: this,
-      width: columnW,
-      height: columnH,
-      axis: "column",
-      font: NELVORA_FONT_01,
-      fontSize: FONT_SIZE,
-      fit: (label, size) => this.fitLabelIntoRect(label, size),
-      onChoose: (item: MenuItem, slot: number) => this.onChoose(item, slot),
-    });
+    this.strip = this.optionStrip(columnW, columnH, "column", NELVORA_FONT_01);
     this.strip.setPosition(W, B + 20);
     this.addChild(this.strip, 2);
   }

@@ -2,7 +2,7 @@
 // picks its value among two to six options in a strip along the bottom before a 30-s radial
 // countdown runs out. Four iterations.
 import { CALC5_TEST_ID, FUNCION_CALCULO, NELVORA_COLOR_BLACK, NELVORA_FONT_02 } from "../constants/constants";
-import { Label, type MenuItem, Node, Scale9Sprite } from "../engine";
+import { Label, Node, Scale9Sprite } from "../engine";
 import {
   calculateOperation,
   type ExpressionParams,
@@ -13,12 +13,10 @@ import type { TestDescription } from "../genericTest/description";
 import { levelTable } from "../genericTest/levels";
 import { nearOptions } from "../genericTest/numberOptions";
 import { TestLayerScene } from "../genericTest/testScene";
-import { OptionStrip } from "../genericTest/widgets/optionStrip";
-import { RadialCountdown } from "../genericTest/widgets/radialCountdown";
+import type { RadialCountdown } from "../genericTest/widgets/radialCountdown";
 import { registerTest } from "../testManager/registry";
 import { BOXES_Y_MARGIN, LEAVE_RATE, OptionChoiceTestLayer, SLIDE_IN_RATE } from "./optionChoiceTest";
 
-export const FONT_SIZE = 95;
 export const OPERATION_FONT_SIZE = 150;
 
 export interface ExpressionLevel extends ExpressionParams {
@@ -160,8 +158,8 @@ export class Calculation5TestLayer extends OptionChoiceTestLayer {
     this.playTime = 0;
     this.loadConfig();
     this.setInstruction("Calc5_Instruction1");
-    this.loadTimer();
-    this.buildStrip();
+    this.timerLayer = this.loadTimer();
+    this.buildBottomStrip();
     this.loadOperationLayer();
     this.scheduleTimer(0);
     this.runAudio("Calc5_audio1");
@@ -176,41 +174,8 @@ export class Calculation5TestLayer extends OptionChoiceTestLayer {
     this.avaibleTime = this.params.avaibleTime * this.modeFactor();
   }
 
-  private get area() {
-    const { width: W, height: H } = this.visibleSize;
-    const T = this.titleHeight();
-    const C = W / 8;
-    return { W, H, T, C, stripW: W - C - 30, stripH: (H - T) / 4 };
-  }
-
-  /** The countdown panel heads the right-hand column above the continue button. */
-  loadTimer(): void {
-    const { W, H, T, C } = this.area;
-    const h = (H - T) / 4;
-    this.timerLayer = new RadialCountdown({ width: C, height: h });
-    this.timerLayer.setPosition(W - 10 - C, H - T - 10 - h);
-    this.addChild(this.timerLayer, 2);
-    this.countdown = this.timerLayer;
-  }
-
-  private buildStrip(): void {
-    const { stripW, stripH } = this.area;
-    this.strip = new OptionStrip({
-      layer: this,
-      width: stripW,
-      height: stripH,
-      axis: "row",
-      font: NELVORA_FONT_02,
-      fontSize: FONT_SIZE,
-      fit: (label, size) => this.fitLabelIntoRect(label, size),
-      onChoose: (item: MenuItem, slot: number) => this.onChoose(item, slot),
-    });
-    this.strip.setPosition(0, -stripH);
-    this.addChild(this.strip, 2);
-  }
-
   loadOperationLayer(): void {
-    const { H, T, stripW } = this.area;
+    const { H, T, stripW } = this.bottomLayout;
     const h = (H - T) * 0.75 - 20;
     this.operationLayer = new Node();
     this.operationLayer.setContentSize(stripW, h);
@@ -221,7 +186,7 @@ export class Calculation5TestLayer extends OptionChoiceTestLayer {
     this.operationLabel.setColor(NELVORA_COLOR_BLACK);
     this.operationLabel.setPosition(stripW / 2, h / 2);
     this.operationLayer.addChild(this.operationLabel);
-    this.operationLayer.setPosition(-stripW, this.area.stripH + BOXES_Y_MARGIN);
+    this.operationLayer.setPosition(-stripW, this.bottomLayout.stripH + BOXES_Y_MARGIN);
     this.addChild(this.operationLayer, 1);
   }
 
@@ -239,7 +204,7 @@ export class Calculation5TestLayer extends OptionChoiceTestLayer {
   }
 
   protected showTest(): void {
-    const { stripH } = this.area;
+    const { stripH } = this.bottomLayout;
     this.strip.setPosition(0, -stripH);
     this.openAnswers();
     this.slide(this.strip, 0, 0, SLIDE_IN_RATE);
@@ -253,7 +218,7 @@ export class Calculation5TestLayer extends OptionChoiceTestLayer {
   }
 
   hideResponseLayer(): void {
-    this.slide(this.strip, 0, -this.area.stripH, LEAVE_RATE);
+    this.slide(this.strip, 0, -this.bottomLayout.stripH, LEAVE_RATE);
   }
 
   hideOperationLayer(): void {

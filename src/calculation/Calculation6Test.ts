@@ -12,7 +12,6 @@ import {
   type Action,
   delayTime,
   Label,
-  type MenuItem,
   moveTo,
   Node,
   random,
@@ -32,8 +31,7 @@ import { levelTable } from "../genericTest/levels";
 import { nearOptions } from "../genericTest/numberOptions";
 import { TestLayerScene } from "../genericTest/testScene";
 import { FlipCard, flipStep } from "../genericTest/widgets/cardFlip";
-import { OptionStrip } from "../genericTest/widgets/optionStrip";
-import { RadialCountdown } from "../genericTest/widgets/radialCountdown";
+import type { RadialCountdown } from "../genericTest/widgets/radialCountdown";
 import { registerTest } from "../testManager/registry";
 import {
   BOXES_Y_MARGIN,
@@ -43,7 +41,6 @@ import {
   SLIDE_TIME,
 } from "./optionChoiceTest";
 
-export const FONT_SIZE = 95;
 export const OPERATION_FONT_SIZE = 150;
 export const CARD_SIZE: Size = { width: 200, height: 200 };
 export const OPERATOR_SIZE: Size = { width: 100, height: 200 };
@@ -150,8 +147,8 @@ export class Calculation6TestLayer extends OptionChoiceTestLayer {
     this.playTime = 0;
     this.loadConfig();
     this.setInstruction("Calc6_Instruction1");
-    this.loadTimer();
-    this.buildStrip();
+    this.timerLayer = this.loadTimer();
+    this.buildBottomStrip();
     this.loadOperationLayer();
     this.scheduleTimer(0);
     this.runAudio("Calc6_audio1");
@@ -166,41 +163,9 @@ export class Calculation6TestLayer extends OptionChoiceTestLayer {
     this.avaibleTime = this.params.avaibleTime * this.modeFactor();
   }
 
-  private get area() {
-    const { width: W, height: H } = this.visibleSize;
-    const T = this.titleHeight();
-    const C = W / 8;
-    return { W, H, T, C, stripW: W - C - 30, stripH: (H - T) / 4 };
-  }
-
-  loadTimer(): void {
-    const { W, H, T, C } = this.area;
-    const h = (H - T) / 4;
-    this.timerLayer = new RadialCountdown({ width: C, height: h });
-    this.timerLayer.setPosition(W - 10 - C, H - T - 10 - h);
-    this.addChild(this.timerLayer, 2);
-    this.countdown = this.timerLayer;
-  }
-
-  private buildStrip(): void {
-    const { stripW, stripH } = this.area;
-    this.strip = new OptionStrip({
-      layer: this,
-      width: stripW,
-      height: stripH,
-      axis: "row",
-      font: NELVORA_FONT_02,
-      fontSize: FONT_SIZE,
-      fit: (label, size) => this.fitLabelIntoRect(label, size),
-      onChoose: (item: MenuItem, slot: number) => this.onChoose(item, slot),
-    });
-    this.strip.setPosition(0, -stripH);
-    this.addChild(this.strip, 2);
-  }
-
   /** The card area: where the expression panel of the expression test stands, without a box. */
   loadOperationLayer(): void {
-    const { H, T, stripW, stripH } = this.area;
+    const { H, T, stripW, stripH } = this.bottomLayout;
     this.operationLayer = new Node();
     this.operationLayer.setContentSize(stripW, (H - T) * 0.75 - 20);
     this.operationLayer.setPosition(0, stripH + BOXES_Y_MARGIN);
@@ -275,7 +240,7 @@ export class Calculation6TestLayer extends OptionChoiceTestLayer {
   }
 
   protected showTest(): void {
-    const { stripH } = this.area;
+    const { stripH } = this.bottomLayout;
     this.strip.setPosition(0, -stripH);
     this.openAnswers();
     this.slide(this.strip, 0, 0, SLIDE_IN_RATE);
@@ -291,7 +256,7 @@ export class Calculation6TestLayer extends OptionChoiceTestLayer {
   }
 
   protected leave(): void {
-    this.slide(this.strip, 0, -this.area.stripH, LEAVE_RATE);
+    this.slide(this.strip, 0, -this.bottomLayout.stripH, LEAVE_RATE);
     this.hideOperationLayer();
   }
 

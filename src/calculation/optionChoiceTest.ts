@@ -1,13 +1,18 @@
 // The family of the calculation choices: per iteration a question and two to six answers in an
 // option strip, a radial countdown that ends the iteration as an omission, the continue button to
-// skip, and one event per iteration ("H", "F" or "O"). A test of the family builds its question
-// (`buildQuestion`), its strip and panels (`buildScreen`), and may change how the answered options
-// and the panels leave.
-import { calcTypeSimple, NELVORA_COLOR_MAIN_GREEN, NELVORA_COLOR_MAIN_RED } from "../constants/constants";
+// skip, and one event per iteration ("H", "F" or "O"). A test of the family draws its question
+// (`buildQuestion`), shows it (`showTest`) and says how the strip and its panel leave (`leave`);
+// it may change how the answered options are marked (`markAnswered`, `showRightSolution`).
+import {
+  calcTypeSimple,
+  NELVORA_COLOR_MAIN_GREEN,
+  NELVORA_COLOR_MAIN_RED,
+  NELVORA_FONT_02,
+} from "../constants/constants";
 import { type Action, easeIn, getEngine, type MenuItem, moveTo, type Node } from "../engine";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
-import { drawOptionSlots, type OptionStrip } from "../genericTest/widgets/optionStrip";
-import type { RadialCountdown } from "../genericTest/widgets/radialCountdown";
+import { drawOptionSlots, OptionStrip } from "../genericTest/widgets/optionStrip";
+import { RadialCountdown } from "../genericTest/widgets/radialCountdown";
 
 /** Seconds from a response to the next iteration (kept out of the answering time). */
 export const TIME_BETWEEN_ITERATIONS = 2;
@@ -17,6 +22,8 @@ export const SLIDE_TIME = 0.5;
 export const SLIDE_IN_RATE = 0.3;
 export const LEAVE_RATE = 10 / 3;
 export const BOXES_Y_MARGIN = 10;
+/** Size of the option labels. */
+export const FONT_SIZE = 95;
 
 export abstract class OptionChoiceTestLayer extends GenericTestLayer {
   numOptions = 2;
@@ -31,6 +38,46 @@ export abstract class OptionChoiceTestLayer extends GenericTestLayer {
   protected abstract buildQuestion(): string[];
   /** Puts the strip (and any panel) in place and starts the answer phase. */
   protected abstract showTest(): void;
+
+  /** The bottom layout: the strip along the bottom left of the continue column, its panel above. */
+  protected get bottomLayout() {
+    const { width: W, height: H } = this.visibleSize;
+    const T = this.titleHeight();
+    const C = W / 8;
+    return { W, H, T, C, stripW: W - C - 30, stripH: (H - T) / 4 };
+  }
+
+  /** The countdown panel heading the right-hand column above the continue button. */
+  loadTimer(): RadialCountdown {
+    const { W, H, T, C } = this.bottomLayout;
+    const h = (H - T) / 4;
+    const panel = new RadialCountdown({ width: C, height: h });
+    panel.setPosition(W - 10 - C, H - T - 10 - h);
+    this.addChild(panel, 2);
+    this.countdown = panel;
+    return panel;
+  }
+
+  /** The options strip along the bottom, parked below the screen. */
+  protected buildBottomStrip(): void {
+    const { stripW, stripH } = this.bottomLayout;
+    this.strip = this.optionStrip(stripW, stripH, "row", NELVORA_FONT_02);
+    this.strip.setPosition(0, -stripH);
+    this.addChild(this.strip, 2);
+  }
+
+  protected optionStrip(width: number, height: number, axis: "row" | "column", font: string): OptionStrip {
+    return new OptionStrip({
+      layer: this,
+      width,
+      height,
+      axis,
+      font,
+      fontSize: FONT_SIZE,
+      fit: (label, size) => this.fitLabelIntoRect(label, size),
+      onChoose: (item: MenuItem, slot: number) => this.onChoose(item, slot),
+    });
+  }
 
   get responseLabels() {
     return this.strip.labels;

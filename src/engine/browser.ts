@@ -49,8 +49,11 @@ export interface BrowserEngine {
   readonly running: boolean;
   /** Frames run so far. */
   readonly frames: number;
-  /** Runs one frame of dt seconds now (outside the loop), with the loop's error handling. */
-  frame(dt: number): void;
+  /**
+   * Runs one frame of dt seconds now (outside the loop), with the loop's error handling;
+   * timestamp: the frame's time in ms on the page clock, if it has one.
+   */
+  frame(dt: number, timestamp?: number | null): void;
   /** Re-reads the canvas size and device pixel ratio. */
   resize(): void;
   /** Stops the loop and removes every listener. */
@@ -119,7 +122,7 @@ export function createBrowserEngine(opts: BrowserEngineOptions): BrowserEngine {
     const kx = r.width > 0 ? canvas.width / r.width / (win.devicePixelRatio || 1) : 1;
     const ky = r.height > 0 ? canvas.height / r.height / (win.devicePixelRatio || 1) : 1;
     renderer.cssToDesign((e.clientX - r.left) * kx, (e.clientY - r.top) * ky, point);
-    const ev: InputEvent = { type, id: e.pointerId, x: point.x, y: point.y };
+    const ev: InputEvent = { type, id: e.pointerId, x: point.x, y: point.y, timeStamp: e.timeStamp };
     engine.enqueue(ev);
   };
   const onPointerDown = (e: PointerEvent) => {
@@ -153,8 +156,8 @@ export function createBrowserEngine(opts: BrowserEngineOptions): BrowserEngine {
     if (!key) return;
     e.preventDefault();
     if (e.type === "keydown") {
-      if (!e.repeat) engine.enqueue({ type: "keyPressed", key });
-    } else engine.enqueue({ type: "keyReleased", key });
+      if (!e.repeat) engine.enqueue({ type: "keyPressed", key, timeStamp: e.timeStamp });
+    } else engine.enqueue({ type: "keyReleased", key, timeStamp: e.timeStamp });
   };
   const onContextMenu = (e: Event) => e.preventDefault();
 
@@ -187,7 +190,10 @@ export function createBrowserEngine(opts: BrowserEngineOptions): BrowserEngine {
     !fillWindow && typeof ResizeObserver !== "undefined" ? new ResizeObserver(() => resize()) : null;
   boxObserver?.observe(canvas);
   const detachUnlock = audio.attachUnlock(win);
-  const fontsLoaded = () => textMeasurer.clear();
+  const fontsLoaded = () => {
+    textMeasurer.clear();
+    renderer.invalidateText();
+  };
   win.document?.fonts?.addEventListener?.("loadingdone", fontsLoaded);
 
   // ---- frame loop ----
@@ -196,10 +202,10 @@ export function createBrowserEngine(opts: BrowserEngineOptions): BrowserEngine {
   let last = -1;
   let frames = 0;
 
-  const frame = (dt: number): void => {
+  const frame = (dt: number, timestamp: number | null = null): void => {
     if (engine.director.isEnded) return;
     try {
-      engine.tick(dt);
+      engine.tick(dt, timestamp);
     } catch (e) {
       log(`frame ${frames + 1} failed: ${describeError(e)}`);
     }
@@ -213,7 +219,8 @@ export function createBrowserEngine(opts: BrowserEngineOptions): BrowserEngine {
     // a frame's timestamp may precede the moment start() ran
     const dt = opts.fixedDt ?? (last < 0 ? 0 : Math.max(0, (ts - last) / 1000));
     last = ts;
-    frame(dt);
+    // reproducible runs (fixed steps) keep the frame clock alone, as headless runs do
+    frame(dt, opts.fixedDt === undefined ? ts : null);
   };
   const start = (): void => {
     if (running || engine.director.isEnded) return;
@@ -325,7 +332,10 @@ export async function preloadResources(
   await loader.loadManifest(manifestPath);
   const report = await loader.load(preload, onProgress);
   await be.textures.load(report.loaded.filter(isImagePath));
-  if (report.fonts.length) be.textMeasurer.clear();
+  if (report.fonts.length) {
+    be.textMeasurer.clear();
+    be.renderer.invalidateText();
+  }
   return report;
 }
 

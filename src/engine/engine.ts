@@ -6,11 +6,14 @@
 //   4. actions;
 //   5. scene cross-fade;
 //   6. when a renderer is attached: transforms refreshed, then drawing.
-// dt is the real elapsed time, never clamped.
+// dt is the real elapsed time, never clamped. In a browser each frame carries its animation-frame
+// timestamp and each input event the DOM event's timeStamp (milliseconds on the page clock,
+// performance.now()); headless runs have neither.
 import { ActionManager } from "./actions";
 import { Director } from "./director";
 import { EventDispatcher, type KeyName } from "./input";
 import type { Size } from "./math";
+import { type Node, renderChanges } from "./node";
 import type { Scene } from "./nodes";
 import { getRandomSource, setRandomSource } from "./random";
 import type { SpriteFrameCache } from "./resources/spriteFrameCache";
@@ -28,9 +31,16 @@ import type {
 
 export const DESIGN_SIZE: Readonly<Size> = Object.freeze({ width: 1920, height: 1080 });
 
+/** `timeStamp`: the DOM event's timeStamp in milliseconds on the page clock, when known. */
 export type InputEvent =
-  | { type: "touchBegan" | "touchMoved" | "touchEnded" | "touchCancelled"; id: number; x: number; y: number }
-  | { type: "keyPressed" | "keyReleased"; key: KeyName };
+  | {
+      type: "touchBegan" | "touchMoved" | "touchEnded" | "touchCancelled";
+      id: number;
+      x: number;
+      y: number;
+      timeStamp?: number;
+    }
+  | { type: "keyPressed" | "keyReleased"; key: KeyName; timeStamp?: number };
 
 export interface EngineServices {
   files: FileStore;
@@ -47,6 +57,8 @@ export interface EngineServices {
 
 export interface Renderer {
   draw(engine: Engine): void;
+  /** True when the last image is out of date whatever the scenes hold (textures or fonts loaded). */
+  isStale?(): boolean;
   /** Shows the calm ended state. */
   showEnded?(): void;
 }
@@ -67,6 +79,20 @@ export class Engine {
   /** Seconds since start, advanced by tick. */
   time = 0;
   frameCount = 0;
+  /** Animation-frame timestamp (ms, page clock) of the frame being run or last run; null headless. */
+  private frameStamp: number | null = null;
+  /** timeStamp of the input event being dispatched; null outside a dispatch or when unknown. */
+  private eventStamp: number | null = null;
+  /** A renderer must draw the next frame even when nothing visible changed. */
+  private redrawRequested = true;
+  /** Draw only the frames in which something visible changed (with a renderer attached). */
+  skipUnchangedFrames = true;
+  /** Frames drawn by the renderer, and frames whose drawing was skipped as unchanged. */
+  drawnFrames = 0;
+  skippedFrames = 0;
+  private drawnScenes: (Node | null)[] = [null, null];
+  /** The count of changes to what is drawn when the scenes were last compared with the image. */
+  private comparedChanges = -1;
   private readonly queue: InputEvent[] = [];
   private readonly logSink: LogSink;
   private readonly endHandlers: (() => void)[] = [];
@@ -107,9 +133,39 @@ export class Engine {
     if (!this.director.isEnded) this.queue.push(ev);
   }
 
+  /** Timestamp (ms, page clock) of the frame being run, or of the last one between frames. */
+  getFrameTime(): number | null {
+    return this.frameStamp;
+  }
+
+  /** timeStamp (ms, page clock) of the input event being dispatched; null otherwise. */
+  getEventTime(): number | null {
+    return this.eventStamp;
+  }
+
+  /** The moment of what is running now: the event being dispatched, else the frame. */
+  getInputTime(): number | null {
+    return this.eventStamp ?? this.frameStamp;
+  }
+
+  /** Asks the renderer to draw the coming frame even if nothing visible has changed. */
+  requestRedraw(): void {
+    this.redrawRequested = true;
+  }
+
   /** Dispatches an input event now, through the same dispatcher. */
   dispatch(ev: InputEvent): void {
     if (this.director.isEnded) return;
+    const outer = this.eventStamp;
+    this.eventStamp = ev.timeStamp ?? null;
+    try {
+      this.dispatchNow(ev);
+    } finally {
+      this.eventStamp = outer;
+    }
+  }
+
+  private dispatchNow(ev: InputEvent): void {
     const d = this.events;
     switch (ev.type) {
       case "touchBegan":
@@ -133,9 +189,10 @@ export class Engine {
     }
   }
 
-  /** One frame of dt seconds. */
-  tick(dt: number): void {
+  /** One frame of dt seconds; timestamp: its animation-frame timestamp (ms), when known. */
+  tick(dt: number, timestamp: number | null = null): void {
     if (this.director.isEnded) return;
+    this.frameStamp = timestamp;
     this.scheduler.frameOpen = true;
     this.actions.frameOpen = true;
     try {
@@ -157,9 +214,37 @@ export class Engine {
       this.actions.endFrame();
     }
     if (this.director.isEnded || !this.renderer) return;
-    // World transforms are for drawing only; hit tests compute theirs on demand.
-    for (const s of this.director.drawList()) s.updateTransforms(null);
-    this.renderer.draw(this);
+    this.render(this.renderer);
+  }
+
+  /** World transforms (for drawing only: hit tests compute theirs on demand), then drawing. */
+  private render(renderer: Renderer): void {
+    const director = this.director;
+    const out = director.outgoing;
+    const run = director.runningScene;
+    let changed =
+      this.redrawRequested ||
+      director.inTransition ||
+      out !== this.drawnScenes[0] ||
+      run !== this.drawnScenes[1] ||
+      renderer.isStale?.() === true;
+    this.redrawRequested = false;
+    this.drawnScenes[0] = out;
+    this.drawnScenes[1] = run;
+    // nothing drawn was touched since the last comparison: the walk can only agree
+    if (!changed && this.skipUnchangedFrames && renderChanges() === this.comparedChanges) {
+      this.skippedFrames++;
+      return;
+    }
+    if (out?.syncForDraw(null, 0)) changed = true;
+    if (run?.syncForDraw(null, 0)) changed = true;
+    this.comparedChanges = renderChanges();
+    if (!changed && this.skipUnchangedFrames) {
+      this.skippedFrames++;
+      return;
+    }
+    this.drawnFrames++;
+    renderer.draw(this);
   }
 
   onEnd(fn: () => void): void {

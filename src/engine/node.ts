@@ -7,34 +7,200 @@ import type { SchedulerTarget, TimerCallback } from "./scheduler";
 import { REPEAT_FOREVER } from "./scheduler";
 
 let arrivalCounter = 0;
+/** Stamps of world transforms: every recomputed world transform gets a new one. */
+let worldStampCounter = 0;
+/** Counts changes to what a renderer draws, anywhere. */
+let renderEpoch = 0;
+
+/** The count of changes to what is drawn: equal counts mean that nothing drawn has changed. */
+export function renderChanges(): number {
+  return renderEpoch;
+}
+
+/** Notes a change to something drawn (for content that node kinds keep). */
+export function touchRender(): void {
+  renderEpoch++;
+}
 
 export class Node implements SchedulerTarget {
-  // transform
-  x = 0;
-  y = 0;
-  scaleX = 1;
-  scaleY = 1;
+  // transform and appearance: accessors, so that every change (a setter, an action or a plain
+  // assignment) counts as a change of what is drawn
+  private _x = 0;
+  private _y = 0;
+  private _scaleX = 1;
+  private _scaleY = 1;
+  private _rotationX = 0;
+  private _rotationY = 0;
+  private _skewX = 0;
+  private _skewY = 0;
+  private _orbitY = 0;
+  private _anchorX = 0;
+  private _anchorY = 0;
+  private _ignoreAnchor = false;
+  private _width = 0;
+  private _height = 0;
+  private _visible = true;
+  private _cascadeOpacity = false;
+  private _cascadeColor = false;
+  get x(): number {
+    return this._x;
+  }
+  set x(v: number) {
+    if (v !== this._x) {
+      this._x = v;
+      this.markRender();
+    }
+  }
+  get y(): number {
+    return this._y;
+  }
+  set y(v: number) {
+    if (v !== this._y) {
+      this._y = v;
+      this.markRender();
+    }
+  }
+  get scaleX(): number {
+    return this._scaleX;
+  }
+  set scaleX(v: number) {
+    if (v !== this._scaleX) {
+      this._scaleX = v;
+      this.markRender();
+    }
+  }
+  get scaleY(): number {
+    return this._scaleY;
+  }
+  set scaleY(v: number) {
+    if (v !== this._scaleY) {
+      this._scaleY = v;
+      this.markRender();
+    }
+  }
   /** Rotation of the local x axis in degrees, clockwise positive. */
-  rotationX = 0;
+  get rotationX(): number {
+    return this._rotationX;
+  }
+  set rotationX(v: number) {
+    if (v !== this._rotationX) {
+      this._rotationX = v;
+      this.markRender();
+    }
+  }
   /** Rotation of the local y axis in degrees, clockwise positive. */
-  rotationY = 0;
-  skewX = 0;
-  skewY = 0;
+  get rotationY(): number {
+    return this._rotationY;
+  }
+  set rotationY(v: number) {
+    if (v !== this._rotationY) {
+      this._rotationY = v;
+      this.markRender();
+    }
+  }
+  get skewX(): number {
+    return this._skewX;
+  }
+  set skewX(v: number) {
+    if (v !== this._skewX) {
+      this._skewX = v;
+      this.markRender();
+    }
+  }
+  get skewY(): number {
+    return this._skewY;
+  }
+  set skewY(v: number) {
+    if (v !== this._skewY) {
+      this._skewY = v;
+      this.markRender();
+    }
+  }
   /** Turn about the vertical axis in degrees; drawn as a horizontal squash by cos(angle). */
-  orbitY = 0;
-  anchorX = 0;
-  anchorY = 0;
+  get orbitY(): number {
+    return this._orbitY;
+  }
+  set orbitY(v: number) {
+    if (v !== this._orbitY) {
+      this._orbitY = v;
+      this.markRender();
+    }
+  }
+  get anchorX(): number {
+    return this._anchorX;
+  }
+  set anchorX(v: number) {
+    if (v !== this._anchorX) {
+      this._anchorX = v;
+      this.markRender();
+    }
+  }
+  get anchorY(): number {
+    return this._anchorY;
+  }
+  set anchorY(v: number) {
+    if (v !== this._anchorY) {
+      this._anchorY = v;
+      this.markRender();
+    }
+  }
   /** When true the anchor does not move the node (layers and scenes). */
-  ignoreAnchor = false;
-  width = 0;
-  height = 0;
-
-  // appearance
-  visible = true;
+  get ignoreAnchor(): boolean {
+    return this._ignoreAnchor;
+  }
+  set ignoreAnchor(v: boolean) {
+    if (v !== this._ignoreAnchor) {
+      this._ignoreAnchor = v;
+      this.markRender();
+    }
+  }
+  get width(): number {
+    return this._width;
+  }
+  set width(v: number) {
+    if (v !== this._width) {
+      this._width = v;
+      this.markRender();
+    }
+  }
+  get height(): number {
+    return this._height;
+  }
+  set height(v: number) {
+    if (v !== this._height) {
+      this._height = v;
+      this.markRender();
+    }
+  }
+  get visible(): boolean {
+    return this._visible;
+  }
+  set visible(v: boolean) {
+    if (v !== this._visible) {
+      this._visible = v;
+      this.markRender();
+    }
+  }
+  get cascadeOpacity(): boolean {
+    return this._cascadeOpacity;
+  }
+  set cascadeOpacity(v: boolean) {
+    if (v !== this._cascadeOpacity) {
+      this._cascadeOpacity = v;
+      this.markRender();
+    }
+  }
+  get cascadeColor(): boolean {
+    return this._cascadeColor;
+  }
+  set cascadeColor(v: boolean) {
+    if (v !== this._cascadeColor) {
+      this._cascadeColor = v;
+      this.markRender();
+    }
+  }
   protected opacity = 255;
   protected color: Color3 = { r: 255, g: 255, b: 255 };
-  cascadeOpacity = false;
-  cascadeColor = false;
 
   // identity
   tag = -1;
@@ -44,10 +210,22 @@ export class Node implements SchedulerTarget {
   // tree
   protected parent: Node | null = null;
   protected children: Node[] = [];
-  localZOrder = 0;
+  private _localZOrder = 0;
+  get localZOrder(): number {
+    return this._localZOrder;
+  }
+  set localZOrder(z: number) {
+    if (z !== this._localZOrder) {
+      this._localZOrder = z;
+      this.markRender();
+      this.parent?.markRender();
+    }
+  }
   /** Insertion stamp; keeps siblings of equal z in insertion order. */
   arrival = 0;
   private childrenDirty = false;
+  /** Bumped when a child is added or removed or the children's order may change. */
+  private childrenVersion = 0;
 
   // state
   protected running = false;
@@ -59,6 +237,56 @@ export class Node implements SchedulerTarget {
   readonly localTransform = new Affine();
   /** Local-to-world transform, refreshed by updateTransforms. */
   readonly worldTransform = new Affine();
+
+  // What the last drawn frame saw of this node (syncForDraw); NaN = never seen.
+  private dVisible = false;
+  private dX = Number.NaN;
+  private dY = 0;
+  private dScaleX = 0;
+  private dScaleY = 0;
+  private dRotX = 0;
+  private dRotY = 0;
+  private dSkewX = 0;
+  private dSkewY = 0;
+  private dOrbitY = 0;
+  private dAnchorX = 0;
+  private dAnchorY = 0;
+  private dWidth = 0;
+  private dHeight = 0;
+  private dIgnoreAnchor = false;
+  private dOpacity = Number.NaN;
+  private dR = 0;
+  private dG = 0;
+  private dB = 0;
+  private dCascade = 0;
+  private dZ = 0;
+  private dChildren = -1;
+  /** Stamp of this node's world transform, and of the parent's that it was computed from. */
+  private worldStamp = 0;
+  private parentStampSeen = -1;
+  /** Something of this node that is drawn has changed since it was last compared. */
+  private selfDirty = true;
+  /** Something below this node has. */
+  private subtreeDirty = false;
+  /** A node drawn as part of this one without being its child (a progress timer's sprite). */
+  renderOwner: Node | null = null;
+
+  /** Notes a change to what this node draws: the next frame compares it. */
+  markRender(): void {
+    renderEpoch++;
+    if (!this.parent && this.renderOwner) {
+      // never walked itself: its owner compares it
+      this.renderOwner.markRender();
+      return;
+    }
+    if (this.selfDirty) return;
+    this.selfDirty = true;
+    this.markAncestors();
+  }
+
+  private markAncestors(): void {
+    for (let p = this.parent; p && !p.subtreeDirty; p = p.parent) p.subtreeDirty = true;
+  }
 
   // ---------- transform ----------
   setPosition(x: number | Vec2, y?: number): void {
@@ -187,6 +415,113 @@ export class Node implements SchedulerTarget {
     for (let i = 0; i < kids.length; i++) kids[i].updateTransforms(this.worldTransform);
   }
 
+  /**
+   * Brings the world transforms of the shown part of this subtree up to date for drawing and
+   * tells whether anything that a renderer draws has changed since the last call: a node added,
+   * removed or reordered, moved, scaled, rotated, skewed, resized, shown or hidden, faded,
+   * tinted, or its own content (text, frame, shapes, ...). Hidden subtrees are skipped.
+   */
+  syncForDraw(parentWorld: Affine | null, parentStamp: number): boolean {
+    // untouched, under an unmoved parent: its transforms and what it draws are as last compared
+    if (!this.selfDirty && !this.subtreeDirty && this.parentStampSeen === parentStamp) return false;
+    let changed = false;
+    if (this.visible !== this.dVisible) {
+      this.dVisible = this.visible;
+      changed = true;
+    }
+    if (!this.visible) {
+      // what changes below a hidden node is compared once it shows again
+      this.selfDirty = false;
+      this.subtreeDirty = true;
+      return changed;
+    }
+    if (this.selfDirty && this.compareSelf()) changed = true;
+    if (this.parentStampSeen !== parentStamp) {
+      this.parentStampSeen = parentStamp;
+      if (parentWorld) this.worldTransform.multiplyOf(parentWorld, this.localTransform);
+      else this.worldTransform.copyFrom(this.localTransform);
+      this.worldStamp = ++worldStampCounter;
+      changed = true;
+    }
+    this.selfDirty = false;
+    this.subtreeDirty = false;
+    const kids = this.getChildren();
+    for (let i = 0; i < kids.length; i++) {
+      if (kids[i].syncForDraw(this.worldTransform, this.worldStamp)) changed = true;
+    }
+    return changed;
+  }
+
+  /** Compares this node's own drawn state with the last one; recomputes its local transform. */
+  private compareSelf(): boolean {
+    let changed = false;
+    if (
+      this.x !== this.dX ||
+      this.y !== this.dY ||
+      this.scaleX !== this.dScaleX ||
+      this.scaleY !== this.dScaleY ||
+      this.rotationX !== this.dRotX ||
+      this.rotationY !== this.dRotY ||
+      this.skewX !== this.dSkewX ||
+      this.skewY !== this.dSkewY ||
+      this.orbitY !== this.dOrbitY ||
+      this.anchorX !== this.dAnchorX ||
+      this.anchorY !== this.dAnchorY ||
+      this.width !== this.dWidth ||
+      this.height !== this.dHeight ||
+      this.ignoreAnchor !== this.dIgnoreAnchor
+    ) {
+      this.dX = this.x;
+      this.dY = this.y;
+      this.dScaleX = this.scaleX;
+      this.dScaleY = this.scaleY;
+      this.dRotX = this.rotationX;
+      this.dRotY = this.rotationY;
+      this.dSkewX = this.skewX;
+      this.dSkewY = this.skewY;
+      this.dOrbitY = this.orbitY;
+      this.dAnchorX = this.anchorX;
+      this.dAnchorY = this.anchorY;
+      this.dWidth = this.width;
+      this.dHeight = this.height;
+      this.dIgnoreAnchor = this.ignoreAnchor;
+      this.computeLocalTransform(this.localTransform);
+      this.parentStampSeen = -1;
+    }
+    const c = this.color;
+    const cascade = (this.cascadeOpacity ? 1 : 0) | (this.cascadeColor ? 2 : 0);
+    if (
+      this.opacity !== this.dOpacity ||
+      c.r !== this.dR ||
+      c.g !== this.dG ||
+      c.b !== this.dB ||
+      cascade !== this.dCascade ||
+      this.localZOrder !== this.dZ
+    ) {
+      this.dOpacity = this.opacity;
+      this.dR = c.r;
+      this.dG = c.g;
+      this.dB = c.b;
+      this.dCascade = cascade;
+      this.dZ = this.localZOrder;
+      changed = true;
+    }
+    if (this.contentChanged()) changed = true;
+    if (this.childrenVersion !== this.dChildren) {
+      this.dChildren = this.childrenVersion;
+      changed = true;
+    }
+    return changed;
+  }
+
+  /**
+   * Whether the node's own drawn content (beyond transform, visibility, opacity and colour) has
+   * changed since the last call; kinds with content of their own override it.
+   */
+  protected contentChanged(): boolean {
+    return false;
+  }
+
   getNodeToParentTransform(): Affine {
     return this.computeLocalTransform(new Affine());
   }
@@ -249,7 +584,9 @@ export class Node implements SchedulerTarget {
     return true;
   }
   setOpacity(o: number): void {
-    this.opacity = Math.max(0, Math.min(255, o));
+    const v = Math.max(0, Math.min(255, o));
+    if (v !== this.opacity) this.markRender();
+    this.opacity = v;
   }
   getOpacity(): number {
     return this.opacity;
@@ -264,6 +601,7 @@ export class Node implements SchedulerTarget {
     return o;
   }
   setColor(c: Color3): void {
+    this.markRender();
     this.color = {
       r: Math.max(0, Math.min(255, c.r)),
       g: Math.max(0, Math.min(255, c.g)),
@@ -302,6 +640,11 @@ export class Node implements SchedulerTarget {
     child.parent = this;
     this.children.push(child);
     this.childrenDirty = true;
+    this.childrenVersion++;
+    this.markRender();
+    // the child's subtree is compared afresh under its new parent
+    child.selfDirty = true;
+    child.markAncestors();
     if (this.running) child.onEnter();
   }
   getParent(): Node | null {
@@ -321,7 +664,10 @@ export class Node implements SchedulerTarget {
   setLocalZOrder(z: number): void {
     if (z === this.localZOrder) return;
     this.localZOrder = z;
-    if (this.parent) this.parent.childrenDirty = true;
+    if (this.parent) {
+      this.parent.childrenDirty = true;
+      this.parent.childrenVersion++;
+    }
   }
   getLocalZOrder(): number {
     return this.localZOrder;
@@ -348,6 +694,8 @@ export class Node implements SchedulerTarget {
     if (this.running) child.onExit();
     if (cleanup) child.cleanup();
     this.children.splice(i, 1);
+    this.childrenVersion++;
+    this.markRender();
     child.parent = null;
   }
   removeChildByTag(tag: number, cleanup = true): void {

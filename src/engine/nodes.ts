@@ -63,6 +63,7 @@ export class Sprite extends Node {
     const f = typeof frame === "string" ? lookupFrame(frame) : frame;
     this.frameName = typeof frame === "string" ? frame : frame.name;
     this.frame = f;
+    this.markRender();
     if (f) this.setContentSize(f.originalSize.width, f.originalSize.height);
   }
   getSpriteFrameName(): string {
@@ -70,9 +71,20 @@ export class Sprite extends Node {
   }
   setFlippedX(on: boolean): void {
     this.flippedX = on;
+    this.markRender();
   }
   setFlippedY(on: boolean): void {
     this.flippedY = on;
+    this.markRender();
+  }
+  private drawnFrame: SpriteFrame | null | undefined = undefined;
+  private drawnFlips = 0;
+  protected override contentChanged(): boolean {
+    const flips = (this.flippedX ? 1 : 0) | (this.flippedY ? 2 : 0);
+    if (this.frame === this.drawnFrame && flips === this.drawnFlips) return false;
+    this.drawnFrame = this.frame;
+    this.drawnFlips = flips;
+    return true;
   }
 }
 
@@ -122,6 +134,19 @@ export class Scale9Sprite extends Node {
   }
   getSpriteFrameName(): string {
     return this.frameName;
+  }
+  private drawnFrame: SpriteFrame | null | undefined = undefined;
+  private drawnInsets: Insets | null = null;
+  private drawnInsetSum = 0;
+  protected override contentChanged(): boolean {
+    const ins = this.insets;
+    const sum = ins.left + 3 * ins.top + 5 * ins.right + 7 * ins.bottom;
+    if (this.frame === this.drawnFrame && ins === this.drawnInsets && sum === this.drawnInsetSum)
+      return false;
+    this.drawnFrame = this.frame;
+    this.drawnInsets = ins;
+    this.drawnInsetSum = sum;
+    return true;
   }
 }
 
@@ -191,6 +216,7 @@ export class Label extends Node {
   setAlignment(h: HAlign, v?: VAlign): void {
     this.hAlign = h;
     if (v) this.vAlign = v;
+    this.markRender();
   }
   setLineHeight(px: number): void {
     this.lineHeight = px;
@@ -211,6 +237,42 @@ export class Label extends Node {
   }
   setTextColor(c: Color3): void {
     this.setColor(c);
+  }
+  // what the last drawn frame saw of the text and its style
+  private dLines: string[] | null = null;
+  private dFont = "";
+  private dSize = 0;
+  private dHAlign = "";
+  private dVAlign = "";
+  private dLineHeight = 0;
+  private dOutline: Color3 | null = null;
+  private dOutlineRgb = -1;
+  private dOutlineWidth = 0;
+  protected override contentChanged(): boolean {
+    const oc = this.outlineColor;
+    const rgb = oc ? oc.r * 65536 + oc.g * 256 + oc.b : -1;
+    if (
+      this.lines === this.dLines &&
+      this.fontName === this.dFont &&
+      this.fontSize === this.dSize &&
+      this.hAlign === this.dHAlign &&
+      this.vAlign === this.dVAlign &&
+      this.lineHeight === this.dLineHeight &&
+      oc === this.dOutline &&
+      rgb === this.dOutlineRgb &&
+      this.outlineWidth === this.dOutlineWidth
+    )
+      return false;
+    this.dLines = this.lines;
+    this.dFont = this.fontName;
+    this.dSize = this.fontSize;
+    this.dHAlign = this.hAlign;
+    this.dVAlign = this.vAlign;
+    this.dLineHeight = this.lineHeight;
+    this.dOutline = oc;
+    this.dOutlineRgb = rgb;
+    this.dOutlineWidth = this.outlineWidth;
+    return true;
   }
   /** Width of one line of text in this label's font. */
   measure(text: string): number {
@@ -239,6 +301,7 @@ export class Label extends Node {
     }
     this.lines = lines;
     this.lineWidths = lines.map((l) => this.measure(l));
+    this.markRender();
     const pad = this.outlineWidth * 2;
     const w = this.boxWidth > 0 ? this.boxWidth : Math.max(0, ...this.lineWidths) + pad;
     const h = this.boxHeight > 0 ? this.boxHeight : lines.length * this.getLineHeight() + pad;
@@ -471,6 +534,7 @@ export class DrawNode extends Node {
   drawSegment(from: Vec2, to: Vec2, radius: number, color: Color3 | Color4): void {
     this.commands.push({ kind: "segment", from: { ...from }, to: { ...to }, radius, color: rgba(color) });
     this.version++;
+    this.markRender();
   }
   drawLine(from: Vec2, to: Vec2, width: number, color: Color3 | Color4): void {
     this.drawSegment(from, to, width / 2, color);
@@ -478,6 +542,7 @@ export class DrawNode extends Node {
   drawDot(pos: Vec2, radius: number, color: Color3 | Color4): void {
     this.commands.push({ kind: "dot", pos: { ...pos }, radius, color: rgba(color) });
     this.version++;
+    this.markRender();
   }
   drawCircle(
     center: Vec2,
@@ -499,6 +564,7 @@ export class DrawNode extends Node {
       color: rgba(color),
     });
     this.version++;
+    this.markRender();
   }
   drawPoly(
     points: Vec2[],
@@ -514,6 +580,7 @@ export class DrawNode extends Node {
       borderColor: borderColor ? rgba(borderColor) : null,
     });
     this.version++;
+    this.markRender();
   }
   drawRect(
     origin: Vec2,
@@ -531,10 +598,24 @@ export class DrawNode extends Node {
       borderColor: borderColor ? rgba(borderColor) : null,
     });
     this.version++;
+    this.markRender();
   }
   clear(): void {
     this.commands = [];
     this.version++;
+    this.markRender();
+  }
+  private dVersion = -1;
+  private dCommands: DrawCommand[] | null = null;
+  private dCount = 0;
+  protected override contentChanged(): boolean {
+    const cmds = this.commands;
+    if (this.version === this.dVersion && cmds === this.dCommands && cmds.length === this.dCount)
+      return false;
+    this.dVersion = this.version;
+    this.dCommands = cmds;
+    this.dCount = cmds.length;
+    return true;
   }
 }
 
@@ -552,19 +633,54 @@ export class ProgressTimer extends Node {
     this.anchorX = 0.5;
     this.anchorY = 0.5;
     this.sprite = sprite;
+    sprite.renderOwner = this;
     this.setContentSize(sprite.width, sprite.height);
   }
   setType(t: ProgressType): void {
     this.type = t;
+    this.markRender();
   }
   setPercentage(p: number): void {
-    this.percentage = Math.max(0, Math.min(100, p));
+    const v = Math.max(0, Math.min(100, p));
+    if (v !== this.percentage) this.markRender();
+    this.percentage = v;
   }
   getPercentage(): number {
     return this.percentage;
   }
   setReverseDirection(on: boolean): void {
     this.reverseDirection = on;
+    this.markRender();
+  }
+  private dPct = Number.NaN;
+  private dMode = 0;
+  private dFrame: SpriteFrame | null = null;
+  private dSpriteOpacity = 0;
+  private dSpriteRgb = 0;
+  protected override contentChanged(): boolean {
+    const sp = this.sprite;
+    const c = sp.getColor();
+    const mode =
+      (this.type === "radial" ? 1 : 0) |
+      (this.reverseDirection ? 2 : 0) |
+      (sp.visible ? 4 : 0) |
+      (sp.flippedX ? 8 : 0) |
+      (sp.flippedY ? 16 : 0);
+    const rgb = c.r * 65536 + c.g * 256 + c.b;
+    if (
+      this.percentage === this.dPct &&
+      mode === this.dMode &&
+      sp.frame === this.dFrame &&
+      sp.getOpacity() === this.dSpriteOpacity &&
+      rgb === this.dSpriteRgb
+    )
+      return false;
+    this.dPct = this.percentage;
+    this.dMode = mode;
+    this.dFrame = sp.frame;
+    this.dSpriteOpacity = sp.getOpacity();
+    this.dSpriteRgb = rgb;
+    return true;
   }
 }
 
@@ -637,6 +753,14 @@ export class ParticleExplosion extends Node {
   isFinished(): boolean {
     return this.emitted >= this.config.totalParticles && this.particles.length === 0;
   }
+  private dLive = false;
+  /** Live particles move every frame; the frame after the last one dies clears them. */
+  protected override contentChanged(): boolean {
+    const live = this.particles.length > 0;
+    const changed = live || this.dLive;
+    this.dLive = live;
+    return changed;
+  }
   override update(dt: number): void {
     const c = this.config;
     this.clock += dt;
@@ -697,6 +821,7 @@ export class ParticleExplosion extends Node {
       this.particles[w++] = p;
     }
     this.particles.length = w;
+    this.markRender();
     if (this.isFinished()) {
       this.unscheduleUpdate();
       if (this.autoRemove) this.removeFromParent(true);

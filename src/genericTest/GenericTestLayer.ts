@@ -77,6 +77,7 @@ import {
   resumeAfterPause,
   togglePausePeek,
 } from "./pauseMenu";
+import { ResponseStamps } from "./responseStamps";
 import { moveAutoLevel, normalizeCounts, resultRecordJson } from "./resultReport";
 import { appendResponse, scoreOf } from "./scoring";
 import { testSessionFlow } from "./sessionFlow";
@@ -148,6 +149,7 @@ export class GenericTestLayer extends Layer {
   effectiveTime!: number;
   averageReactionTime?: number;
   eventResponseTime = 0;
+  private readonly responseStamps = new ResponseStamps();
   rawHits?: number;
   rawFails?: number;
   rawOmissionFails?: number;
@@ -389,7 +391,16 @@ export class GenericTestLayer extends Layer {
 
   startEventTemporizer(): void {
     this.eventResponseTime = 0;
+    this.responseStamps.start();
     this.schedule(this.updateEventTimeCallback, 0);
+  }
+
+  /**
+   * The response time to log now: in a browser, when a touch or key answers, from the frame that
+   * drew the stimulus to that event, less the pauses; otherwise the frame clock.
+   */
+  currentResponseTime(): number {
+    return this.responseStamps.seconds() ?? this.eventResponseTime;
   }
 
   updateEventTime(dt: number): void {
@@ -398,7 +409,18 @@ export class GenericTestLayer extends Layer {
 
   /** Logs a response (its key, and its time unless an omission) into the two logs. */
   stopEventTemporizer(key: string): void {
-    appendResponse(this, key, this.eventResponseTime);
+    appendResponse(this, key, this.currentResponseTime());
+  }
+
+  /** Pausing the layer holds its clocks, the exact response clock too. */
+  override pause(): void {
+    if (!this.isPaused()) this.responseStamps.pause();
+    super.pause();
+  }
+
+  override resume(): void {
+    if (this.isPaused()) this.responseStamps.resume();
+    super.resume();
   }
 
   /** Counts a hit and logs it with its time. */

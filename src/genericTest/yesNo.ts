@@ -98,11 +98,9 @@ export function yesNoAccepts(btMenu: Menu): boolean {
   return btMenu.isVisible() && btMenu.isEnabled();
 }
 
-/** The answered button's pulse: up by YES_NO_PULSE and back to its rest scale. */
-export function pulseButton(button: Node, restScale = YES_NO_SCALE): void {
+/** The answered button's pulse: up by YES_NO_PULSE and back to its rest scale, each way in `time`. */
+export function pulseButton(button: Node, restScale = YES_NO_SCALE, time = YES_NO_PULSE_TIME): void {
   button.stopAllActions();
   button.setScale(restScale);
-  button.runAction(
-    sequence(scaleTo(YES_NO_PULSE_TIME, restScale * YES_NO_PULSE), scaleTo(YES_NO_PULSE_TIME, restScale)),
-  );
+  button.runAction(sequence(scaleTo(time, restScale * YES_NO_PULSE), scaleTo(time, restScale)));
 }

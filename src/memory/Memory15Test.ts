@@ -1,6 +1,54 @@
 // Order of appearance: numbered boxes pop up one by one at random places; the user touches them
 // in the order in which they came up.
-import { getEngine, hasEngine, random, randomInt } from "../engine";
+import {
+  calcTypeSimple,
+  FUNCION_MEMORIA,
+  MEMORY15_TEST_ID,
+  NELVORA_COLOR_BLUE_LIGHT,
+  NELVORA_COLOR_LIGHT_RED,
+  NELVORA_COLOR_MAIN_GREEN,
+  NELVORA_COLOR_MAIN_RED,
+  NELVORA_COLOR_WHITE,
+  NELVORA_FONT_03,
+  OMISSION_KEY,
+  PAPER_EFFECT,
+} from "../constants/constants";
+import { globals } from "../contextManager/contextManager";
+import {
+  callFunc,
+  delayTime,
+  easeBackInOut,
+  fadeIn,
+  fadeTo,
+  getEngine,
+  hasEngine,
+  type KeyName,
+  Label,
+  LayerColor,
+  Menu,
+  type MenuItem,
+  MenuItemSprite,
+  Node,
+  random,
+  randomInt,
+  Scale9Sprite,
+  type Sprite,
+  scaleTo,
+  sequence,
+  spawn,
+  type Touch,
+  TouchListener,
+  tintTo,
+} from "../engine";
+import type { TestDescription } from "../genericTest/description";
+import { GenericTestLayer } from "../genericTest/GenericTestLayer";
+import { continueFocusOf, KeyFocusFrame } from "../genericTest/keyFocus";
+import { levelTable } from "../genericTest/levels";
+import { TestLayerScene } from "../genericTest/testScene";
+import { handFocusMarker } from "../genericTest/widgets/focusMarkers";
+import { NeighbourFocusLayout, RIGHT_DOWN_TO_CONTINUE } from "../genericTest/widgets/neighbourFocus";
+import { getString } from "../staticMethods/staticMethods";
+import { registerTest } from "../testManager/registry";
 
 export interface Memory15Level {
   numberOfElements: number;
@@ -8,30 +56,19 @@ export interface Memory15Level {
   responsePhaseTime: number;
 }
 
-const L = (
-  numberOfElements: number,
-  timeBetweenElements: number,
-  responsePhaseTime: number,
-): Memory15Level => ({
-  numberOfElements,
-  timeBetweenElements,
-  responsePhaseTime,
-});
-
-/** Levels 1 to 10 (index 0 unused). */
-export const MEMORY15_LEVELS: readonly (Memory15Level | undefined)[] = [
-  undefined,
-  L(2, 2, 10),
-  L(3, 2, 10),
-  L(4, 2, 10),
-  L(5, 2, 10),
-  L(5, 1.5, 12),
-  L(6, 1.5, 14),
-  L(7, 1.5, 16),
-  L(8, 1.5, 18),
-  L(9, 1.5, 20),
-  L(9, 1, 22),
-];
+/** The rows of levels 1 to 10; four iterations at every level. */
+export const MEMORY15_LEVELS = levelTable<Memory15Level>([
+  { numberOfElements: 2, timeBetweenElements: 2, responsePhaseTime: 10 },
+  { numberOfElements: 3, timeBetweenElements: 2, responsePhaseTime: 10 },
+  { numberOfElements: 4, timeBetweenElements: 2, responsePhaseTime: 10 },
+  { numberOfElements: 5, timeBetweenElements: 2, responsePhaseTime: 10 },
+  { numberOfElements: 5, timeBetweenElements: 1.5, responsePhaseTime: 12 },
+  { numberOfElements: 6, timeBetweenElements: 1.5, responsePhaseTime: 14 },
+  { numberOfElements: 7, timeBetweenElements: 1.5, responsePhaseTime: 16 },
+  { numberOfElements: 8, timeBetweenElements: 1.5, responsePhaseTime: 18 },
+  { numberOfElements: 9, timeBetweenElements: 1.5, responsePhaseTime: 20 },
+  { numberOfElements: 9, timeBetweenElements: 1, responsePhaseTime: 22 },
+]);
 
 /** Side of a box, in design pixels. */
 export const BOX_SIZE = 200;
@@ -90,3 +127,339 @@ export function scatterBoxes(n: number, width: number, height: number): Point[] 
   for (let i = 0; i < n && cells.length; i++) out.push(cells.splice(randomInt(cells.length), 1)[0]);
   return out;
 }
+
+export const ELEMENT_SHOW_TIME = 0.5;
+export const TIME_BETWEEN_ITERATIONS = 2;
+export const ITERATIONS = 4;
+/** Self-administered mode multiplies the answer time by this. */
+export const SELF_ADMINISTERED_FACTOR = 100;
+const FLASH_TIME = 0.2;
+const TINT_TIME = 0.1;
+
+export const MEMORY15: TestDescription<Memory15Level> = {
+  className: "Memory15Test",
+  testId: MEMORY15_TEST_ID,
+  area: FUNCION_MEMORIA,
+  name: "Order of appearance",
+  texts: {
+    pause: "Memory15_Description",
+    instructions: ["Memory15_Instruction1"],
+    voices: ["Memory15_audio1"],
+    other: ["start_sequence"],
+  },
+  sheets: ["libraryAuxiliar_plist"],
+  selfAdministeredFactor: SELF_ADMINISTERED_FACTOR,
+  levels: MEMORY15_LEVELS,
+  createScene: () => new Memory15Test(),
+};
+
+export class Memory15TestLayer extends GenericTestLayer {
+  numberOfElements = 2;
+  timeBetweenElements = 2;
+  responsePhaseTime = 10;
+  elements: Scale9Sprite[] = [];
+  numbers: Label[] = [];
+  currentElement = 0;
+  roundHits = 0;
+  curResponseTime = 0;
+  responsePhase = false;
+  startLabelShown = false;
+  testLayer!: Node;
+  btContinue!: MenuItemSprite;
+  menuContinue!: Menu;
+  lblContinue!: Label;
+  flashSignal!: LayerColor;
+  spFocus!: Sprite;
+  focus!: KeyFocusFrame;
+  touchListener!: TouchListener;
+
+  init(): boolean {
+    this.initUICommons();
+    this.useDescription(MEMORY15);
+    const { width: W, height: H } = this.visibleSize;
+    const t = this.titleHeight();
+    this.loadConfig();
+    this.responsePhase = false;
+    this.testLayer = new Node();
+    this.testLayer.setContentSize(W - this.rBottomButton.width - 40, H - t - 40);
+    this.testLayer.setPosition(0, 0);
+    this.testLayer.setCascadeOpacityEnabled(true);
+    this.testLayer.setVisible(false);
+    this.addChild(this.testLayer, 2);
+    this.spFocus = handFocusMarker();
+    this.spFocus.setPosition(W / 2, H / 2);
+    this.testLayer.addChild(this.spFocus, 10);
+    this.focus = new KeyFocusFrame({
+      layer: this,
+      marker: this.spFocus,
+      layout: new NeighbourFocusLayout({
+        axisTest: true,
+        positions: () => this.elements.map((e) => ({ x: e.x, y: e.y })),
+        start: () => randomInt(this.elements.length),
+        continueEdges: RIGHT_DOWN_TO_CONTINUE,
+      }),
+      continueFocus: continueFocusOf(this),
+      accepts: () =>
+        this.responsePhase && this.currentElement < this.numberOfElements && this.isIterationOpen(),
+      positionOf: (i) => ({ x: this.elements[i]?.x ?? W / 2, y: this.elements[i]?.y ?? H / 2 }),
+      select: (i) => this.manageTouch(i === this.currentElement),
+      onKey: (key) => this.onKeyPressed(key),
+    });
+    const button = (color: typeof NELVORA_COLOR_MAIN_RED) => {
+      const box = new Scale9Sprite("box.png", undefined, { width: W / 2, height: 100 });
+      box.setColor(color);
+      return box;
+    };
+    this.btContinue = new MenuItemSprite(
+      button(NELVORA_COLOR_MAIN_RED),
+      button(NELVORA_COLOR_LIGHT_RED),
+      () => this.menuPushContinue(),
+    );
+    this.btContinue.setPosition(W / 2, (H - t) / 2);
+    this.lblContinue = new Label(getString("start_sequence") ?? "", NELVORA_FONT_03, 70);
+    this.lblContinue.setColor(NELVORA_COLOR_WHITE);
+    this.lblContinue.setPosition(W / 4, 50);
+    this.fitLabelIntoRect(this.lblContinue, { width: (W / 2) * 0.9, height: 90 });
+    this.btContinue.addChild(this.lblContinue, 1);
+    this.menuContinue = new Menu(this.btContinue);
+    this.menuContinue.setPosition(0, 0);
+    this.menuContinue.setVisible(false);
+    this.addChild(this.menuContinue, 4);
+    this.flashSignal = new LayerColor({ ...NELVORA_COLOR_WHITE, a: 255 }, W, H - t);
+    this.flashSignal.setOpacity(0);
+    this.addChild(this.flashSignal, 5);
+    this.touchListener = new TouchListener({ onTouchBegan: (touch) => this.onTouchBegan(touch) });
+    getEngine().events.addListenerWithSceneGraphPriority(this.touchListener, this);
+    this.setInstruction("Memory15_Instruction1");
+    this.scheduleTimer(1);
+    this.runAudio("Memory15_audio1");
+    return true;
+  }
+
+  override loadConfig(): void {
+    super.loadConfig();
+    const level = MEMORY15_LEVELS.row(this.testLevel);
+    this.iterations = ITERATIONS;
+    this.numberOfElements = level.numberOfElements;
+    this.timeBetweenElements = level.timeBetweenElements;
+    this.responsePhaseTime = level.responsePhaseTime * this.modeFactor();
+  }
+
+  /** The n numbered boxes of an iteration, off screen until placed. */
+  initElements(): void {
+    this.testLayer.setVisible(false);
+    for (const e of this.elements) e.removeFromParent();
+    this.startLabelShown = false;
+    this.elements = [];
+    this.numbers = [];
+    this.currentElement = 0;
+    this.curResponseTime = 0;
+    this.roundHits = 0;
+    for (let i = 0; i < this.numberOfElements; i++) {
+      const box = new Scale9Sprite("box.png", undefined, { width: BOX_SIZE, height: BOX_SIZE });
+      box.setColor(NELVORA_COLOR_BLUE_LIGHT);
+      box.setPosition(-1000, -1000);
+      const number = new Label(String(i + 1), NELVORA_FONT_03, 100);
+      number.setColor(NELVORA_COLOR_WHITE);
+      number.setPosition(BOX_SIZE / 2, BOX_SIZE / 2);
+      box.addChild(number, 1);
+      this.testLayer.addChild(box, 1);
+      this.elements.push(box);
+      this.numbers.push(number);
+    }
+    this.posElements();
+  }
+
+  /** Scatters the boxes and shows the start-sequence button. */
+  posElements(): void {
+    const centres = scatterBoxes(this.numberOfElements, this.testLayer.width, this.testLayer.height);
+    this.elements.forEach((box, i) => {
+      const c = centres[i] ?? { x: -1000, y: -1000 };
+      box.setPosition(c.x, c.y);
+      box.setScale(0);
+      box.setOpacity(0);
+    });
+    this.menuContinue.setVisible(true);
+    this.menuContinue.setEnabled(true);
+  }
+
+  /** The button that begins the show while it waits for the user (for simulated users). */
+  startControl(): Node | null {
+    return this.menuContinue.isVisible() && this.menuContinue.isEnabled() ? this.btContinue : null;
+  }
+
+  /** The start-sequence button: the boxes pop up one by one. */
+  menuPushContinue(): void {
+    if (!this.menuContinue.isVisible() || !this.menuContinue.isEnabled()) return;
+    this.menuContinue.setVisible(false);
+    this.menuContinue.setEnabled(false);
+    this.testLayer.setVisible(true);
+    this.launchMemPhase();
+  }
+
+  launchMemPhase(): void {
+    this.elements.forEach((box, i) => {
+      box.runAction(
+        sequence(
+          delayTime(i * this.timeBetweenElements),
+          callFunc(() => this.launchEffect()),
+          spawn(easeBackInOut(scaleTo(ELEMENT_SHOW_TIME, 1)), fadeIn(ELEMENT_SHOW_TIME)),
+        ),
+      );
+    });
+    this.runIterationStep(this.numberOfElements * this.timeBetweenElements, () => {
+      if (this.isSelfAdministeredFlow()) this.showStartLabel();
+      else this.launchResponsePhase();
+    });
+  }
+
+  /** Any mode but the timed one (selfAdministeredTime 0) waits for the user after the show. */
+  private isSelfAdministeredFlow(): boolean {
+    return Number(globals.plan.selfAdministeredTime ?? 0) !== 0;
+  }
+
+  launchEffect(): void {
+    getEngine().audio.playEffect(PAPER_EFFECT);
+  }
+
+  override showStartLabel(): void {
+    this.startLabelShown = true;
+    super.showStartLabel();
+  }
+
+  /** The answer phase: numbers off, the flash, answers judged, the answer clock runs. */
+  launchResponsePhase(): void {
+    this.setContinueShown(true);
+    for (const n of this.numbers) n.setVisible(false);
+    this.flashSignal.runAction(sequence(fadeTo(FLASH_TIME, 255), fadeTo(FLASH_TIME, 0)));
+    this.responsePhase = true;
+    this.startEventTemporizer();
+  }
+
+  private endStartBanner(): void {
+    this.startLabelShown = false;
+    this.hideStartLabel();
+    this.launchResponsePhase();
+  }
+
+  onTouchBegan(touch: Touch): boolean {
+    if (this.startLabelShown) {
+      this.endStartBanner();
+      return false;
+    }
+    if (!this.responsePhase || this.currentElement >= this.numberOfElements || !this.isIterationOpen())
+      return false;
+    const p = this.testLayer.convertToNodeSpace(touch.getLocation());
+    const inside = (box: Node) =>
+      Math.abs(p.x - box.x) <= BOX_SIZE / 2 && Math.abs(p.y - box.y) <= BOX_SIZE / 2;
+    if (inside(this.elements[this.currentElement])) this.manageTouch(true);
+    else if (this.elements.some((box) => inside(box))) this.manageTouch(false);
+    return false;
+  }
+
+  /** Keys: the start banner, the start-sequence button, then the neighbour focus. */
+  onKeyPressed(key: KeyName): void {
+    if (this.startLabelShown) {
+      if (key === "ENTER") this.endStartBanner();
+      return;
+    }
+    if (this.menuContinue.isVisible() && this.menuContinue.isEnabled()) {
+      if (key !== "BACK" && key !== "ESCAPE") this.menuPushContinue();
+      return;
+    }
+    this.focus.onKeyPressed(key);
+  }
+
+  /** Judges one response against the box that is due. */
+  manageTouch(right: boolean): void {
+    const box = this.elements[this.currentElement];
+    if (!box) return;
+    if (right) this.roundHits += 1;
+    this.scoreAnswer(right);
+    const c = right ? NELVORA_COLOR_MAIN_GREEN : NELVORA_COLOR_MAIN_RED;
+    box.runAction(tintTo(TINT_TIME, c.r, c.g, c.b));
+    this.currentElement += 1;
+    this.startEventTemporizer();
+    if (this.currentElement < this.numberOfElements) return;
+    if (!this.endIterationOnce()) return;
+    this.setContinueShown(false);
+    this.focus.clear();
+    this.hideContinueFocus(null);
+    this.effectiveTime += this.curResponseTime;
+    this.curResponseTime -= TIME_BETWEEN_ITERATIONS;
+    this.runIterationStep(TIME_BETWEEN_ITERATIONS, () => this.nextIteration());
+    if (this.roundHits / this.numberOfElements >= 0.6) this.launchPositiveVoice();
+    else this.launchNegativeVoice();
+  }
+
+  /** The answer clock and its time-out, then the base clock. */
+  override timer(dt: number): void {
+    if (this.responsePhase) {
+      this.curResponseTime += dt;
+      if (this.curResponseTime > this.responsePhaseTime && this.endIterationOnce()) {
+        this.effectiveTime += this.curResponseTime;
+        this.nextIteration();
+      }
+    }
+    super.timer(dt);
+  }
+
+  override menuRightBottomCallback(): void {
+    if (!this.responsePhase || this.currentElement >= this.numberOfElements) return;
+    if (!this.endIterationOnce()) return;
+    this.responsePhase = false;
+    this.effectiveTime += this.curResponseTime;
+    this.nextIteration();
+  }
+
+  /** The effective time is the answer phases' own clock, added where each one ends. */
+  protected override answeringTime(): number {
+    return 0;
+  }
+
+  protected override onIterationEnd(): void {
+    for (let i = this.currentElement; i < this.numberOfElements; i++) this.stopEventTemporizer(OMISSION_KEY);
+  }
+
+  protected override prepareIteration(): void {
+    this.closeAnswerPhase();
+    this.initElements();
+  }
+
+  protected override prepareFinish(): void {
+    this.closeAnswerPhase();
+  }
+
+  private closeAnswerPhase(): void {
+    this.responsePhase = false;
+    this.setContinueShown(false);
+    this.focus.clear();
+    this.hideContinueFocus(null);
+  }
+
+  override menuPauseCallback(sender: MenuItem | null): void {
+    for (const box of this.elements) box.pause();
+    super.menuPauseCallback(sender);
+  }
+
+  override menuResumeCallback(sender: MenuItem | null): void {
+    for (const box of this.elements) box.resume();
+    super.menuResumeCallback(sender);
+  }
+
+  override generateResults(): void {
+    this.numberOfTargets = this.numberOfElements * this.iterations;
+    this.omissionFails = this.numberOfTargets - this.hits - this.fails;
+    const answers = this.hits + this.fails;
+    this.averageReactionTime = answers > 0 ? this.effectiveTime / answers : this.responsePhaseTime;
+    this.result = this.calculateResult(calcTypeSimple);
+  }
+}
+
+export class Memory15Test extends TestLayerScene<Memory15TestLayer> {
+  protected createLayer(): Memory15TestLayer {
+    return new Memory15TestLayer();
+  }
+}
+
+registerTest(MEMORY15);

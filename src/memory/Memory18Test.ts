@@ -1,7 +1,43 @@
 // Hidden symbol in a row: a row of digits or letters shows and vanishes; it comes back with one
 // symbol replaced by "_" and the user picks the missing symbol among options.
-import { random, randomInt } from "../engine";
+import {
+  calcTypeSimple,
+  FUNCION_MEMORIA,
+  MEMORY18_TEST_ID,
+  NELVORA_COLOR_BLACK,
+  NELVORA_COLOR_GREY_BOXES,
+  NELVORA_COLOR_MAIN_GREEN,
+  NELVORA_COLOR_MAIN_RED,
+  NELVORA_COLOR_WHITE,
+  NELVORA_FONT_03,
+} from "../constants/constants";
+import {
+  type Color3,
+  getEngine,
+  type KeyName,
+  Label,
+  Menu,
+  type MenuItem,
+  MenuItemSprite,
+  random,
+  randomInt,
+  type Scale9Sprite,
+  Sprite,
+  TouchListener,
+  tintTo,
+} from "../engine";
+import { alphabetText } from "../genericTest/alphabet";
 import { drawUntil } from "../genericTest/boundedDraw";
+import type { TestDescription } from "../genericTest/description";
+import { swapShuffle } from "../genericTest/draws";
+import { GenericTestLayer } from "../genericTest/GenericTestLayer";
+import { continueFocusOf, KeyFocusFrame } from "../genericTest/keyFocus";
+import { levelTable } from "../genericTest/levels";
+import { isSelfAdministered } from "../genericTest/mode";
+import { TestLayerScene } from "../genericTest/testScene";
+import { focusBoxMarker } from "../genericTest/widgets/focusMarkers";
+import { ListFocusLayout } from "../genericTest/widgets/listFocus";
+import { registerTest } from "../testManager/registry";
 
 export type SymbolKind = "numbers" | "letters" | "alphanumeric";
 
@@ -13,28 +49,19 @@ export interface Memory18Level {
   reverse: boolean;
 }
 
-const L = (
-  typeOfElements: SymbolKind,
-  numElements: number,
-  numElements2: number,
-  duracion: number,
-  reverse = false,
-): Memory18Level => ({ typeOfElements, numElements, numElements2, duracion, reverse });
-
-/** Levels 1 to 10 (index 0 unused); three iterations at every level. */
-export const MEMORY18_LEVELS: readonly (Memory18Level | undefined)[] = [
-  undefined,
-  L("numbers", 2, 2, 1),
-  L("numbers", 3, 3, 1),
-  L("numbers", 4, 3, 0.9),
-  L("letters", 5, 3, 0.9),
-  L("letters", 5, 4, 0.8),
-  L("letters", 6, 4, 0.8),
-  L("alphanumeric", 7, 4, 0.7),
-  L("alphanumeric", 8, 4, 0.7),
-  L("alphanumeric", 8, 4, 0.6, true),
-  L("alphanumeric", 9, 4, 0.5, true),
-];
+/** The rows of levels 1 to 10; three iterations at every level. */
+export const MEMORY18_LEVELS = levelTable<Memory18Level>([
+  { typeOfElements: "numbers", numElements: 2, numElements2: 2, duracion: 1, reverse: false },
+  { typeOfElements: "numbers", numElements: 3, numElements2: 3, duracion: 1, reverse: false },
+  { typeOfElements: "numbers", numElements: 4, numElements2: 3, duracion: 0.9, reverse: false },
+  { typeOfElements: "letters", numElements: 5, numElements2: 3, duracion: 0.9, reverse: false },
+  { typeOfElements: "letters", numElements: 5, numElements2: 4, duracion: 0.8, reverse: false },
+  { typeOfElements: "letters", numElements: 6, numElements2: 4, duracion: 0.8, reverse: false },
+  { typeOfElements: "alphanumeric", numElements: 7, numElements2: 4, duracion: 0.7, reverse: false },
+  { typeOfElements: "alphanumeric", numElements: 8, numElements2: 4, duracion: 0.7, reverse: false },
+  { typeOfElements: "alphanumeric", numElements: 8, numElements2: 4, duracion: 0.6, reverse: true },
+  { typeOfElements: "alphanumeric", numElements: 9, numElements2: 4, duracion: 0.5, reverse: true },
+]);
 
 /** Digits at the head of the symbol set. */
 export const NUMBER_OF_NUMBER = 10;
@@ -148,3 +175,384 @@ export function drawOptions(
   }
   return options;
 }
+
+export const MEMORIZE_ELEMENTS_Y_POS = 650;
+export const OPTIONS_Y_POS = 220;
+export const TIME_BETWEEN_ITERATIONS = 1;
+export const BOX_MARGIN = 20;
+export const MAX_SCALE = 2.5;
+export const OPTIONS_SCALE = 1.2;
+export const TAG_BUTTON_SPRITE = 8801;
+export const ITERATIONS = 3;
+/** Self-administered mode multiplies the time limit and the time per symbol by this. */
+export const SELF_ADMINISTERED_FACTOR = 100;
+/** The blank that stands for the hidden symbol: its text box and size. */
+const BLANK_WIDTH = 118.75;
+const BLANK_HEIGHT = 100;
+/** Letters the symbol set needs at least: a row of 6, 3 more for the options. */
+const MIN_LETTERS = 9;
+const SUFFIX: Record<SymbolKind, string> = { numbers: "a", letters: "b", alphanumeric: "c" };
+
+export const MEMORY18: TestDescription<Memory18Level> = {
+  className: "Memory18Test",
+  testId: MEMORY18_TEST_ID,
+  area: FUNCION_MEMORIA,
+  name: "Hidden symbol in a row",
+  texts: {
+    pause: "Memory18_Description",
+    instructions: ["a", "b", "c"].flatMap((x) => [`Memory18_Instruction1${x}`, `Memory18_Instruction2${x}`]),
+    voices: ["a", "b", "c"].flatMap((x) => [`Memory18_audio1${x}`, `Memory18_audio2${x}`]),
+    other: ["alphabet"],
+  },
+  sheets: ["libraryAuxiliar_plist"],
+  selfAdministeredFactor: SELF_ADMINISTERED_FACTOR,
+  levels: MEMORY18_LEVELS,
+  createScene: () => new Memory18Test(),
+};
+
+/** A symbol box: the grey box with its symbol; tints change the box, never the symbol. */
+export class TouchableLabel extends Sprite {
+  letterNumber = 0;
+  lbLetter: Label;
+  isChecked = false;
+
+  constructor(index: number, letters: string) {
+    super("box.png");
+    this.setColor(NELVORA_COLOR_GREY_BOXES);
+    this.setCascadeColorEnabled(false);
+    this.setTag(TAG_BUTTON_SPRITE);
+    this.lbLetter = new Label("", NELVORA_FONT_03, 120);
+    this.lbLetter.setColor(NELVORA_COLOR_WHITE);
+    this.lbLetter.setPosition(this.width / 2, this.height / 2);
+    this.addChild(this.lbLetter, 1);
+    this.setNumber(index, letters);
+  }
+
+  setString(text: string): void {
+    this.lbLetter.setString(text);
+  }
+  getString(): string {
+    return this.lbLetter.getString();
+  }
+  setNumber(index: number, letters: string): void {
+    this.letterNumber = index;
+    this.setString(symbolOf(index, letters));
+  }
+  getNumber(): number {
+    return this.letterNumber;
+  }
+}
+
+export class Memory18TestLayer extends GenericTestLayer {
+  typeOfElements: SymbolKind = "numbers";
+  numElements = 2;
+  numElements2 = 2;
+  duracion = 1;
+  reverse = false;
+  availableLetters = "";
+  numberOfElements = NUMBER_OF_NUMBER;
+  elements: number[] = [];
+  removedElement = 0;
+  elementsDesordenados: number[] = [];
+  elementsDesordenadosVec: TouchableLabel[] = [];
+  menuNumbers!: Menu;
+  presentationPhase = false;
+  realMemPhaseTime = 0;
+  /** The options take a choice. */
+  choiceOpen = false;
+  spFocus!: Scale9Sprite;
+  focus!: KeyFocusFrame;
+  touchListener!: TouchListener;
+
+  init(): boolean {
+    this.initUICommons();
+    this.useDescription(MEMORY18);
+    this.availableLetters = alphabetText(MIN_LETTERS, "Memory18");
+    this.audio2Time = 0;
+    this.loadConfig();
+    const { width: W, height: H } = this.visibleSize;
+    this.spFocus = focusBoxMarker({ width: 100, height: 100 });
+    this.spFocus.setPosition(W / 2, H / 2);
+    this.addChild(this.spFocus, 1);
+    this.focus = new KeyFocusFrame({
+      layer: this,
+      marker: this.spFocus,
+      layout: new ListFocusLayout(() => this.elementsDesordenadosVec.length, {
+        grows: "right",
+        continueEnd: "right",
+      }),
+      continueFocus: continueFocusOf(this),
+      accepts: () => this.choiceOpen && this.isIterationOpen(),
+      positionOf: (i) => this.optionItem(i)?.getPosition() ?? { x: W / 2, y: OPTIONS_Y_POS },
+      select: (i) => {
+        const item = this.optionItem(i);
+        if (item) this.menuItemPressedCallback(item);
+      },
+      onKey: (key) => this.onKeyPressed(key),
+    });
+    this.menuNumbers = new Menu();
+    this.menuNumbers.setPosition(0, 0);
+    this.addChild(this.menuNumbers, 2);
+    this.scheduleTimer(0);
+    this.runAudio(`Memory18_audio1${SUFFIX[this.typeOfElements]}`);
+    this.touchListener = new TouchListener({ onTouchBegan: () => this.onTouchBegan() });
+    getEngine().events.addListenerWithSceneGraphPriority(this.touchListener, this);
+    this.presentationPhase = false;
+    return true;
+  }
+
+  override loadConfig(): void {
+    super.loadConfig();
+    const level = MEMORY18_LEVELS.row(this.testLevel);
+    this.iterations = ITERATIONS;
+    this.typeOfElements = level.typeOfElements;
+    this.numElements = level.numElements;
+    this.numElements2 = level.numElements2;
+    this.duracion = level.duracion;
+    this.reverse = level.reverse;
+    this.numberOfElements = this.typeOfElements === "numbers" ? NUMBER_OF_NUMBER : this.symbolCount();
+    this.avaibleTime = this.duracion * this.numElements + TIME_BETWEEN_ITERATIONS + 10;
+    this.textoInicial();
+    const factor = this.modeFactor();
+    this.avaibleTime *= factor;
+    this.duracion *= factor;
+  }
+
+  private symbolCount(): number {
+    return NUMBER_OF_NUMBER + [...this.availableLetters].length;
+  }
+
+  textoInicial(): void {
+    this.setInstruction(`Memory18_Instruction1${SUFFIX[this.typeOfElements]}`);
+  }
+
+  /** The option item of list index i (the options follow the row's items in the menu). */
+  private optionItem(i: number): MenuItemSprite | null {
+    const items = this.menuNumbers.getChildren();
+    const item = items[items.length - this.elementsDesordenadosVec.length + i];
+    return item instanceof MenuItemSprite ? item : null;
+  }
+
+  /** Lays a row of nodes out over 0.8 W at the row's height, each scaled by the row rule. */
+  private placeRow(nodes: { node: MenuItemSprite; width: number }[]): void {
+    const { width: W } = this.visibleSize;
+    const n = this.numElements;
+    nodes.forEach(({ node, width }, i) => {
+      const x = 0.1 * W + ((i + 0.5) * 0.8 * W) / n;
+      node.setPosition(this.reverse && this.choiceOpen ? W - x : x, MEMORIZE_ELEMENTS_Y_POS);
+      node.setScale(Math.min(MAX_SCALE, (0.8 * W) / (n * (width + 2 * BOX_MARGIN))));
+    });
+  }
+
+  private rowItem(index: number): { node: MenuItemSprite; width: number } {
+    const box = new TouchableLabel(index, this.availableLetters);
+    const item = new MenuItemSprite(box, null, null);
+    item.setEnabled(false);
+    this.menuNumbers.addChild(item);
+    return { node: item, width: box.width };
+  }
+
+  protected override prepareIteration(): void {
+    this.elementsDesordenadosVec = [];
+    this.initElements();
+  }
+
+  /** A new row, shown for its time (or until the user ends a self-administered memorising phase). */
+  initElements(): void {
+    this.textoInicial();
+    this.setContinueShown(false);
+    this.focus.clear();
+    this.choiceOpen = false;
+    this.menuNumbers.setVisible(true);
+    this.menuNumbers.setEnabled(false);
+    const letters = [...this.availableLetters].length;
+    this.elements = drawRow(this.typeOfElements, this.numElements, letters);
+    this.placeRow(this.elements.map((e) => this.rowItem(e)));
+    if (isSelfAdministered()) {
+      this.presentationPhase = true;
+      this.realMemPhaseTime = 0;
+      this.showStartLabel();
+    } else {
+      this.realMemPhaseTime = this.duracion * this.numElements;
+      this.runIterationStep(this.duracion * this.numElements, () => {
+        this.ocultarObjetos();
+        this.runAudio2Phase();
+      });
+    }
+  }
+
+  finishPresentationPhase(): void {
+    if (!this.presentationPhase || !this.isIterationOpen()) return;
+    this.presentationPhase = false;
+    this.hideStartLabel();
+    this.ocultarObjetos();
+    this.runAudio2Phase();
+    this.realMemPhaseTime = this.playTime;
+  }
+
+  private runAudio2Phase(): void {
+    const x = SUFFIX[this.typeOfElements];
+    this.setInstruction(`Memory18_Instruction2${x}`);
+    this.runAudio2(`Memory18_audio2${x}`, () => this.eleccion());
+  }
+
+  /** The choice: the row again with "_" in place of one symbol, and the options under it. */
+  eleccion(): void {
+    const { width: W } = this.visibleSize;
+    this.menuNumbers.setVisible(true);
+    this.menuNumbers.setEnabled(true);
+    this.choiceOpen = true;
+    const n = this.numElements;
+    const p = randomInt(n);
+    this.removedElement = this.elements[p];
+    const row = this.elements.map((e, i) => {
+      if (i !== p) return this.rowItem(e);
+      const blank = new Label(
+        "_",
+        NELVORA_FONT_03,
+        70,
+        { width: BLANK_WIDTH, height: BLANK_HEIGHT },
+        "center",
+        "center",
+      );
+      blank.setColor(NELVORA_COLOR_BLACK);
+      const item = new MenuItemSprite(blank, null, null);
+      item.setEnabled(false);
+      this.menuNumbers.addChild(item);
+      return { node: item, width: BLANK_WIDTH };
+    });
+    this.placeRow(row);
+    const letters = [...this.availableLetters].length;
+    this.elementsDesordenados = drawOptions(
+      this.typeOfElements,
+      this.elements,
+      this.removedElement,
+      this.numElements2,
+      letters,
+    );
+    const boxes = this.elementsDesordenados.map((s, k) => {
+      const box = new TouchableLabel(s, this.availableLetters);
+      box.isChecked = k === 0;
+      return box;
+    });
+    swapShuffle(boxes);
+    this.elementsDesordenadosVec = boxes;
+    const m = boxes.length;
+    const w = boxes[0]?.width ?? 0;
+    const step = w + 2 * BOX_MARGIN;
+    boxes.forEach((box, k) => {
+      const item = new MenuItemSprite(box, null, (sender) => this.menuItemPressedCallback(sender));
+      item.setPosition(W / 2 + k * step - (m * step) / 2, OPTIONS_Y_POS);
+      item.setScale(OPTIONS_SCALE);
+      this.menuNumbers.addChild(item);
+    });
+    this.spFocus.setContentSize(w * OPTIONS_SCALE + 20, (boxes[0]?.height ?? 0) * OPTIONS_SCALE + 20);
+    this.startEventTemporizer();
+    this.setContinueShown(true);
+  }
+
+  private tint(box: TouchableLabel, c: Color3): void {
+    box.runAction(tintTo(TIME_BETWEEN_ITERATIONS / 2, c.r, c.g, c.b));
+  }
+
+  menuItemPressedCallback(item: MenuItem): void {
+    if (!this.choiceOpen || !this.menuNumbers.isEnabled() || !this.endIterationOnce()) return;
+    this.menuNumbers.setEnabled(false);
+    this.choiceOpen = false;
+    this.focus.clear();
+    const box = (item as MenuItemSprite).normalImage as TouchableLabel;
+    if (box.isChecked) {
+      this.launchPositiveSound();
+      this.launchPositiveVoice();
+      this.tint(box, NELVORA_COLOR_MAIN_GREEN);
+      this.logHit();
+    } else {
+      this.launchNegativeSound();
+      this.launchNegativeVoice();
+      this.tint(box, NELVORA_COLOR_MAIN_RED);
+      const right = this.elementsDesordenadosVec.find((b) => b.isChecked);
+      if (right) this.tint(right, NELVORA_COLOR_MAIN_GREEN);
+      this.logFail();
+    }
+    this.setContinueShown(false);
+    this.uncountedPause(TIME_BETWEEN_ITERATIONS, () => {
+      this.ocultarObjetos();
+      this.nextIteration();
+    });
+  }
+
+  override menuRightBottomCallback(): void {
+    if (!this.choiceOpen || !this.endIterationOnce()) return;
+    this.setContinueShown(false);
+    this.menuNumbers.setEnabled(false);
+    this.contOmision();
+    this.ocultarObjetos();
+    this.nextIteration();
+  }
+
+  /** An omission: counted, logged without a time, with a negative voice. */
+  contOmision(): void {
+    this.choiceOpen = false;
+    this.focus.clear();
+    this.hideContinueFocus(null);
+    this.logOmission();
+    this.launchNegativeVoice();
+  }
+
+  /** Hides the menu and removes all its items. */
+  ocultarObjetos(): void {
+    this.menuNumbers.setVisible(false);
+    this.menuNumbers.removeAllChildren();
+  }
+
+  /** The time-out of an iteration, counted from its start; then the base clock. */
+  override timer(dt: number): void {
+    if (this.currentIteration > 0 && this.isIterationOpen() && this.playTime + dt > this.avaibleTime) {
+      this.presentationPhase = false;
+      this.hideStartLabel();
+      this.ocultarObjetos();
+      this.setContinueShown(false);
+      this.contOmision();
+    }
+    super.timer(dt);
+  }
+
+  onTouchBegan(): boolean {
+    this.finishPresentationPhase();
+    return false;
+  }
+
+  onKeyPressed(key: KeyName): void {
+    if (this.presentationPhase) {
+      if (key === "ENTER") this.finishPresentationPhase();
+      return;
+    }
+    if ((key === "UP" || key === "DOWN") && !this.continueFocus.isVisible()) return;
+    this.focus.onKeyPressed(key);
+  }
+
+  protected override answeringTime(): number {
+    return this.playTime - this.realMemPhaseTime;
+  }
+
+  protected override prepareFinish(): void {
+    this.setContinueShown(false);
+    this.focus.clear();
+  }
+
+  override generateResults(): void {
+    this.omissionFails = this.iterations - this.hits - this.fails;
+    this.numberOfTargets = this.iterations;
+    this.result = this.calculateResult(calcTypeSimple);
+    this.effectiveTime -= this.audio2Time;
+    this.averageReactionTime = this.effectiveTime / this.iterations;
+  }
+}
+
+export class Memory18Test extends TestLayerScene<Memory18TestLayer> {
+  protected createLayer(): Memory18TestLayer {
+    return new Memory18TestLayer();
+  }
+}
+
+registerTest(MEMORY18);

@@ -2,61 +2,32 @@
 // folder, to its result record: the user only taps the start banner when it pulses.
 import { describe, expect, it } from "vitest";
 import "../../src/tests";
-import { globals, resetGlobals } from "../../src/contextManager/contextManager";
-import { createHeadlessEngine, type HeadlessDriver } from "../../src/engine/headless";
-import { GenericTestLayer } from "../../src/genericTest/GenericTestLayer";
-import { configureHost } from "../../src/resource/resource";
+import { globals } from "../../src/contextManager/contextManager";
+import type { GenericTestLayer } from "../../src/genericTest/GenericTestLayer";
 import { routeForTestId } from "../../src/testManager/registry";
-import { startSession } from "../../src/testManager/testManager";
-import { sharedResStore } from "../../tools/soak/resFiles";
+import { playPlannedTest } from "../support/sessionPlay";
 
 const IDS = [6, 7, 8, 9, 21, 22, 23, 24, 25, 26, 27, 28, 29, 30, 31, 32, 0];
 const LIMIT = 900;
-
-function testLayer(d: HeadlessDriver): GenericTestLayer | null {
-  const scene = d.engine.director.runningScene;
-  const layer = scene?.getChildren().find((c) => c instanceof GenericTestLayer);
-  return (layer as GenericTestLayer | undefined) ?? null;
-}
 
 function bannerPulses(layer: GenericTestLayer | null): boolean {
   const banner = layer?.startLayer;
   return !!banner && banner.getNumberOfRunningActions() > 0 && banner.getDisplayedOpacity() >= 170;
 }
 
-function play(id: number, level: number): { d: HeadlessDriver; record: Record<string, unknown> } {
-  resetGlobals();
-  const d = createHeadlessEngine({ seed: 1000 + id * 10 + level, store: sharedResStore() });
-  configureHost("web");
-  d.speech.setDuration(1);
-  d.host.session!.setItem(
-    "infoGame",
-    JSON.stringify({
-      accessType: 0,
-      planningTime: 0,
-      executionType: 0,
-      selfAdministeredTime: 0,
-      showProgress: false,
-      idUser: 1,
-      idPlanning: 2,
-      idUserDevice: 3,
-      idPlanningDevice: 4,
-      planifiedTests: [id],
-      planifiedLevels: [level],
-    }),
+function play(id: number, level: number) {
+  return playPlannedTest(
+    id,
+    level,
+    1000 + id * 10 + level,
+    (d, layer) => {
+      if (bannerPulses(layer)) {
+        const p = layer!.startLayer.convertToWorldSpace({ x: layer!.startLayer.width / 2, y: 20 });
+        d.tap(p.x, p.y);
+      }
+    },
+    LIMIT,
   );
-  startSession();
-  while (!d.engine.director.isEnded && d.time < LIMIT) {
-    d.advance(1, 1 / 30);
-    const layer = testLayer(d);
-    if (bannerPulses(layer)) {
-      const p = layer!.startLayer.convertToWorldSpace({ x: layer!.startLayer.width / 2, y: 20 });
-      d.tap(p.x, p.y);
-    }
-  }
-  const text = d.host.session!.getItem("resultGame");
-  expect(text, `a result record for test id ${id} at level ${level}`).toBeTruthy();
-  return { d, record: JSON.parse(text!) };
 }
 
 describe("attention area: every test id plays to its result record", () => {

@@ -4,6 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installSampleFrames, SAMPLE_TEXTURE } from "../../bench/sample/sampleAtlas";
 import { createSampleScene } from "../../bench/sample/sampleScene";
+import { delayTime } from "../../src/engine/actions";
 import { TransitionFade } from "../../src/engine/director";
 import { createHeadlessEngine, type HeadlessDriver } from "../../src/engine/headless";
 import { Node } from "../../src/engine/node";
@@ -140,7 +141,11 @@ interface Rig {
   logs: string[];
 }
 
-function rig(width = 1920, height = 1080): Rig {
+/**
+ * A renderer on a recording context. By default every frame draws (the skip of unchanged frames
+ * has tests of its own) and labels draw their text directly (their bitmaps have tests too).
+ */
+function rig(width = 1920, height = 1080, opts: { skip?: boolean; cacheLabels?: boolean } = {}): Rig {
   const d = createHeadlessEngine({ seed: 1 });
   installSampleFrames(d.engine.frames);
   const logs: string[] = [];
@@ -151,8 +156,12 @@ function rig(width = 1920, height = 1080): Rig {
   );
   textures.put(SAMPLE_TEXTURE, TEX);
   const canvas = new FakeCanvas(width, height);
-  const renderer = new CanvasRenderer(canvas as unknown as HTMLCanvasElement, { textures });
+  const renderer = new CanvasRenderer(canvas as unknown as HTMLCanvasElement, {
+    textures,
+    cacheLabels: opts.cacheLabels ?? false,
+  });
   d.engine.renderer = renderer;
+  d.engine.skipUnchangedFrames = opts.skip ?? false;
   const scene = new Scene();
   d.engine.director.runScene(scene);
   return { d, canvas, ctx: canvas.ctx, renderer, textures, scene, logs };
@@ -755,5 +764,153 @@ describe("textures and text measurement", () => {
     // the oldest entry went first
     m.measure("abc", "Aileron-Regular", 20);
     expect(ctx.named("measureText")).toHaveLength(5);
+  });
+});
+
+describe("label bitmaps", () => {
+  it("rasterise a label once and again only when its text, font, colour or outline changes", () => {
+    const r = rig(1920, 1080, { cacheLabels: true });
+    const l = new Label("Hello", "sans-serif", 40);
+    l.enableOutline({ r: 0, g: 0, b: 0 }, 2);
+    l.setPosition(300.3, 200.6);
+    r.scene.addChild(l);
+    r.d.frames(3);
+    expect(r.renderer.labelRasters).toBe(1);
+    expect(r.ctx.named("fillText")).toEqual([]);
+    // at rest and unturned: copied pixel for pixel at whole device pixels
+    const blits = r.ctx.named("drawImage");
+    expect(blits).toHaveLength(3);
+    expect(blits.every((c) => Number.isInteger(c[2]) && Number.isInteger(c[3]))).toBe(true);
+    const changes: [string, () => void][] = [
+      ["text", () => l.setString("World")],
+      ["font", () => l.setFontSize(44)],
+      ["colour", () => l.setColor({ r: 200, g: 0, b: 0 })],
+      ["outline", () => l.enableOutline({ r: 0, g: 0, b: 255 }, 2)],
+      ["fonts loaded", () => r.renderer.invalidateText()],
+    ];
+    let count = 1;
+    for (const [what, change] of changes) {
+      change();
+      r.d.frames(2);
+      count++;
+      expect(r.renderer.labelRasters, what).toBe(count);
+    }
+    // a fade or a move by whole pixels draws the same bitmap
+    l.setOpacity(100);
+    l.setPosition(l.x + 10, l.y - 3);
+    r.d.frames(3);
+    expect(r.renderer.labelRasters).toBe(count);
+  });
+
+  it("draw a moving or scaling label transformed and rasterise it anew once it rests", () => {
+    const r = rig(1920, 1080, { cacheLabels: true });
+    const l = new Label("Move", "sans-serif", 40);
+    r.scene.addChild(l);
+    r.d.frames(1);
+    expect(r.renderer.labelRasters).toBe(1);
+    for (let i = 1; i <= 5; i++) {
+      l.setPosition(i * 0.37, 0);
+      l.setScale(1 + i * 0.01);
+      r.d.frames(1);
+    }
+    // growing within the headroom of one raster, never once a frame
+    expect(r.renderer.labelRasters).toBeLessThanOrEqual(2);
+    const lastBlit = r.ctx.calls.map((c) => c[0]).lastIndexOf("drawImage");
+    const moving = transformBefore(r.ctx, lastBlit);
+    expect(moving[0]).toBeCloseTo(1.05 / (1.01 * Math.sqrt(1.25)), 5);
+    const before = r.renderer.labelRasters;
+    r.d.frames(2);
+    // at rest: rasterised at its own scale and offset, then copied
+    expect(r.renderer.labelRasters).toBe(before + 1);
+    r.d.frames(3);
+    expect(r.renderer.labelRasters).toBe(before + 1);
+  });
+
+  it("draw a label too large for a bitmap as text", () => {
+    const r = rig(1920, 1080, { cacheLabels: true });
+    const l = new Label("x".repeat(400), "sans-serif", 400);
+    r.scene.addChild(l);
+    r.d.frames(1);
+    expect(r.renderer.labelRasters).toBe(0);
+    expect(r.ctx.named("fillText")).toHaveLength(1);
+  });
+});
+
+describe("unchanged frames", () => {
+  it("are not drawn while timers and actions run; a change, a new texture or a redraw request draws", () => {
+    const r = rig(1920, 1080, { skip: true });
+    const sp = new Sprite("ball.png");
+    sp.setPosition(100, 100);
+    r.scene.addChild(sp);
+    let ticks = 0;
+    r.scene.schedule(() => ticks++, 0);
+    r.scene.runAction(delayTime(10));
+    r.d.frames(1);
+    expect(r.d.engine.drawnFrames).toBe(1);
+    r.d.frames(20);
+    expect(ticks).toBe(21);
+    expect(r.d.engine.drawnFrames).toBe(1);
+    expect(r.d.engine.skippedFrames).toBe(20);
+    r.textures.put("other.png", TEX);
+    r.d.frames(2);
+    expect(r.d.engine.drawnFrames).toBe(2);
+    r.d.engine.requestRedraw();
+    r.d.frames(2);
+    expect(r.d.engine.drawnFrames).toBe(3);
+    // changes under a hidden node are not drawn; showing it is
+    const hidden = new Node();
+    hidden.setVisible(false);
+    r.scene.addChild(hidden);
+    r.d.frames(1);
+    const child = new Sprite("ball.png");
+    hidden.addChild(child);
+    r.d.frames(1);
+    child.setPosition(5, 5);
+    r.d.frames(1);
+    expect(r.d.engine.drawnFrames).toBe(4);
+    hidden.setVisible(true);
+    r.d.frames(1);
+    expect(r.d.engine.drawnFrames).toBe(5);
+  });
+});
+
+describe("changes deep in the tree", () => {
+  it("redraw wherever they happen, however often, and only then", () => {
+    const r = rig(1920, 1080, { skip: true });
+    const outer = new Node();
+    const inner = new Node();
+    const leaf = new Sprite("ball.png");
+    inner.addChild(leaf);
+    outer.addChild(inner);
+    r.scene.addChild(outer);
+    const timer = new ProgressTimer(new Sprite("disc.png"));
+    timer.setPercentage(50);
+    r.scene.addChild(timer);
+    r.d.frames(2);
+    const changes: [string, () => void][] = [
+      ["leaf", () => leaf.setPosition(3, 4)],
+      ["leaf again", () => leaf.setPosition(5, 4)],
+      ["plain assignment", () => (leaf.x = 9)],
+      ["ancestor", () => outer.setRotation(10)],
+      ["timer's sprite", () => timer.sprite.setColor({ r: 10, g: 20, b: 30 })],
+      ["timer's sprite again", () => timer.sprite.setOpacity(50)],
+      [
+        "reparented",
+        () => {
+          inner.removeChild(leaf, false);
+          r.scene.addChild(leaf);
+        },
+      ],
+    ];
+    for (const [what, change] of changes) {
+      const before = r.d.engine.drawnFrames;
+      change();
+      r.d.frames(3);
+      expect(r.d.engine.drawnFrames - before, what).toBe(1);
+    }
+    // the leaf's transform follows its new parent
+    const at = r.ctx.calls.map((c) => c[0]).lastIndexOf("drawImage");
+    expect(at).toBeGreaterThan(0);
+    expect(leaf.worldTransform.tx).toBeCloseTo(9 - leaf.width / 2, 6);
   });
 });

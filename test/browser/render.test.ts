@@ -1,11 +1,12 @@
 // The page in headless Chromium: the sample scene after a fixed number of seeded fixed steps
 // matches a reference picture; letterbox bars, HiDPI backing store, pointer input through the
-// letterbox, key handling and error recovery of the frame loop.
+// letterbox, key handling and error recovery of the frame loop; unchanged frames are not drawn.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { PNG } from "pngjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type * as EngineModule from "../../src/engine/index";
 import { type DevServer, findChromium, launchChromium, serveProject } from "../support/browser";
 
 const ROOT = resolve(import.meta.dirname, "../..");
@@ -157,6 +158,108 @@ describe.skipIf(!chromiumPath)("the page in Chromium", () => {
     expect(logs.some((l) => l.includes("failed") && l.includes("planted failure") && l.includes("at "))).toBe(
       true,
     );
+    await page.close();
+  });
+
+  it("keeps a still screen without drawing it again, and draws every kind of visible change", async () => {
+    const { page, errors } = await open("?seed=1");
+    await page.waitForFunction(() => (window.__frames ?? 0) > 3, null, { timeout: 15_000 });
+    const result = await page.evaluate(async () => {
+      // the page's own engine modules, from the dev server (a string, so that no bundler rewrites it)
+      const load = new Function("p", "return import(p)") as (p: string) => Promise<typeof EngineModule>;
+      const E = await load("/src/engine/index.ts");
+      const be = window.__browser!;
+      const engine = be.engine;
+      const frames = (n: number) =>
+        new Promise<void>((done) => {
+          let left = n;
+          const step = () => (--left <= 0 ? done() : requestAnimationFrame(step));
+          requestAnimationFrame(step);
+        });
+      const scene = new E.Scene();
+      scene.addChild(new E.LayerColor({ r: 30, g: 60, b: 90 }), -1);
+      const label = new E.Label("Still", "sans-serif", 80);
+      label.enableOutline({ r: 0, g: 0, b: 0 }, 3);
+      label.setPosition(960, 700);
+      const sprite = new E.Sprite("ball.png");
+      sprite.setPosition(400, 400);
+      const other = new E.Sprite("star.png");
+      other.setPosition(1400, 400);
+      const shapes = new E.DrawNode();
+      shapes.drawDot({ x: 960, y: 300 }, 40, { r: 255, g: 200, b: 0 });
+      const timer = new E.ProgressTimer(new E.Sprite("disc.png"));
+      timer.setPercentage(40);
+      timer.setPosition(1600, 800);
+      for (const n of [label, sprite, other, shapes, timer]) scene.addChild(n);
+      let ticks = 0;
+      scene.schedule(() => ticks++, 0);
+      scene.runAction(E.delayTime(60));
+      engine.director.replaceScene(scene);
+      // fonts that a first use loads redraw once they arrive
+      await document.fonts.ready;
+      await frames(5);
+      const ctx = be.renderer.ctx;
+      const probe = () => Array.from(ctx.getImageData(960 * (ctx.canvas.width / 1920), 1, 1, 1).data);
+      const drawn0 = engine.drawnFrames;
+      const time0 = engine.time;
+      const ticks0 = ticks;
+      await frames(30);
+      const still = {
+        drawn: engine.drawnFrames - drawn0,
+        ticks: ticks - ticks0,
+        advanced: engine.time - time0,
+        pixel: probe(),
+      };
+      const extra = new E.Sprite("flag.png");
+      extra.setPosition(700, 900);
+      const changes: [string, () => void][] = [
+        ["add", () => scene.addChild(extra)],
+        ["remove", () => extra.removeFromParent()],
+        ["move", () => sprite.setPosition(420, 400)],
+        ["scale", () => sprite.setScale(1.3)],
+        ["rotate", () => sprite.setRotation(30)],
+        ["tint", () => sprite.setColor({ r: 255, g: 0, b: 0 })],
+        ["fade", () => sprite.setOpacity(128)],
+        ["hide", () => other.setVisible(false)],
+        ["show", () => other.setVisible(true)],
+        ["reorder", () => other.setLocalZOrder(5)],
+        ["text", () => label.setString("Changed")],
+        ["frame", () => other.setSpriteFrame("arrow.png")],
+        ["shapes", () => shapes.drawDot({ x: 1000, y: 300 }, 20, { r: 0, g: 255, b: 0 })],
+        ["progress", () => timer.setPercentage(60)],
+        ["action", () => sprite.runAction(E.moveBy(2, 100, 0))],
+      ];
+      const redrawn: Record<string, number> = {};
+      for (const [what, change] of changes) {
+        const before = engine.drawnFrames;
+        change();
+        await frames(what === "action" ? 10 : 2);
+        redrawn[what] = engine.drawnFrames - before;
+        if (what === "action") sprite.stopAllActions();
+        await frames(2);
+      }
+      const idleBefore = engine.drawnFrames;
+      await frames(10);
+      const idleAfter = engine.drawnFrames - idleBefore;
+      const next = new E.Scene();
+      next.addChild(new E.LayerColor({ r: 90, g: 30, b: 30 }), -1);
+      const fadeBefore = engine.drawnFrames;
+      engine.director.replaceScene(new E.TransitionFade(2, next));
+      await frames(10);
+      return { still, redrawn, idleAfter, fade: engine.drawnFrames - fadeBefore };
+    });
+    expect(errors).toEqual([]);
+    // the clock, the timers and the actions went on; the raster counter stood still
+    expect(result.still.drawn).toBe(0);
+    expect(result.still.ticks).toBeGreaterThanOrEqual(30);
+    expect(result.still.advanced).toBeGreaterThan(0.3);
+    // the canvas keeps the last image: the background colour, not a cleared canvas
+    expect(result.still.pixel).toEqual([30, 60, 90, 255]);
+    for (const [what, n] of Object.entries(result.redrawn)) {
+      expect(n, what).toBeGreaterThanOrEqual(what === "action" ? 5 : 1);
+    }
+    expect(result.idleAfter).toBe(0);
+    expect(result.fade).toBeGreaterThanOrEqual(5);
     await page.close();
   });
 });

@@ -58,41 +58,42 @@ export function readStrings(lang: string): Record<string, string> {
 }
 
 /**
- * Init script of every frame: records the strings drawn with fillText, per animation frame
- * (`last` holds those of the last complete frame), without touching how they are drawn.
+ * Init script of every frame: `__texts.last` lists the text lines of the labels on screen (shown
+ * in the running scene, or the outgoing one during a cross-fade, and not faded out), read from the
+ * battery's engine. The renderer draws labels from cached bitmaps and skips unchanged frames, so
+ * the canvas calls of one frame no longer hold every text on screen.
  */
 export function instrumentCanvasText(): void {
   const w = window as unknown as { __texts?: unknown };
   if (w.__texts) return;
-  const state = { current: [] as string[], last: [] as string[], frameTime: -1, frames: 0 };
-  w.__texts = state;
-  const g = globalThis as unknown as Record<string, { prototype: CanvasRenderingContext2D } | undefined>;
-  for (const name of ["CanvasRenderingContext2D", "OffscreenCanvasRenderingContext2D"]) {
-    const proto = g[name]?.prototype;
-    if (!proto) continue;
-    const fill = proto.fillText;
-    proto.fillText = function (
-      this: CanvasRenderingContext2D,
-      text: string,
-      x: number,
-      y: number,
-      max?: number,
-    ) {
-      state.current.push(String(text));
-      return max === undefined ? fill.call(this, text, x, y) : fill.call(this, text, x, y, max);
-    };
+  interface NodeLike {
+    visible: boolean;
+    lines?: unknown;
+    getOpacity(): number;
+    getChildren(): NodeLike[];
   }
-  const raf = window.requestAnimationFrame.bind(window);
-  window.requestAnimationFrame = (cb: FrameRequestCallback) =>
-    raf((t) => {
-      if (t !== state.frameTime) {
-        state.frameTime = t;
-        state.last = state.current;
-        state.current = [];
-        state.frames++;
+  const shown = (): string[] => {
+    const engine = (
+      window as unknown as {
+        __battery?: { engine: { director: { drawList(): NodeLike[] } } };
       }
-      cb(t);
-    });
+    ).__battery?.engine;
+    const out: string[] = [];
+    const visit = (n: NodeLike): void => {
+      if (!n.visible) return;
+      if (Array.isArray(n.lines) && n.getOpacity() > 0) {
+        for (const line of n.lines as string[]) if (line !== "") out.push(line);
+      }
+      for (const c of n.getChildren()) visit(c);
+    };
+    for (const scene of engine?.director.drawList() ?? []) visit(scene);
+    return out;
+  };
+  w.__texts = {
+    get last() {
+      return shown();
+    },
+  };
 }
 
 /** The strings drawn in the battery's last complete frame. */

@@ -184,3 +184,32 @@ describe("keyboard", () => {
     expect(log).toEqual(["b:LEFT", "a:LEFT", "b:ENTER"]);
   });
 });
+
+describe("event and frame timestamps", () => {
+  it("gives a listener its event's timeStamp, and everything else the frame's; none headless", () => {
+    const seen: (number | null)[][] = [];
+    const record = () =>
+      seen.push([h.engine.getEventTime(), h.engine.getFrameTime(), h.engine.getInputTime()]);
+    h.engine.events.addListenerWithSceneGraphPriority(new KeyboardListener({ onKeyPressed: record }), scene);
+    scene.schedule(record, 0);
+    h.engine.enqueue({ type: "keyPressed", key: "LEFT", timeStamp: 1012.25 });
+    h.engine.tick(1 / 60, 1016.5);
+    h.engine.enqueue({ type: "keyPressed", key: "RIGHT" });
+    h.engine.tick(1 / 60, 1033.2);
+    expect(seen).toEqual([
+      [1012.25, 1016.5, 1012.25],
+      [null, 1016.5, 1016.5],
+      [null, 1033.2, 1033.2],
+      [null, 1033.2, 1033.2],
+    ]);
+    // between frames: the last frame's; frames of the virtual clock have none
+    seen.length = 0;
+    h.key("ENTER");
+    h.frames(1);
+    expect(seen).toEqual([
+      [null, 1033.2, 1033.2],
+      [null, null, null],
+    ]);
+    expect(h.engine.getEventTime()).toBeNull();
+  });
+});

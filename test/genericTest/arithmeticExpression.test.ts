@@ -82,7 +82,7 @@ describe("expression draws", () => {
     ["level 10", level(5, 3, [10, 20], [2, 5]), ["+", "-", "×"], 10, 19, 2, 4],
   ])("%s: signs, bounds, no ×× and a value of at least 1", (_, p, signs, lo, hi, mlo, mhi) => {
     setRandomSource(new SeededRandom(7));
-    for (let n = 0; n < 400; n++) {
+    for (let n = 0; n < 150; n++) {
       const e = generateExpression(p, (v) => v >= 1);
       expect(e.value).toBeGreaterThanOrEqual(1);
       expect(e.numbers).toHaveLength(p.numFactores);

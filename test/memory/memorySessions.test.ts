@@ -1,6 +1,6 @@
 // Every test id of these memory tests played through the session flow, with the shipped res/
 // folder, to its result record: the user only taps the start banner when it pulses and presses
-// what a test needs to go on.
+// Enter once a second (which starts a sequence that waits for a key).
 import { describe, expect, it } from "vitest";
 import "../../src/tests";
 import { globals, resetGlobals } from "../../src/contextManager/contextManager";
@@ -11,7 +11,7 @@ import { routeForTestId } from "../../src/testManager/registry";
 import { startSession } from "../../src/testManager/testManager";
 import { sharedResStore } from "../../tools/soak/resFiles";
 
-const IDS = [4, 40, 41, 42];
+const IDS = [4, 40, 41, 42, 44, 45, 46, 47, 48, 49];
 const LIMIT = 1200;
 
 function testLayer(d: HeadlessDriver): GenericTestLayer | null {
@@ -54,6 +54,7 @@ function play(id: number, level: number): { d: HeadlessDriver; record: Record<st
       const p = layer!.startLayer.convertToWorldSpace({ x: layer!.startLayer.width / 2, y: 20 });
       d.tap(p.x, p.y);
     }
+    d.key("ENTER");
   }
   const text = d.host.session!.getItem("resultGame");
   expect(text, `a result record for test id ${id} at level ${level}`).toBeTruthy();

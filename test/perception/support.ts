@@ -5,6 +5,7 @@ import { expect } from "vitest";
 import { resetGlobals } from "../../src/contextManager/contextManager";
 import type { Scene } from "../../src/engine";
 import { createHeadlessEngine, type HeadlessDriver } from "../../src/engine/headless";
+import type { MemoryFileStore } from "../../src/engine/resources/fileStore";
 import { configureHost } from "../../src/resource/resource";
 import { startSession } from "../../src/testManager/testManager";
 import { sharedResStore } from "../../tools/soak/resFiles";
@@ -20,6 +21,8 @@ export interface SessionOptions {
   selfAdministered?: number;
   /** Seconds of each frame while the session starts (tests advance on their own afterwards). */
   dt?: number;
+  /** Another res/ store (the shipped one is shared and must not change). */
+  store?: MemoryFileStore;
 }
 
 /** A web session of one planned test at a level, advanced until its test layer runs. */
@@ -32,7 +35,7 @@ export function startPlanned<L>(
   const d = createHeadlessEngine({
     seed: opts.seed ?? 5,
     random: opts.random,
-    store: sharedResStore(),
+    store: opts.store ?? sharedResStore(),
     platform: "web",
     settings: { parentOrigin: "http://localhost" },
   });

@@ -6,6 +6,7 @@ import { writeData } from "./data.mjs";
 import { writeBitmapFont, writeFonts } from "./fonts.mjs";
 import { HIGH, RES } from "./lib/paths.mjs";
 import { writeManifest } from "./manifest.mjs";
+import { writePatterns } from "./patterns.mjs";
 import { writeSheets } from "./sheets.mjs";
 import { writeSounds } from "./sounds.mjs";
 import { writeStrings } from "./strings.mjs";
@@ -16,6 +17,7 @@ const STEPS = {
   fonts: writeFonts,
   bitmapFont: writeBitmapFont,
   sheets: writeSheets,
+  patterns: writePatterns,
   sounds: writeSounds,
   credits: writeCredits,
   manifest: writeManifest,

@@ -6,6 +6,7 @@ import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import { calculationAuxFrames, calculationCoinFrames } from "./art/calculation.mjs";
 import { faceSvgs } from "./art/faces.mjs";
+import { figurePieceFrames } from "./art/figurePieces.mjs";
 import { ownPictures, recolour } from "./art/pictures.mjs";
 import {
   auxiliarFrames,
@@ -90,7 +91,7 @@ export function sheetSources() {
   const sheets = {
     UICommons: { ...uiCommonsFrames(), ...hand() },
     libraryScale9Fake: scale9Frames(),
-    libraryAuxiliar: { ...auxiliarFrames(), ...calculationAuxFrames() },
+    libraryAuxiliar: { ...auxiliarFrames(), ...calculationAuxFrames(), ...figurePieceFrames() },
     libraryTutorial: tutorialFrames(),
     Triangles: triangleFrames(),
     coins: calculationCoinFrames(),

@@ -1,13 +1,16 @@
 #!/usr/bin/env node
-// Renderer benchmark: builds bench/index.html, serves it on a loopback port, runs it in headless
-// Chromium at 1920 × 1080 and prints the per-frame cost of our engine and of PixiJS on the same
-// scene. Figures also go to artifacts/bench.json, snapshots to artifacts/bench-*.png.
+// Renderer benchmark: builds bench/index.html, serves it (with the battery's res/) on a loopback
+// port, runs it in headless Chromium at 1920 × 1080 and prints the per-frame cost of our engine
+// and of PixiJS, interleaved frame by frame, on the synthetic bench scene and on a real test
+// screen (letter cancellation at level 10), and the cost of an idle frame of that screen with
+// and without the skip of unchanged frames. Figures also go to artifacts/bench.json, snapshots to
+// artifacts/bench-*.png.
 // Usage: npm run bench [-- --frames 300 --warmup 60]
-import { createReadStream, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { createReadStream, mkdirSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { createServer } from "node:http";
-import { tmpdir } from "node:os";
 import { extname, join, normalize, resolve } from "node:path";
-import { build, runnerImport } from "vite";
+import { runnerImport } from "vite";
+import { buildPage, quietSpeech } from "./pages.mjs";
 
 const ROOT = resolve(import.meta.dirname, "../..");
 const ARTIFACTS = join(ROOT, "artifacts");
@@ -25,7 +28,15 @@ const TYPES = {
   ".css": "text/css",
   ".png": "image/png",
   ".json": "application/json",
+  ".plist": "application/xml",
+  ".ttf": "font/ttf",
+  ".otf": "font/otf",
+  ".ogg": "audio/ogg",
+  ".mp3": "audio/mpeg",
+  ".webp": "image/webp",
+  ".jpg": "image/jpeg",
 };
+const RES = join(ROOT, "res");
 
 function serve(dir) {
   const server = createServer((req, res) => {
@@ -34,8 +45,12 @@ function serve(dir) {
       res.writeHead(204).end();
       return;
     }
-    const file = normalize(join(dir, path.endsWith("/") ? `${path}index.html` : path));
-    if (!file.startsWith(dir)) {
+    // the battery's assets, beside the page as the battery expects them
+    const inRes = path.startsWith("/bench/res/");
+    const base = inRes ? RES : dir;
+    const rel = inRes ? path.slice("/bench/res".length) : path;
+    const file = normalize(join(base, rel.endsWith("/") ? `${rel}index.html` : rel));
+    if (!file.startsWith(base)) {
       res.writeHead(403).end();
       return;
     }
@@ -59,27 +74,17 @@ function serve(dir) {
 const fmt = (ms) => ms.toFixed(3).padStart(8);
 
 async function main() {
-  const out = mkdtempSync(join(tmpdir(), "bench-build-"));
+  let out = null;
   let server;
   let browser;
   try {
-    await build({
-      root: ROOT,
-      configFile: false,
-      base: "./",
-      publicDir: false,
-      logLevel: "warn",
-      build: {
-        outDir: out,
-        emptyOutDir: true,
-        rollupOptions: { input: join(ROOT, "bench/index.html") },
-      },
-    });
+    out = await buildPage("bench/index.html");
     server = await serve(out);
     const { port } = server.address();
     const { module: support } = await runnerImport(join(ROOT, "test/support/browser.ts"));
     browser = await support.launchChromium();
     const page = await browser.newPage({ viewport: { width: 1920, height: 1080 }, deviceScaleFactor: 1 });
+    await page.addInitScript(quietSpeech);
     const pageErrors = [];
     page.on("pageerror", (e) => pageErrors.push(e.message));
     page.on("console", (m) => {
@@ -87,61 +92,75 @@ async function main() {
     });
     await page.goto(`http://127.0.0.1:${port}/bench/index.html?frames=${FRAMES}&warmup=${WARMUP}`);
     await page.waitForFunction(() => window.__bench || window.__benchError, null, {
-      timeout: 120_000 + FRAMES * 200,
+      timeout: 180_000 + FRAMES * 400,
     });
     const error = await page.evaluate(() => window.__benchError);
     if (error) throw new Error(`bench page failed: ${error}`);
     const r = await page.evaluate(() => window.__bench);
 
     mkdirSync(ARTIFACTS, { recursive: true });
-    for (const [name, res] of [
-      ["ours", r.ours],
-      ["pixi", r.pixi],
-    ]) {
-      const data = res.snapshot.replace(/^data:image\/png;base64,/, "");
-      writeFileSync(join(ARTIFACTS, `bench-${name}.png`), Buffer.from(data, "base64"));
-      delete res.snapshot;
+    const shots = [
+      ["synthetic-ours", r.synthetic.snapshots.ours],
+      ["synthetic-pixi", r.synthetic.snapshots.pixi],
+      ["test-ours", r.realTest.snapshots.ours],
+      ["test-pixi", r.realTest.snapshots.pixi],
+    ];
+    for (const [name, url] of shots) {
+      writeFileSync(
+        join(ARTIFACTS, `bench-${name}.png`),
+        Buffer.from(url.replace(/^data:image\/png;base64,/, ""), "base64"),
+      );
     }
+    delete r.synthetic.snapshots;
+    delete r.realTest.snapshots;
     const summary = {
       date: new Date().toISOString(),
       viewport: `${r.width}x${r.height}`,
-      frames: r.frames,
+      framesPerMeasure: r.frames,
       warmup: r.warmup,
-      pixiRenderer: r.pixi.renderer,
+      pixiRenderer: r.synthetic.pixiRenderer,
       crossOriginIsolated: r.crossOriginIsolated,
       userAgent: r.userAgent,
-      ours: { script: r.ours.script, flushed: r.ours.flushed },
-      pixi: { script: r.pixi.script, flushed: r.pixi.flushed },
-      ratio: {
-        script: r.ours.script.median / r.pixi.script.median,
-        flushed: r.ours.flushed.median / r.pixi.flushed.median,
-      },
+      synthetic: r.synthetic,
+      realTest: r.realTest,
+      idle: r.idle,
       pageErrors,
     };
     writeFileSync(join(ARTIFACTS, "bench.json"), `${JSON.stringify(summary, null, 2)}\n`);
 
-    console.log(`bench scene at ${summary.viewport}, ${r.frames} frames after ${r.warmup} warm-up frames`);
     console.log(
-      `PixiJS renderer: ${r.pixi.renderer}; timer resolution ${r.crossOriginIsolated ? "fine" : "0.1 ms"}`,
+      `at ${summary.viewport}, ${r.frames} interleaved pairs after ${r.warmup} warm-up pairs per measure`,
     );
-    console.log("");
-    console.log("per frame (ms)          median      p90     mean      min");
-    const row = (label, s) =>
-      console.log(`${label.padEnd(22)}${fmt(s.median)} ${fmt(s.p90)} ${fmt(s.mean)} ${fmt(s.min)}`);
-    row("ours, script", r.ours.script);
-    row("PixiJS, script", r.pixi.script);
-    row("ours, flushed", r.ours.flushed);
-    row("PixiJS, flushed", r.pixi.flushed);
-    console.log("");
     console.log(
-      `ours / PixiJS (median): script ${summary.ratio.script.toFixed(2)}, flushed ${summary.ratio.flushed.toFixed(2)}`,
+      `PixiJS renderer: ${summary.pixiRenderer}; timer resolution ${r.crossOriginIsolated ? "fine" : "0.1 ms"}`,
+    );
+    const table = (title, res, a, b) => {
+      console.log("");
+      console.log(`${title.padEnd(34)}  median      p90     mean   ratio (median of pairs)`);
+      for (const [kind, pr] of [
+        ["script", res.script],
+        ["flushed", res.flushed],
+      ]) {
+        console.log(`${`${a}, ${kind}`.padEnd(34)}${fmt(pr.a.median)} ${fmt(pr.a.p90)} ${fmt(pr.a.mean)}`);
+        console.log(
+          `${`${b}, ${kind}`.padEnd(34)}${fmt(pr.b.median)} ${fmt(pr.b.p90)} ${fmt(pr.b.mean)}   ${pr.ratio.toFixed(3)}`,
+        );
+      }
+    };
+    table("synthetic scene (ms per frame)", r.synthetic, "ours", "PixiJS");
+    table(`letter cancellation, level 10 (${r.realTest.labels} labels)`, r.realTest, "ours", "PixiJS");
+    table(
+      `idle board (${r.idle.skipped} skipped, ${r.idle.drawn} drawn)`,
+      r.idle,
+      "ours, idle (skipped)",
+      "ours, drawn in full",
     );
     if (pageErrors.length) console.log(`page errors: ${pageErrors.join(" | ")}`);
-    console.log(`written: artifacts/bench.json, artifacts/bench-ours.png, artifacts/bench-pixi.png`);
+    console.log("written: artifacts/bench.json, artifacts/bench-*.png");
   } finally {
     await browser?.close();
     server?.close();
-    rmSync(out, { recursive: true, force: true });
+    if (out) rmSync(out, { recursive: true, force: true });
   }
 }
 

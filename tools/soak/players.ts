@@ -3,6 +3,7 @@
 import { type KeyName, Label, type Node, SeededRandom } from "../../src/engine";
 import type { HeadlessDriver } from "../../src/engine/headless";
 import type { GenericTestLayer } from "../../src/genericTest/GenericTestLayer";
+import { LoopingTutorial } from "../../src/genericTest/widgets/tutorialHand";
 
 export type PlayerName = "silent" | "random";
 export const PLAYER_NAMES: readonly PlayerName[] = ["silent", "random"];
@@ -36,23 +37,47 @@ export function startBannerWaits(layer: GenericTestLayer | null): boolean {
   return banner.getNumberOfRunningActions() > 0 && banner.getDisplayedOpacity() >= 170;
 }
 
+/** A looping tutorial of the layer runs and waits for the first touch. */
+export function tutorialWaits(layer: GenericTestLayer | null): boolean {
+  if (!layer?.isRunning()) return false;
+  return Object.values(layer).some((v) => v instanceof LoopingTutorial && v.isRunning());
+}
+
+/**
+ * The button a test shows while it waits for the user to begin a phase (not an answer), when it
+ * names one (`startControl()` on the layer) and it is on screen.
+ */
+export function startControlWaits(layer: GenericTestLayer | null): Node | null {
+  const control = (layer as { startControl?: () => Node | null } | null)?.startControl?.() ?? null;
+  return control?.isVisibleInTree() ? control : null;
+}
+
 function centreOf(node: Node): { x: number; y: number } {
   return node.convertToWorldSpace({ x: node.width / 2, y: node.height / 2 });
 }
 
 /**
  * Never answers. It only dismisses the start banner (a tap on it, once a second while it
- * pulses), which is how a test waits for the user to begin, not an answer.
+ * pulses), ends a looping tutorial (a tap in the middle of the screen) or presses a test's start
+ * button, which is how a test waits for the user to begin, not an answer.
  */
 export class SilentPlayer implements Player {
   readonly name = "silent" as const;
   nextAt = 1;
   act({ d, layer }: PlayContext): void {
     this.nextAt = d.time + 1;
-    if (!isPaused(layer) && startBannerWaits(layer)) {
+    if (isPaused(layer)) return;
+    if (startBannerWaits(layer)) {
       const p = centreOf(layer!.startLayer);
       d.tap(p.x, p.y);
+      return;
     }
+    if (tutorialWaits(layer)) {
+      d.tap(W / 2, H / 2);
+      return;
+    }
+    const control = startControlWaits(layer);
+    if (control) d.tapNode(control);
   }
 }
 

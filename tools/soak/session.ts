@@ -116,11 +116,18 @@ const BOOKKEEPING = new Set([
   "avaibleTime",
 ]);
 
-/** The largest own time limit of a test layer (fields named *Time that are not running sums). */
+/**
+ * The largest own time limit of a test layer (fields named *Time that are not running sums, and
+ * `duracion`, the time to answer of the initial-letter test).
+ */
 export function otherTimeLimit(layer: object): number {
   let max = 0;
   for (const [k, v] of Object.entries(layer)) {
-    if (!/Time$/.test(k) || BOOKKEEPING.has(k) || /^(real|cur|total|elapsed|spent|start|last)/i.test(k))
+    if (
+      !(/Time$/.test(k) || k === "duracion") ||
+      BOOKKEEPING.has(k) ||
+      /^(real|cur|total|elapsed|spent|start|last)/i.test(k)
+    )
       continue;
     if (typeof v === "number" && Number.isFinite(v) && v > max) max = v;
   }

@@ -2,6 +2,8 @@
 // factor) in draw order, each node with its world transform composed with the letterbox and a
 // y flip, its displayed opacity and colour. Steady frames allocate nothing: transforms go
 // straight into setTransform, colour strings, fonts, tinted images and primitive paths are cached.
+// Labels are rasterised once into a bitmap of their own and redrawn only when their text, font,
+// size, colour, outline or raster scale changes.
 import { DESIGN_SIZE, type Engine, type Renderer } from "../engine";
 import type { Affine, Size } from "../math";
 import type { Node } from "../node";
@@ -34,6 +36,8 @@ export interface CanvasRendererOptions {
   endedColor?: string;
   /** Bound on cached tinted or upright frame copies; the cache is emptied when it is reached. */
   maxTintedImages?: number;
+  /** Draw labels from cached bitmaps (default true); false draws their text every frame. */
+  cacheLabels?: boolean;
 }
 
 type Ctx = CanvasRenderingContext2D;
@@ -50,6 +54,39 @@ interface PrimitiveCache {
   version: number;
   ops: PrimitiveOp[];
 }
+
+/** A label's text rasterised at a scale, with what it was made from. */
+interface LabelBitmap {
+  surface: Surface;
+  ctx: Ctx;
+  lines: string[];
+  font: string;
+  fill: number;
+  outline: number;
+  pad: number;
+  lineHeight: number;
+  hAlign: string;
+  vAlign: string;
+  boxW: number;
+  boxH: number;
+  fontGeneration: number;
+  /** Device pixels per label unit, and the fractional device offset baked into the raster. */
+  scale: number;
+  fracX: number;
+  fracY: number;
+  /** The bitmap's top-left corner in the label's y-down box, label units. */
+  left: number;
+  top: number;
+  /** Scale and device offset wanted in the previous frame (to tell a label at rest from a moving one). */
+  lastWanted: number;
+  lastE: number;
+  lastF: number;
+}
+
+/** Largest label bitmap, in device pixels; larger labels draw their text directly. */
+const MAX_LABEL_PIXELS = 4_000_000;
+/** While a label's scale animates, a bitmap this much denser than needed is still used. */
+const LABEL_SCALE_SLACK = 1.25;
 
 const TWO_PI = Math.PI * 2;
 const WHITE_KEY = 0xffffff;
@@ -76,6 +113,14 @@ export class CanvasRenderer implements Renderer {
   private readonly endedColor: string;
   private readonly maxTinted: number;
   private ended = false;
+  private readonly cacheLabels: boolean;
+  private readonly labelBitmaps = new WeakMap<Label, LabelBitmap>();
+  /** Bumped when fonts finish loading: cached label bitmaps are redrawn. */
+  private fontGeneration = 0;
+  private drawnTextureGeneration = -1;
+  private drawnFontGeneration = -1;
+  /** Label bitmaps rasterised so far (for diagnostics and tests). */
+  labelRasters = 0;
 
   // per-frame state
   private sceneAlpha = 1;
@@ -110,6 +155,7 @@ export class CanvasRenderer implements Renderer {
     this.backgroundColor = opts.backgroundColor ?? "#000000";
     this.endedColor = opts.endedColor ?? "#2a2d33";
     this.maxTinted = opts.maxTintedImages ?? 256;
+    this.cacheLabels = opts.cacheLabels ?? true;
     computeLetterbox(canvas.width, canvas.height, this.design, this.letterbox);
   }
 
@@ -151,8 +197,22 @@ export class CanvasRenderer implements Renderer {
     return this.ended;
   }
 
+  /** Fonts have loaded: labels are rasterised again with them. */
+  invalidateText(): void {
+    this.fontGeneration++;
+  }
+
+  isStale(): boolean {
+    return (
+      this.textures.generation !== this.drawnTextureGeneration ||
+      this.fontGeneration !== this.drawnFontGeneration
+    );
+  }
+
   draw(engine: Engine): void {
     if (this.ended) return;
+    this.drawnTextureGeneration = this.textures.generation;
+    this.drawnFontGeneration = this.fontGeneration;
     const ctx = this.ctx;
     const lb = this.letterbox;
     if (lb.width !== this.canvas.width || lb.height !== this.canvas.height) {
@@ -493,54 +553,221 @@ export class CanvasRenderer implements Renderer {
   // ---------- text ----------
 
   private drawLabel(lb: Label, alpha: number, r: number, g: number, b: number): void {
-    const lines = lb.lines;
-    const n = lines.length;
-    if (n === 0) return;
-    const ctx = this.ctx;
-    const w = lb.width;
-    const h = lb.height;
-    this.setDown(lb.worldTransform, h);
+    if (lb.lines.length === 0) return;
+    if (!this.cacheLabels || !this.drawLabelBitmap(lb, alpha, r, g, b))
+      this.drawLabelText(lb, alpha, r, g, b);
+  }
+
+  /** The label's text every frame, straight onto the canvas. */
+  private drawLabelText(lb: Label, alpha: number, r: number, g: number, b: number): void {
+    this.setDown(lb.worldTransform, lb.height);
     this.setAlpha(alpha);
     const font = cssFont(lb.fontName, lb.fontSize);
     if (font !== this.curFont) {
-      ctx.font = font;
+      this.ctx.font = font;
       this.curFont = font;
     }
-    const pad = lb.outlineWidth > 0 && lb.outlineColor ? lb.outlineWidth : 0;
-    const lh = lb.getLineHeight();
-    const total = n * lh;
-    const y0 = lb.vAlign === "top" ? pad : lb.vAlign === "bottom" ? h - pad - total : (h - total) / 2;
-    let x = w / 2;
-    let align: CanvasTextAlign = "center";
-    if (lb.hAlign === "left") {
-      x = pad;
-      align = "left";
-    } else if (lb.hAlign === "right") {
-      x = w - pad;
-      align = "right";
-    }
+    const align = labelAlign(lb);
     if (align !== this.curAlign) {
-      ctx.textAlign = align;
+      this.ctx.textAlign = align;
       this.curAlign = align;
     }
     if (!this.baselineSet) {
-      ctx.textBaseline = "middle";
+      this.ctx.textBaseline = "middle";
       this.baselineSet = true;
     }
     this.setFill(rgbStyle(r, g, b));
+    const pad = labelPad(lb);
     if (pad > 0) {
       const oc = lb.outlineColor!;
       this.setStroke(rgbStyle(oc.r, oc.g, oc.b));
       this.setLineWidth(pad * 2);
+      this.ctx.lineJoin = "round";
+    }
+    strokeAndFill(this.ctx, lb, pad, 0, 0);
+  }
+
+  /**
+   * The label from its cached bitmap, rasterised again only when what it shows changed. A label
+   * at rest, unturned and at the bitmap's scale, is copied pixel for pixel (its sub-pixel offset
+   * is baked into the raster), so it looks as if drawn directly; while it moves or scales, the
+   * bitmap is drawn transformed. False when no bitmap can be made.
+   */
+  private drawLabelBitmap(lb: Label, alpha: number, r: number, g: number, b: number): boolean {
+    const m = lb.worldTransform;
+    const s = this.s;
+    // device transform of the y-down box (as setDown)
+    const a = s * m.a;
+    const bb = -s * m.b;
+    const c = -s * m.c;
+    const d = s * m.d;
+    const e = s * (m.c * lb.height + m.tx) + this.ox;
+    const f = -s * (m.d * lb.height + m.ty) + this.oyH;
+    const wanted = Math.max(Math.hypot(a, bb), Math.hypot(c, d));
+    if (!(wanted > 0)) return true;
+    const fill = packRgb(r, g, b);
+    const font = cssFont(lb.fontName, lb.fontSize);
+    const oc = lb.outlineColor;
+    const pad = labelPad(lb);
+    const outline = pad > 0 && oc ? packRgb(oc.r, oc.g, oc.b) : -1;
+    let bm = this.labelBitmaps.get(lb) ?? null;
+    const same =
+      bm !== null &&
+      bm.lines === lb.lines &&
+      bm.font === font &&
+      bm.fill === fill &&
+      bm.outline === outline &&
+      bm.pad === pad &&
+      bm.lineHeight === lb.getLineHeight() &&
+      bm.hAlign === lb.hAlign &&
+      bm.vAlign === lb.vAlign &&
+      bm.boxW === lb.width &&
+      bm.boxH === lb.height &&
+      bm.fontGeneration === this.fontGeneration;
+    const upright = bb === 0 && c === 0 && a > 0 && a === d;
+    let raster = !same || !bm;
+    let scale = wanted;
+    if (!raster && bm) {
+      const settled = wanted === bm.lastWanted && e === bm.lastE && f === bm.lastF;
+      if (bm.scale !== wanted) {
+        if (settled) raster = true;
+        else if (bm.scale < wanted || bm.scale > wanted * LABEL_SCALE_SLACK) {
+          // scaling: some headroom, so that a growing label is not rasterised every frame
+          raster = true;
+          scale = wanted * Math.sqrt(LABEL_SCALE_SLACK);
+        }
+      } else if (upright && settled) {
+        const fx = fracOf(e + a * bm.left);
+        const fy = fracOf(f + d * bm.top);
+        raster = fx !== bm.fracX || fy !== bm.fracY;
+      }
+    }
+    if (raster) {
+      bm = this.rasterLabel(
+        lb,
+        bm,
+        scale,
+        upright && scale === a ? { e, f } : null,
+        font,
+        fill,
+        outline,
+        pad,
+      );
+      if (!bm) return false;
+    }
+    if (!bm) return false;
+    bm.lastWanted = wanted;
+    bm.lastE = e;
+    bm.lastF = f;
+    const ctx = this.ctx;
+    this.setAlpha(alpha);
+    const k = 1 / bm.scale;
+    // device position of the bitmap's (0, 0): the box point (left, top), less the baked offset
+    const x0 = e + a * (bm.left - bm.fracX * k) + c * (bm.top - bm.fracY * k);
+    const y0 = f + bb * (bm.left - bm.fracX * k) + d * (bm.top - bm.fracY * k);
+    if (upright && bm.scale === a) {
+      const ix = Math.round(x0);
+      const iy = Math.round(y0);
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.drawImage(bm.surface, ix, iy);
+    } else {
+      ctx.setTransform(a * k, bb * k, c * k, d * k, x0, y0);
+      ctx.drawImage(bm.surface, 0, 0);
+    }
+    return true;
+  }
+
+  private rasterLabel(
+    lb: Label,
+    prev: LabelBitmap | null,
+    scale: number,
+    /** The device offset of the box, when the bitmap is to be copied pixel for pixel. */
+    at: { e: number; f: number } | null,
+    font: string,
+    fill: number,
+    outline: number,
+    pad: number,
+  ): LabelBitmap | null {
+    // text extents in the y-down box, measured in the font as it draws now (the label may have
+    // been laid out before its font loaded), with room for glyphs beyond their line box
+    if (font !== this.curFont) {
+      this.ctx.font = font;
+      this.curFont = font;
+    }
+    const n = lb.lines.length;
+    const lh = lb.getLineHeight();
+    const y0 = labelTop(lb, pad);
+    const x = labelX(lb, pad);
+    const align = labelAlign(lb);
+    let minX = Number.POSITIVE_INFINITY;
+    let maxX = Number.NEGATIVE_INFINITY;
+    for (let i = 0; i < n; i++) {
+      const w = Math.max(lb.lineWidths[i] ?? 0, this.ctx.measureText(lb.lines[i]).width);
+      const l = align === "left" ? x : align === "right" ? x - w : x - w / 2;
+      minX = Math.min(minX, l);
+      maxX = Math.max(maxX, l + w);
+    }
+    const mx = pad + Math.ceil(lb.fontSize * 0.25) + 2;
+    const my = pad + Math.ceil(lb.fontSize * 0.35) + 2;
+    const left = minX - mx;
+    const top = y0 - my;
+    const pw = Math.ceil((maxX + mx - left) * scale) + 2;
+    const ph = Math.ceil((y0 + n * lh + my - top) * scale) + 2;
+    if (!(pw > 0 && ph > 0) || pw * ph > MAX_LABEL_PIXELS) return null;
+    let fracX = 0;
+    let fracY = 0;
+    if (at) {
+      fracX = fracOf(at.e + scale * left);
+      fracY = fracOf(at.f + scale * top);
+    }
+    let surface = prev?.surface ?? null;
+    let ctx = prev?.ctx ?? null;
+    if (!surface || !ctx || surface.width < pw || surface.height < ph || surface.width > pw * 2) {
+      surface = makeSurface(pw, ph);
+      ctx = surface.getContext("2d") as Ctx | null;
+      if (!ctx) return null;
+    } else {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, surface.width, surface.height);
+    }
+    ctx.setTransform(scale, 0, 0, scale, fracX - scale * left, fracY - scale * top);
+    ctx.globalAlpha = 1;
+    ctx.font = font;
+    ctx.textAlign = align;
+    ctx.textBaseline = "middle";
+    ctx.fillStyle = rgbStyle(fill >> 16, (fill >> 8) & 255, fill & 255);
+    if (outline >= 0) {
+      ctx.strokeStyle = rgbStyle(outline >> 16, (outline >> 8) & 255, outline & 255);
+      ctx.lineWidth = pad * 2;
       ctx.lineJoin = "round";
     }
-    for (let i = 0; i < n; i++) {
-      const line = lines[i];
-      if (line === "") continue;
-      const y = y0 + (i + 0.5) * lh;
-      if (pad > 0) ctx.strokeText(line, x, y);
-      ctx.fillText(line, x, y);
-    }
+    strokeAndFill(ctx, lb, outline >= 0 ? pad : 0, 0, 0);
+    this.labelRasters++;
+    const bm: LabelBitmap = {
+      surface,
+      ctx,
+      lines: lb.lines,
+      font,
+      fill,
+      outline,
+      pad,
+      lineHeight: lh,
+      hAlign: lb.hAlign,
+      vAlign: lb.vAlign,
+      boxW: lb.width,
+      boxH: lb.height,
+      fontGeneration: this.fontGeneration,
+      scale,
+      fracX,
+      fracY,
+      left,
+      top,
+      lastWanted: scale,
+      lastE: Number.NaN,
+      lastF: Number.NaN,
+    };
+    this.labelBitmaps.set(lb, bm);
+    return bm;
   }
 
   // ---------- shapes ----------
@@ -605,6 +832,52 @@ export class CanvasRenderer implements Renderer {
       ctx.arc(q.x, q.y, q.size / 2, 0, TWO_PI);
       ctx.fill();
     }
+  }
+}
+
+const fracOf = (v: number) => v - Math.floor(v);
+
+function labelPad(lb: Label): number {
+  return lb.outlineWidth > 0 && lb.outlineColor ? lb.outlineWidth : 0;
+}
+
+function labelAlign(lb: Label): CanvasTextAlign {
+  return lb.hAlign === "left" ? "left" : lb.hAlign === "right" ? "right" : "center";
+}
+
+/** x of the text anchor in the y-down box. */
+function labelX(lb: Label, pad: number): number {
+  return lb.hAlign === "left" ? pad : lb.hAlign === "right" ? lb.width - pad : lb.width / 2;
+}
+
+/** y of the top of the first line in the y-down box. */
+function labelTop(lb: Label, pad: number): number {
+  const total = lb.lines.length * lb.getLineHeight();
+  return lb.vAlign === "top"
+    ? pad
+    : lb.vAlign === "bottom"
+      ? lb.height - pad - total
+      : (lb.height - total) / 2;
+}
+
+/** The label's lines (outline first) with the context's current styles, offset by (dx, dy). */
+function strokeAndFill(
+  ctx: Ctx | OffscreenCanvasRenderingContext2D,
+  lb: Label,
+  pad: number,
+  dx: number,
+  dy: number,
+): void {
+  const lines = lb.lines;
+  const lh = lb.getLineHeight();
+  const y0 = labelTop(lb, pad) + dy;
+  const x = labelX(lb, pad) + dx;
+  for (let i = 0; i < lines.length; i++) {
+    const line = lines[i];
+    if (line === "") continue;
+    const y = y0 + (i + 0.5) * lh;
+    if (pad > 0) ctx.strokeText(line, x, y);
+    ctx.fillText(line, x, y);
   }
 }
 

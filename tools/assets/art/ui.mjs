@@ -315,7 +315,8 @@ export function auxiliarFrames() {
     "centerCircle.png": frame(
       200,
       200,
-      `<circle cx="100" cy="100" r="95" fill="${C.white}" stroke="${C.blue}" stroke-width="9"/>`,
+      // a margin all round: the test draws it 1.7 times as large, its centre 160 px above the bottom
+      `<circle cx="100" cy="100" r="88" fill="${C.white}" stroke="${C.blue}" stroke-width="8"/>`,
     ),
     "road.png": road(),
     "speed2background.png": meadow(),

@@ -7,8 +7,10 @@ import { categories } from "./categories.mjs";
 import { dailyActionTexts } from "./dailyActions.mjs";
 import { execReading } from "./execReading.mjs";
 import { faceHobbies, faceNames, faceProfessions } from "./faces.mjs";
+import { figureBoard } from "./figureBoard.mjs";
 import { alphabet, colours, framework, letters, numbers, shapes, sounds } from "./framework.mjs";
 import { memorySet1 } from "./memorySet1.mjs";
+import { memorySet2 } from "./memorySet2.mjs";
 import { pauseMenu } from "./pauseMenu.mjs";
 import { perception } from "./perception.mjs";
 import { phraseTexts } from "./phrases.mjs";
@@ -35,6 +37,8 @@ const CODE_SOURCES = {
   memorySet1,
   execReading,
   perception,
+  memorySet2,
+  figureBoard,
 };
 
 function merge(target, source, name) {

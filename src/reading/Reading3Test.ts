@@ -1,0 +1,412 @@
+// Semantic categories: the names of one to three categories, then pictures or written words one
+// at a time; for each the user answers whether it belongs to one of the categories shown.
+import {
+  calcTypeSimple,
+  FUNCION_LENGUAJE,
+  NELVORA_COLOR_BLACK,
+  NELVORA_FONT_01,
+  NELVORA_FONT_02,
+  OMISSION_KEY,
+  READING3_TEST_ID,
+} from "../constants/constants";
+import {
+  type Action,
+  getEngine,
+  KeyboardListener,
+  type KeyName,
+  Label,
+  type MenuItem,
+  Node,
+  random,
+  randomInt,
+  Scale9Sprite,
+  Sprite,
+  TouchListener,
+} from "../engine";
+import type { TestDescription } from "../genericTest/description";
+import { drawAccepted } from "../genericTest/draws";
+import { GenericTestLayer } from "../genericTest/GenericTestLayer";
+import { levelTable } from "../genericTest/levels";
+import { TestLayerScene } from "../genericTest/testScene";
+import { createYesNoPair, pulseButton, type YesNoPair, yesNoAccepts } from "../genericTest/yesNo";
+import { type ObjectCategory, readCategoryFile } from "../resource/dataFormats";
+import { getString } from "../staticMethods/staticMethods";
+import { registerTest } from "../testManager/registry";
+
+export const CHILD_CURRENT_ELEMENT = 1100;
+export const imageType = 1;
+export const textType = 2;
+export const audioType = 3;
+const INTER_ITEM_TIME = 1;
+const TARGET_RATE = 0.5;
+const DIMMED = 100;
+
+export interface Reading3Level {
+  elementsPerRound: number;
+  expositionTime: number;
+  numberOfTargetCategories: number;
+  /** imageType, textType, or 0: drawn per element. */
+  kind: number;
+}
+const row = (
+  elementsPerRound: number,
+  expositionTime: number,
+  numberOfTargetCategories: number,
+  kind: number,
+): Reading3Level => ({
+  elementsPerRound,
+  expositionTime,
+  numberOfTargetCategories,
+  kind,
+});
+
+/** The rows of levels 1 to 10; 3 iterations at every level. */
+export const READING3_LEVELS = levelTable<Reading3Level>([
+  row(6, 5, 1, imageType),
+  row(6, 4, 1, imageType),
+  row(8, 5, 1, textType),
+  row(8, 4, 1, textType),
+  row(8, 6, 2, 0),
+  row(8, 5, 2, 0),
+  row(10, 4, 2, 0),
+  row(10, 3, 2, 0),
+  row(10, 4, 3, 0),
+  row(10, 3, 3, 0),
+]);
+
+/** One element: a picture or a written word, and whether it belongs to a category shown. */
+export class CategorizedElement extends Node {
+  key: string;
+  right = false;
+  elementType: number;
+  constructor(key: string, elementType: number) {
+    super();
+    this.key = key;
+    this.elementType = elementType;
+    this.setCascadeOpacityEnabled(true);
+    if (elementType === imageType) {
+      const picture = new Sprite(`${key}.png`);
+      picture.setScale(2);
+      this.addChild(picture);
+    } else if (elementType === textType) {
+      const label = new Label(getString(key) ?? key, NELVORA_FONT_01, 140, { width: 1000, height: 600 });
+      label.setColor(NELVORA_COLOR_BLACK);
+      this.addChild(label);
+    }
+  }
+  isRight(): boolean {
+    return this.right;
+  }
+  setRight(right: boolean): void {
+    this.right = right;
+  }
+  getKey(): string {
+    return this.key;
+  }
+}
+
+export class Reading3TestLayer extends GenericTestLayer {
+  avaibleElements: string[][] = [];
+  avaibleElementsCount: number[] = [];
+  avaibleCategories = 0;
+  elementsPerRound = 6;
+  expositionTime = 5;
+  interItemTime = INTER_ITEM_TIME;
+  targetRate = TARGET_RATE;
+  numberOfTargetCategories = 1;
+  kind = imageType;
+  elements: CategorizedElement[] = [];
+  currentElement = 0;
+  currentPulsation = 0;
+  presentationPhase = false;
+  categoryShowTime = 0;
+  spCategory!: Scale9Sprite;
+  lbCategory!: Label;
+  pair!: YesNoPair;
+  listener!: KeyboardListener;
+  touchListener!: TouchListener;
+  /** The element on screen takes an answer. */
+  private answerOpen = false;
+  private exposureEnd: Action | null = null;
+  private dataOk = true;
+
+  init(): boolean {
+    this.initUICommons();
+    this.useDescription(READING3);
+    this.loadConfig();
+    const { width: W, height: H } = this.visibleSize;
+    this.listener = new KeyboardListener({ onKeyPressed: (key) => this.onKeyPressed(key) });
+    getEngine().events.addListenerWithSceneGraphPriority(this.listener, this);
+    this.categoryShowTime = 0;
+    this.pair = createYesNoPair(
+      W,
+      () => this.menuPushYes(),
+      () => this.menuPushNo(),
+    );
+    this.pair.btMenu.setEnabled(false);
+    this.addChild(this.pair.btMenu, 4);
+    this.spCategory = new Scale9Sprite("box.png", undefined, { width: 0.9 * W, height: 700 });
+    this.spCategory.setPosition(W / 2, H / 2);
+    this.spCategory.setVisible(false);
+    this.addChild(this.spCategory, 2);
+    this.lbCategory = new Label("", NELVORA_FONT_02, 140, { width: 0.8 * W, height: 800 });
+    this.lbCategory.setColor(NELVORA_COLOR_BLACK);
+    this.lbCategory.setPosition(W / 2, H / 2);
+    this.lbCategory.setVisible(false);
+    this.addChild(this.lbCategory, 3);
+    this.setInstruction("Reading3_Instruction1");
+    this.runAudio("Reading3_audio1");
+    this.touchListener = new TouchListener({
+      swallowTouches: true,
+      onTouchBegan: () => {
+        this.endCategoryDisplay();
+        return false;
+      },
+    });
+    getEngine().events.addListenerWithSceneGraphPriority(this.touchListener, this);
+    this.presentationPhase = false;
+    this.scheduleTimer(0);
+    return true;
+  }
+
+  override loadConfig(): void {
+    super.loadConfig();
+    const level = READING3_LEVELS.row(this.testLevel);
+    this.iterations = 3;
+    this.elementsPerRound = level.elementsPerRound;
+    this.expositionTime = level.expositionTime * this.modeFactor();
+    this.numberOfTargetCategories = level.numberOfTargetCategories;
+    this.kind = level.kind;
+    this.loadTestData();
+  }
+
+  loadTestData(): void {
+    const categories: ObjectCategory[] = readCategoryFile(this.resPath("objectsWithWords1"));
+    this.avaibleElements = categories.map((c) => [getString(c.key) ?? c.key, ...c.items]);
+    this.avaibleElementsCount = categories.map((c) => c.items.length);
+    this.avaibleCategories = categories.length;
+    const empty = categories.filter((c) => c.items.length === 0).map((c) => c.key);
+    this.dataOk = this.avaibleCategories > 3 && empty.length === 0;
+    if (!this.dataOk) {
+      getEngine().log(
+        `Reading3: the category file needs more than 3 categories and none empty (${this.avaibleCategories} categories, empty: ${empty.join(", ") || "none"}): the test ends`,
+      );
+    }
+  }
+
+  /** Picture key j of category c. */
+  private keyOf(c: number, j: number): string {
+    return this.avaibleElements[c][j + 1];
+  }
+
+  fillArray(): void {
+    this.elements = [];
+    const shown: number[] = [];
+    for (let i = 0; i < this.numberOfTargetCategories; i++) {
+      const c = drawAccepted(this.avaibleCategories, (k) => !shown.includes(k), "Reading3 category");
+      if (c !== null) shown.push(c);
+    }
+    const used = new Set<string>();
+    for (let e = 0; e < this.elementsPerRound; e++) {
+      const kind = this.kind || (random() < 0.5 ? imageType : textType);
+      let key: string;
+      const right = random() < this.targetRate;
+      if (right) key = this.drawRightKey(shown, used);
+      else {
+        const c =
+          drawAccepted(this.avaibleCategories, (k) => !shown.includes(k), "Reading3 other category") ?? 0;
+        key = this.keyOf(c, randomInt(this.avaibleElementsCount[c]));
+      }
+      if (right) used.add(key);
+      const element = new CategorizedElement(key, kind);
+      element.setRight(right);
+      this.elements.push(element);
+    }
+    this.lbCategory.setString(shown.map((c) => this.avaibleElements[c][0]).join(", "));
+    this.spCategory.setVisible(true);
+    this.lbCategory.setVisible(true);
+    this.currentElement = 0;
+    this.currentPulsation = 0;
+    this.categoryShowTime = 0;
+    this.showStartLabel();
+    this.presentationPhase = true;
+  }
+
+  /**
+   * A right key not yet in the iteration: from a category shown drawn uniformly, its key drawn
+   * again while already used; a used-up category gives way to another shown one, and when all
+   * are used up a key repeats (logged).
+   */
+  private drawRightKey(shown: readonly number[], used: ReadonlySet<string>): string {
+    const fresh = (c: number) => this.avaibleElements[c].slice(1).some((k) => !used.has(k));
+    let c = shown[randomInt(shown.length)];
+    if (!fresh(c)) {
+      const others = shown.filter(fresh);
+      if (others.length === 0) {
+        getEngine().log("Reading3: the categories shown are used up: a right element repeats");
+        return this.keyOf(c, randomInt(this.avaibleElementsCount[c]));
+      }
+      c = others[randomInt(others.length)];
+    }
+    const j =
+      drawAccepted(this.avaibleElementsCount[c], (k) => !used.has(this.keyOf(c, k)), "Reading3 key") ?? 0;
+    return this.keyOf(c, j);
+  }
+
+  protected override answeringTime(): number {
+    return this.playTime - this.interItemTime * this.elementsPerRound - this.categoryShowTime;
+  }
+
+  protected override onIterationEnd(): void {
+    for (let i = this.currentPulsation; i < this.elementsPerRound; i++)
+      this.stopEventTemporizer(OMISSION_KEY);
+  }
+
+  protected override prepareIteration(): void {
+    if (this.currentIteration < this.iterations && this.dataOk) this.fillArray();
+    this.pair.btMenu.setVisible(false);
+  }
+
+  protected override iterationStarted(): void {
+    if (!this.dataOk && this.endIterationOnce()) this.nextIteration();
+  }
+
+  private endCategoryDisplay(): void {
+    if (!this.presentationPhase || !this.isIterationOpen()) return;
+    this.presentationPhase = false;
+    this.categoryShowTime += this.playTime;
+    this.hideStartLabel();
+    this.showNextElement();
+  }
+
+  showNextElement(): void {
+    this.startEventTemporizer();
+    this.spCategory.setVisible(false);
+    this.lbCategory.setVisible(false);
+    const { btMenu } = this.pair;
+    btMenu.setVisible(true);
+    btMenu.setEnabled(true);
+    btMenu.setOpacity(255);
+    this.setContinueShown(true);
+    const element = this.elements[this.currentElement];
+    const { width: W, height: H } = this.visibleSize;
+    element.setPosition(W / 2, H / 2);
+    element.setScale(1.5);
+    this.addChild(element, 3, CHILD_CURRENT_ELEMENT);
+    this.answerOpen = true;
+    this.exposureEnd = this.runIterationStep(this.expositionTime, () => this.hideElement());
+  }
+
+  private answer(yes: boolean): void {
+    if (!this.answerOpen || !yesNoAccepts(this.pair.btMenu)) return;
+    this.answerOpen = false;
+    const element = this.getChildByTag(CHILD_CURRENT_ELEMENT) as CategorizedElement | null;
+    const correct = (element?.isRight() ?? false) === yes;
+    this.scoreAnswer(correct);
+    this.currentPulsation += 1;
+    this.cancelExposure();
+    pulseButton(yes ? this.pair.btYes : this.pair.btNo);
+    this.hideElement();
+    this.startEventTemporizer();
+  }
+
+  menuPushYes(): void {
+    this.answer(true);
+  }
+
+  menuPushNo(): void {
+    this.answer(false);
+  }
+
+  override menuRightBottomCallback(_sender: MenuItem | null): void {
+    if (!this.answerOpen) return;
+    this.answerOpen = false;
+    this.launchNegativeSound();
+    this.stopEventTemporizer(OMISSION_KEY);
+    this.currentPulsation += 1;
+    this.cancelExposure();
+    this.hideElement();
+  }
+
+  private cancelExposure(): void {
+    if (this.exposureEnd) this.stopAction(this.exposureEnd);
+    this.exposureEnd = null;
+  }
+
+  hideElement(): void {
+    this.answerOpen = false;
+    this.exposureEnd = null;
+    const { btMenu } = this.pair;
+    btMenu.setOpacity(DIMMED);
+    btMenu.setEnabled(false);
+    this.setContinueShown(false);
+    this.removeChildByTag(CHILD_CURRENT_ELEMENT);
+    const last = this.currentElement >= this.elementsPerRound - 1;
+    this.currentElement += 1;
+    this.runIterationStep(this.interItemTime, () => {
+      if (!last) this.showNextElement();
+      else if (this.endIterationOnce()) this.nextIteration();
+    });
+  }
+
+  onKeyPressed(key: KeyName): void {
+    if (key === "ENTER") this.endCategoryDisplay();
+    else if (key === "LEFT") this.menuPushYes();
+    else if (key === "RIGHT") this.menuPushNo();
+  }
+
+  protected override prepareFinish(): void {
+    this.pair.btMenu.setVisible(false);
+    this.setContinueShown(false);
+    this.spCategory.setVisible(false);
+    this.lbCategory.setVisible(false);
+  }
+
+  override generateResults(): void {
+    this.numberOfTargets = this.iterations * this.elementsPerRound;
+    this.numberOfNonTargets = 0;
+    this.averageReactionTime = this.averageAnswerTime(this.hits + this.fails);
+    this.omissionFails = this.numberOfTargets - this.hits - this.fails;
+    this.result = this.calculateResult(calcTypeSimple);
+  }
+}
+
+export class Reading3Test extends TestLayerScene<Reading3TestLayer> {
+  protected createLayer(): Reading3TestLayer {
+    return new Reading3TestLayer();
+  }
+}
+
+export const READING3: TestDescription<Reading3Level> = {
+  className: "Reading3Test",
+  testId: READING3_TEST_ID,
+  area: FUNCION_LENGUAJE,
+  name: "Semantic categories",
+  texts: {
+    pause: "Reading3_Description",
+    instructions: ["Reading3_Instruction1"],
+    voices: ["Reading3_audio1"],
+    other: ["yes", "no"],
+  },
+  sheets: [
+    "libraryAnimals_plist",
+    "libraryElectronics_plist",
+    "libraryFood_plist",
+    "libraryFurniture_plist",
+    "libraryMusical_plist",
+    "libraryProfessions_plist",
+    "libraryTools_plist",
+    "libraryVehicles_plist",
+    "libraryAuxiliar_plist",
+    "libraryCharacters_plist",
+    "libraryCountries_plist",
+    "libraryMonument_plist",
+    "libraryBody_plist",
+    "libraryClothes_plist",
+    "libraryDrinks_plist",
+  ],
+  selfAdministeredFactor: 300,
+  levels: READING3_LEVELS,
+  createScene: () => new Reading3Test(),
+};
+registerTest(READING3);
