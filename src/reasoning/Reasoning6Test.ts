@@ -198,15 +198,28 @@ export class Reasoning6TestLayer extends PatternRowLayer<Reasoning6Level> {
     const hand = t.hand(this, rest.x, rest.y, 100);
     hand.setAnchorPoint(0.5, 1);
     hand.setTag(TAG_HAND);
-    const tint = (box: Sprite, c: Color3, time = HIGHLIGHT_TIME) =>
+    const tint = (box: Sprite, c: Color3, time = HIGHLIGHT_TIME): void => {
       box.runAction(tintTo(time, c.r, c.g, c.b));
+    };
     const restColour = (i: number) =>
       i === 0 || i === 6 || i === 12 ? NELVORA_COLOR_LIGHT_GREEN : NELVORA_COLOR_GREY_BOXES;
     const light = (from: number, to: number, at: number, hold: number): [number, () => void][] => {
       const group: PatternBox[] = boxes.slice(from, to + 1);
       return [
-        [at, () => group.forEach((b) => tint(b, NELVORA_COLOR_ORANGE))],
-        [at + HIGHLIGHT_TIME + hold, () => group.forEach((b, k) => tint(b, restColour(from + k)))],
+        [
+          at,
+          () => {
+            for (const b of group) tint(b, NELVORA_COLOR_ORANGE);
+          },
+        ],
+        [
+          at + HIGHLIGHT_TIME + hold,
+          () => {
+            group.forEach((b, k) => {
+              tint(b, restColour(from + k));
+            });
+          },
+        ],
       ];
     };
     this.loop(hand, 23, [
