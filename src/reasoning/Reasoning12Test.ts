@@ -4,11 +4,6 @@
 import {
   calcTypeComplex,
   FUNCION_RAZONAMIENTO,
-  NELVORA_COLOR_BLUE,
-  NELVORA_COLOR_GREEN,
-  NELVORA_COLOR_ORANGE,
-  NELVORA_COLOR_PINK,
-  NELVORA_COLOR_PURPLE,
   OMISSION_KEY,
   REASONING12_TEST_ID,
 } from "../constants/constants";
@@ -44,27 +39,16 @@ import {
 } from "../genericTest/keyFocus";
 import { levelTable } from "../genericTest/levels";
 import { TestLayerScene } from "../genericTest/testScene";
+import { centredRectHolds, SHAPE_TINTS, TINTED_SHAPES } from "../genericTest/tintedShapes";
 import { handFocusMarker } from "../genericTest/widgets/focusMarkers";
 import { NeighbourFocusLayout } from "../genericTest/widgets/neighbourFocus";
 import { registerTest } from "../testManager/registry";
 
 export const NUMBER_OF_FIGURES = 6;
-export const REASONING12_FIGURES: readonly string[] = [
-  "cuadrado.png",
-  "triangulo.png",
-  "circulo.png",
-  "estrella.png",
-  "pentagono.png",
-  "rombo.png",
-];
+export const REASONING12_FIGURES: readonly string[] = TINTED_SHAPES;
 export const NUMBER_OF_COLORS = 5;
-export const REASONING12_COLORS: readonly Color3[] = [
-  NELVORA_COLOR_PURPLE,
-  NELVORA_COLOR_GREEN,
-  NELVORA_COLOR_ORANGE,
-  NELVORA_COLOR_BLUE,
-  NELVORA_COLOR_PINK,
-];
+/** The shape tints but the last: one colour fewer than the forms. */
+export const REASONING12_COLORS: readonly Color3[] = SHAPE_TINTS.slice(0, NUMBER_OF_COLORS);
 export const MAX_ELEMENTS_PER_ROW = 12;
 export const BOXES_MARGIN = 15;
 export const RIGHT_ANSWER_TAG = 1000;
@@ -335,11 +319,7 @@ export class Reasoning12TestLayer extends GenericTestLayer {
   onTouchBegan(location: Vec2): boolean {
     if (!this.isTouchable) return false;
     const p = this.responseLayer.convertToNodeSpace(location);
-    const option = this.serieResponse.find((o) => {
-      const w = o.width * o.scaleX;
-      const h = o.height * o.scaleY;
-      return Math.abs(p.x - o.x) <= w / 2 && Math.abs(p.y - o.y) <= h / 2;
-    });
+    const option = this.serieResponse.find((o) => centredRectHolds(o, p));
     if (option) this.judge(option);
     return false;
   }

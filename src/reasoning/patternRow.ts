@@ -38,6 +38,7 @@ import {
 import type { TestDescription } from "../genericTest/description";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { continueFocusOf, type FocusDirection, KeyFocusFrame } from "../genericTest/keyFocus";
+import { centredRectHolds } from "../genericTest/tintedShapes";
 import { handFocusMarker } from "../genericTest/widgets/focusMarkers";
 import { NeighbourFocusLayout, RIGHT_DOWN_TO_CONTINUE } from "../genericTest/widgets/neighbourFocus";
 import { LoopingTutorial } from "../genericTest/widgets/tutorialHand";
@@ -305,10 +306,7 @@ export abstract class PatternRowLayer<
     if (!this.rowEnabled || !this.isIterationOpen()) return false;
     for (const box of this.serieElements) {
       if (!this.rowEnabled) break;
-      const w = box.width * box.scaleX;
-      const h = box.height * box.scaleY;
-      if (Math.abs(location.x - box.x) <= w / 2 && Math.abs(location.y - box.y) <= h / 2)
-        this.manageTouch(box);
+      if (centredRectHolds(box, location)) this.manageTouch(box);
     }
     return false;
   }
