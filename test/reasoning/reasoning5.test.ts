@@ -115,6 +115,20 @@ describe("repeated digit pattern: play", () => {
     expect(layer.result).toBe(100);
   });
 
+  it("the level's non-target count is kept: touching every box of level 1 rows scores fails above 100 %", () => {
+    const [d, layer] = start(1);
+    for (let r = 1; r <= 3; r++) {
+      advanceUntil(d, () => layer.rowEnabled && layer.currentIteration === r, 15);
+      for (const b of layer.serieElements.filter((x) => !x.isTarget())) d.tapNode(b);
+      for (const t of targets(layer)) d.tapNode(t);
+    }
+    advanceUntil(d, () => layer.isTestFinished(), 5);
+    expect(layer.numberOfNonTargets).toBe(5 * 3 - layer.numberOfTargets);
+    expect(layer.rawFails).toBeGreaterThan(layer.numberOfNonTargets);
+    expect(layer.fails).toBeGreaterThan(100);
+    expect(layer.result).toBeLessThan(50);
+  });
+
   it("keys: Left first goes to box showedElements − 1; Right first to box 0; the continue focus; Enter judges", () => {
     const [d, layer] = start(2);
     d.key("LEFT");
