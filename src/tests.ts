@@ -49,3 +49,7 @@ import "./execFuncs/ExecFuncs7Test";
 import "./execFuncs/ExecFuncs8Test";
 import "./reasoning/Reasoning1Test";
 import "./execFuncs/ExecFuncs2Test";
+import "./reasoning/Reasoning2Test";
+import "./reasoning/Reasoning5Test";
+import "./reasoning/Reasoning6Test";
+import "./reasoning/Reasoning12Test";
