@@ -10,17 +10,16 @@ import {
   OMISSION_KEY,
 } from "../constants/constants";
 import {
-  Action,
   type Color3,
   delayTime,
   fadeIn,
   fadeOut,
   getEngine,
   type KeyName,
-  type Node,
   type Sprite,
   scaleTo,
   sequence,
+  skewBy,
   spawn,
   type Touch,
   TouchListener,
@@ -108,27 +107,6 @@ export const MEMORY21: TestDescription<Memory21Level> = {
   levels: MEMORY21_LEVELS,
   createScene: () => new Memory21Test(),
 };
-
-/** A vertical shear (skew along Y) that grows by `delta` degrees. */
-class SkewYBy extends Action {
-  private start = 0;
-  constructor(
-    d: number,
-    readonly delta: number,
-  ) {
-    super(d);
-  }
-  override startWithTarget(target: Node): void {
-    super.startWithTarget(target);
-    this.start = target.skewY;
-  }
-  update(t: number): void {
-    this.target?.setSkewY(this.start + this.delta * t);
-  }
-  clone(): SkewYBy {
-    return new SkewYBy(this.duration, this.delta);
-  }
-}
 
 export class Memory21TestLayer extends GenericTestLayer {
   level: Memory21Level = MEMORY21_LEVELS.row(1);
@@ -284,10 +262,10 @@ export class Memory21TestLayer extends GenericTestLayer {
     const half = (FLIP_TIME * 4) / 10;
     board.runAction(
       sequence(
-        new SkewYBy(quarter, 10),
-        spawn(new SkewYBy(half, 10), scaleTo(half, 0, 1)),
-        spawn(new SkewYBy(half, -10), scaleTo(half, -1, 1)),
-        new SkewYBy(quarter, -10),
+        skewBy(quarter, 0, 10),
+        spawn(skewBy(half, 0, 10), scaleTo(half, 0, 1)),
+        spawn(skewBy(half, 0, -10), scaleTo(half, -1, 1)),
+        skewBy(quarter, 0, -10),
       ),
     );
     for (const cell of this.lit.cells)
