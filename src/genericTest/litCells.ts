@@ -23,15 +23,29 @@ export function litCellCentre(p: GridCell, cell: Size, rows: number): Vec2 {
   return { x: cw / 2 + cw * p.x, y: rows * ch - ch / 2 - ch * p.y };
 }
 
-/** The lit cells of the current board, in the order of their places, and which are found. */
+/** What a counted response leaves of the board. */
+export type LitCellsOutcome = "open" | "allFound" | "noChances";
+
+/**
+ * The lit cells of the current board, in the order of their places, which are found, and the
+ * board's count: lit cells found and chances left.
+ */
 export class LitCells {
   cells: Sprite[] = [];
   found: boolean[] = [];
+  hitsInIteration = 0;
+  roundChances = 0;
 
   constructor(
     readonly cellSize: Size,
     readonly rows: number,
   ) {}
+
+  /** A new board's count: nothing found, `chances` chances. */
+  startRound(chances: number): void {
+    this.hitsInIteration = 0;
+    this.roundChances = chances;
+  }
 
   /** Removes the cells of the board before. */
   clear(): void {
@@ -69,6 +83,26 @@ export class LitCells {
     cell.setOpacity(0);
     cell.runAction(fadeIn(0.05));
     cell.setTag(tag);
+  }
+
+  /**
+   * Judges a point of the board: a lit cell not yet found there becomes found (its colour, its
+   * tag) and is a hit; a point on no cell is a fail; a found cell is ignored (null).
+   */
+  judgeAt(p: Vec2, foundColour: Color3, foundTag: number): boolean | null {
+    const k = this.cellAt(p);
+    if (k >= 0 && this.found[k]) return null;
+    if (k >= 0) this.markFound(k, foundColour, foundTag);
+    return k >= 0;
+  }
+
+  /** Counts a response on the board: a chance spent, a hit found; whether the board ends. */
+  count(hit: boolean): LitCellsOutcome {
+    if (hit) this.hitsInIteration += 1;
+    this.roundChances -= 1;
+    if (this.hitsInIteration >= this.cells.length) return "allFound";
+    if (this.roundChances <= 0) return "noChances";
+    return "open";
   }
 
   /** How many cells of the board are not found. */

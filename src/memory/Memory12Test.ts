@@ -98,13 +98,17 @@ export class Memory12TestLayer extends GenericTestLayer {
   secondsShowingEach = 2.5;
   secondsShowingTotal = 5;
   numChances = 5;
-  roundChances = 5;
-  hitsInIteration = 0;
   positions: GridCell[] = [];
   cellContentSize = { width: 100, height: 100 };
   shouldBeTouched = false;
   grid!: Sprite;
   lit = new LitCells(this.cellContentSize, NUM_CELLS_HEIGHT);
+  get hitsInIteration(): number {
+    return this.lit.hitsInIteration;
+  }
+  get roundChances(): number {
+    return this.lit.roundChances;
+  }
   pageBG!: ChancesBox;
   spFocus!: Scale9Sprite;
   focus!: KeyFocusFrame;
@@ -151,7 +155,6 @@ export class Memory12TestLayer extends GenericTestLayer {
     this.touchListener = new TouchListener({ onTouchBegan: (t) => this.onTouchBegan(t) });
     getEngine().events.addListenerWithSceneGraphPriority(this.touchListener, this);
     this.setInstruction("Memory12_Instruction1");
-    this.hitsInIteration = 0;
     this.scheduleTimer(1);
     this.runAudio("Memory12_audio1");
     return true;
@@ -181,12 +184,11 @@ export class Memory12TestLayer extends GenericTestLayer {
   }
 
   protected override prepareIteration(): void {
-    this.roundChances = this.numChances;
+    this.lit.startRound(this.numChances);
     this.lit.clear();
     this.hideElements();
     generateCellsPosition(this.positions, this.numCellsToIluminate, NUM_CELLS_WIDTH, NUM_CELLS_HEIGHT);
     this.showCells();
-    this.hitsInIteration = 0;
   }
 
   protected override iterationStarted(): void {
@@ -242,24 +244,18 @@ export class Memory12TestLayer extends GenericTestLayer {
 
   /** Judges a response at a point of the grid picture. */
   judgeAt(p: Vec2): void {
-    const k = this.lit.cellAt(p);
-    if (k >= 0 && this.lit.found[k]) {
-      this.manageResponse(false, false);
-      return;
-    }
-    if (k >= 0) this.lit.markFound(k, CELLS_TOUCH_COLOR, TAG_GRID + this.hits);
-    this.manageResponse(true, k >= 0);
+    const hit = this.lit.judgeAt(p, CELLS_TOUCH_COLOR, TAG_GRID + this.hits);
+    this.manageResponse(hit !== null, hit === true);
   }
 
   /** One response: a hit or a fail, a chance used; the iteration may end. */
   manageResponse(cellTouchable: boolean, cellTouched: boolean): void {
     if (!cellTouchable) return;
-    if (cellTouched) this.hitsInIteration += 1;
     this.scoreAnswer(cellTouched);
-    this.roundChances -= 1;
+    const outcome = this.lit.count(cellTouched);
     this.pageBG.setChances(this.roundChances);
-    if (this.hitsInIteration >= this.numCellsToIluminate) this.endIteration(() => this.launchPositiveVoice());
-    else if (this.roundChances <= 0) this.endIteration(null);
+    if (outcome === "allFound") this.endIteration(() => this.launchPositiveVoice());
+    else if (outcome === "noChances") this.endIteration(null);
     else this.startEventTemporizer();
   }
 

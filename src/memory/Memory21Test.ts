@@ -116,13 +116,17 @@ export class Memory21TestLayer extends GenericTestLayer {
   secondsShowingTotal = 2.5;
   cellHideTime = 1.5;
   positions: GridCell[] = [];
-  hitsInIteration = 0;
-  roundChances = 5;
   shouldBeTouched = false;
   presentationPhase = false;
   realMemPhaseTime = 0;
   cellContentSize = { ...CELL_FALLBACK_SIZE };
   lit = new LitCells(this.cellContentSize, NUM_CELLS_HEIGHT);
+  get hitsInIteration(): number {
+    return this.lit.hitsInIteration;
+  }
+  get roundChances(): number {
+    return this.lit.roundChances;
+  }
   board: Sprite | null = null;
   pageBG!: ChancesBox;
   spFocus!: Sprite;
@@ -172,7 +176,6 @@ export class Memory21TestLayer extends GenericTestLayer {
     this.presentationPhase = false;
     this.realMemPhaseTime = 0;
     this.setInstruction("Memory21_Instruction1");
-    this.hitsInIteration = 0;
     this.scheduleTimer();
     this.runAudio("Memory21_audio1");
     return true;
@@ -217,8 +220,7 @@ export class Memory21TestLayer extends GenericTestLayer {
   /** A new board: its lit places drawn and shown; timed or ended by a tap. */
   initElements(): void {
     const { width: W, height: H } = this.visibleSize;
-    this.roundChances = this.numChances;
-    this.hitsInIteration = 0;
+    this.lit.startRound(this.numChances);
     this.focus.clear();
     this.lit.clear();
     this.board?.removeFromParent();
@@ -325,23 +327,17 @@ export class Memory21TestLayer extends GenericTestLayer {
 
   /** Judges a response at a point of the board's own coordinates. */
   judgeAt(p: Vec2): void {
-    const k = this.lit.cellAt(p);
-    if (k >= 0 && this.lit.found[k]) {
-      this.manageResponse(false, false);
-      return;
-    }
-    if (k >= 0) this.lit.markFound(k, CELLS_TOUCH_COLOR, TAG_GRID + this.hits);
-    this.manageResponse(true, k >= 0);
+    const hit = this.lit.judgeAt(p, CELLS_TOUCH_COLOR, TAG_GRID + this.hits);
+    this.manageResponse(hit !== null, hit === true);
   }
 
   manageResponse(cellTouchable: boolean, cellTouched: boolean): void {
     if (!cellTouchable) return;
-    if (cellTouched) this.hitsInIteration += 1;
     this.scoreAnswer(cellTouched);
-    this.roundChances -= 1;
+    const outcome = this.lit.count(cellTouched);
     this.pageBG.setChances(this.roundChances);
-    if (this.hitsInIteration >= this.numCellsToIluminate) this.endBoard(() => this.launchPositiveVoice());
-    else if (this.roundChances <= 0) this.endBoard(null, true);
+    if (outcome === "allFound") this.endBoard(() => this.launchPositiveVoice());
+    else if (outcome === "noChances") this.endBoard(null, true);
     else this.startEventTemporizer();
   }
 
