@@ -202,6 +202,19 @@ describe("Memory2 run", () => {
     expect(layer.effectiveTime).toBeCloseTo(30 - 10 - layer.audio2Time, 1);
   });
 
+  it("once-race: the last right name in the time limit's frame ends the test once, with its voice", () => {
+    const [d, layer] = toChoice(1);
+    const right = buttonsOf(layer, true);
+    press(d, right[0]);
+    d.advance(layer.avaibleTime - layer.playTime - 0.01);
+    press(d, right[1]);
+    layer.menuRightBottomCallback();
+    advanceUntil(d, finished(d), 5, "the finish");
+    expect([layer.timeExpired, resultRecord(d).rawHits]).toEqual([0, 2]);
+    expect(d.logs.filter((l) => l === "finish test")).toHaveLength(1);
+    expect(voices(POSITIVE)).toContain(lastVoice(d));
+  });
+
   it("keys: Right, then Enter, chooses the bottom-left button; Enter on it again does nothing", () => {
     const [d, layer] = toChoice(4);
     d.key("RIGHT");

@@ -157,6 +157,22 @@ describe("Memory21 board", () => {
     expect(resultRecord(d).rawOmissionFails).toBe(6);
   });
 
+  it("once-races: the last cell in the time limit's frame ends the board once; continue in the pause does nothing", () => {
+    const [d, layer] = start(1);
+    toAnswers(d, layer);
+    const [a, b] = lit(layer);
+    tapPlace(d, layer, a.x, a.y);
+    d.advance(layer.avaibleTime - layer.playTime - 0.01);
+    tapPlace(d, layer, b.x, b.y);
+    d.advance(0.05);
+    expect(layer.timeExpired).toBe(0);
+    layer.menuRightBottomCallback(); // the button is hidden; a late call changes nothing
+    const spoken = d.speech.spoken.length;
+    toBoard(d, layer, 2);
+    expect(d.speech.spoken.length).toBe(spoken);
+    expect(events(layer)).toEqual(["H", "H"]);
+  });
+
   it("continue: the voice follows this board's own score (never 0 / 0); no chance spent, omissions logged", () => {
     const [d, layer] = start(3);
     toAnswers(d, layer);
