@@ -60,7 +60,6 @@ export const MAX_TARGETS = 5;
 const DRAWS_PER_CATEGORY = 10;
 /** New categories of one slot before its name is taken among all pictures that fit. */
 const MAX_CATEGORY_ROUNDS = 100;
-export const FOCUS_MOV_TIME = 0.1;
 export const PICTURE_SCALE = 3;
 /** Size of a picture whose frame is missing (drawn as a placeholder). */
 const PICTURE_FALLBACK = { width: 120, height: 120 };

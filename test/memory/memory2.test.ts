@@ -176,6 +176,17 @@ describe("Memory2 run", () => {
     expect(layer.isIterationOpen()).toBe(false);
   });
 
+  it("level 9: the fails count against the grid's slots less the pictures (9), so eleven wrong names make 122 %", () => {
+    const [d, layer] = toChoice(9);
+    const wrong = buttonsOf(layer, false);
+    expect(wrong).toHaveLength(11);
+    for (const b of wrong) press(d, b);
+    tapContinue(d, layer);
+    advanceUntil(d, finished(d), 5, "the finish");
+    const r = resultRecord(d);
+    expect([r.rawFails, r.fails, r.rawOmissionFails]).toEqual([11, 122, 5]);
+  });
+
   it("continue before any right name: negative voice, every target an omission; nothing responds after", () => {
     const [d, layer] = toChoice(3);
     tapContinue(d, layer);
