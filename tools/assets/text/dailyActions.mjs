@@ -328,7 +328,7 @@ Fregar el suelo | Mop the floor | Lavare il pavimento | Lavar o chão | Fregar e
 < ir_medico5 1-5
 Comprar las pastillas en la farmacia | Get the tablets at the chemist's | Comprare le medicine in farmacia | Aviar a receita na farmácia | Comprar les pastilles a la farmàcia
 Tomar la primera pastilla | Take the first tablet | Prendere la prima pastiglia | Tomar o primeiro comprimido | Prendre la primera pastilla
-~ hacer_tostada4 4
+~ hacer_tostada4 1
 @7 medico_autobus | Ir al médico en autobús | Taking the bus to the doctor's | Andare dal medico in autobus | Ir ao médico de autocarro | Anar al metge amb autobús
 < ir_medico5 1
 < coger_autobus5 1-5
@@ -348,12 +348,12 @@ Rallar queso por encima | Grate cheese over it | Grattugiarci sopra il formaggio
 < preparar_te5 1-5
 Añadir un poco de leche | Add a drop of milk | Aggiungere un goccio di latte | Juntar um pouco de leite | Afegir-hi una mica de llet
 Tomarse el té | Drink your tea | Bere il tè | Beber o chá | Prendre's el te
-~ encender_chimenea4 2
+~ encender_chimenea4 1
 @7 hacer_bizcocho
 < hacer_bizcocho5 1-5
 Desmoldar el bizcocho | Turn the cake out of the tin | Sformare la torta | Desenformar o bolo | Desemmotllar el pa de pessic
 Cortarlo en trozos | Cut it into slices | Tagliarla a fette | Cortá-lo às fatias | Tallar-lo a trossos
-~ cepillarse_dientes4 2
+~ cepillarse_dientes4 4
 @7 cambiar_bombilla
 Comprar una bombilla nueva | Buy a new bulb | Comprare una lampadina nuova | Comprar uma lâmpada nova | Comprar una bombeta nova
 < cambiar_bombilla5 1-4
@@ -389,7 +389,7 @@ Atarlo a una estaca | Tie it to a stake | Legarlo a un paletto | Atá-la a uma e
 < barrer_casa5 1-5
 Pasar la fregona | Mop the floor | Passare lo straccio | Passar a esfregona | Passar el pal de fregar
 Dejar secar el suelo | Let the floor dry | Lasciare asciugare il pavimento | Deixar secar o chão | Deixar assecar el terra
-~ envolver_regalo5 4
+~ envolver_regalo5 1
 @7 hacer_zumo
 Lavar las naranjas | Wash the oranges | Lavare le arance | Lavar as laranjas | Rentar les taronges
 < hacer_zumo4 1-4
@@ -434,7 +434,7 @@ Comérselo | Eat it up | Mangiarlo | Comê-lo | Menjar-se'l
 < hacer_compra5 1-5
 < hacer_tortilla5 1-4
 ~ coser_boton4 2
-~ leer_libro4 3
+~ leer_libro4 4
 @9 ducharse_vestirse
 < ducharse4 1-4
 < vestirse4 1-4
@@ -445,8 +445,8 @@ Comérselo | Eat it up | Mangiarlo | Comê-lo | Menjar-se'l
 < comprar_pan4 1-4
 < hacer_tostada4 1-4
 Desayunar tranquilamente | Sit down to breakfast | Fare colazione con calma | Tomar o pequeno-almoço com calma | Esmorzar amb calma
-~ fregar_platos4 4
-~ pasear_perro6 2
+~ fregar_platos4 3
+~ pasear_perro6 1
 @9 hacer_pan
 < hacer_pan6 1-6
 Cortar el pan en rebanadas | Slice the bread | Tagliare il pane a fette | Cortar o pão às fatias | Tallar el pa a llesques
@@ -480,7 +480,7 @@ Untarlo con aceite | Drizzle it with olive oil | Condirlo con un filo d'olio | R
 @10 compra_tortilla
 < hacer_compra5 1-5
 < hacer_tortilla5 1-5
-~ planchar_camisa6 5
+~ planchar_camisa6 1
 ~ leer_libro4 4
 ~ darse_bano6 4
 `;
