@@ -71,7 +71,7 @@ Empujar la puerta | Push the door open | Spingere la porta | Empurrar a porta | 
 @4 cepillarse_dientes | Cepillarse los dientes | Brushing your teeth | Lavarsi i denti | Escovar os dentes | Raspallar-se les dents
 Coger el cepillo | Pick up the toothbrush | Prendere lo spazzolino | Pegar na escova | Agafar el raspall
 Ponerle pasta de dientes | Put toothpaste on it | Metterci il dentifricio | Pôr-lhe pasta de dentes | Posar-hi pasta de dents
-Cepillarse los dientes | Brush your teeth | Spazzolarsi i denti | Escovar os dentes | Raspallar-se les dents
+Cepillarse bien los dientes | Brush your teeth | Spazzolarsi i denti | Escovar bem os dentes | Raspallar-se bé les dents
 Enjuagarse la boca | Rinse your mouth | Sciacquarsi la bocca | Bochechar com água | Esbandir-se la boca
 @4 hacer_zumo | Hacer zumo de naranja | Making orange juice | Fare una spremuta d'arancia | Fazer sumo de laranja | Fer suc de taronja
 Cortar las naranjas | Cut the oranges in half | Tagliare le arance | Cortar as laranjas | Tallar les taronges
@@ -133,7 +133,7 @@ Poner en marcha la lavadora | Start the machine | Avviare la lavatrice | Pôr a 
 @5 ir_medico | Ir al médico | Going to the doctor | Andare dal medico | Ir ao médico | Anar al metge
 Pedir cita por teléfono | Phone for an appointment | Prenotare la visita per telefono | Marcar consulta por telefone | Demanar hora per telèfon
 Ir al centro de salud | Go to the health centre | Andare all'ambulatorio | Ir ao centro de saúde | Anar al CAP
-Esperar en la sala | Sit in the waiting room | Aspettare in sala d'attesa | Esperar na sala | Esperar a la sala
+Esperar en la sala de espera | Sit in the waiting room | Aspettare in sala d'attesa | Esperar na sala de espera | Esperar a la sala d'espera
 Entrar en la consulta | Go in to see the doctor | Entrare dal medico | Entrar no consultório | Entrar a la consulta
 Recoger la receta | Collect the prescription | Ritirare la ricetta | Levantar a receita | Recollir la recepta
 @5 plantar_arbol | Plantar un árbol | Planting a tree | Piantare un albero | Plantar uma árvore | Plantar un arbre
@@ -315,7 +315,7 @@ Llenar el cubo de agua | Fill the bucket with water | Riempire il secchio d'acqu
 Echar el friegasuelos | Add the floor cleaner | Aggiungere il detersivo per pavimenti | Deitar o detergente no balde | Tirar-hi el netejaterres
 Mojar la fregona | Dip the mop | Bagnare lo straccio | Molhar a esfregona | Mullar el pal de fregar
 Escurrir la fregona | Wring out the mop | Strizzare lo straccio | Escorrer a esfregona | Escórrer el pal de fregar
-Fregar el suelo | Mop the floor | Lavare il pavimento | Lavar o chão | Fregar el terra
+Fregar todo el suelo | Mop the floor | Lavare tutto il pavimento | Lavar o chão todo | Fregar tot el terra
 @7 lavar_tender | Lavar y tender la ropa | Washing and hanging out the clothes | Lavare e stendere il bucato | Lavar e estender a roupa | Rentar i estendre la roba
 < lavar_ropa5 1-5
 < tender_ropa4 1,3
