@@ -326,7 +326,7 @@ dedo | dedo | finger | dito | dedo | dit
 una | uña | nail | unghia | unha | ungla
 pecho | pecho | chest | petto | peito | pit
 espalda | espalda | back | schiena | costas | esquena
-barriga | barriga | tummy | pancia | barriga | panxa
+barriga | barriga | stomach | pancia | barriga | panxa
 pierna | pierna | leg | gamba | perna | cama
 rodilla | rodilla | knee | ginocchio | joelho | genoll
 pie | pie | foot | piede | pé | peu
