@@ -46,3 +46,4 @@ import "./memory/Memory6Test";
 import "./calculation/Calculation3Test";
 import "./execFuncs/ExecFuncs6Test";
 import "./reasoning/Reasoning1Test";
+import "./memory/Memory4Test";
