@@ -47,3 +47,4 @@ import "./calculation/Calculation3Test";
 import "./execFuncs/ExecFuncs6Test";
 import "./reasoning/Reasoning1Test";
 import "./memory/Memory4Test";
+import "./memoryLT/MemoryLT2Test";
