@@ -40,6 +40,7 @@ import "./perception/Perception4Test";
 import "./speed/Speed4Test";
 import "./perception/Perception6Test";
 import "./memory/Memory18Test";
+import "./memory/Memory19Test";
 import "./memory/Memory9Test";
 import "./memoryLT/MemoryLT1Test";
 import "./memory/Memory6Test";

@@ -11,7 +11,7 @@ import { routeForTestId } from "../../src/testManager/registry";
 import { startSession } from "../../src/testManager/testManager";
 import { sharedResStore } from "../../tools/soak/resFiles";
 
-const IDS = [4, 40, 41, 42, 44, 45, 46, 47, 48];
+const IDS = [4, 40, 41, 42, 44, 45, 46, 47, 48, 49];
 const LIMIT = 1200;
 
 function testLayer(d: HeadlessDriver): GenericTestLayer | null {
