@@ -49,3 +49,4 @@ import "./execFuncs/ExecFuncs6Test";
 import "./reasoning/Reasoning1Test";
 import "./memory/Memory4Test";
 import "./memoryLT/MemoryLT2Test";
+import "./memory/Memory2Test";

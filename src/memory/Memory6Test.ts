@@ -33,6 +33,7 @@ import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { levelTable } from "../genericTest/levels";
 import { TestLayerScene } from "../genericTest/testScene";
 import { voicePath } from "../genericTest/voices";
+import { continueFeedbackVoice } from "../genericTest/wordChoiceLayer";
 import { getString } from "../staticMethods/staticMethods";
 import { registerTest } from "../testManager/registry";
 
@@ -330,8 +331,7 @@ export class Memory6TestLayer extends GenericTestLayer {
   /** Continue: the rest of the sequence is given up; the voice follows the running share. */
   override menuRightBottomCallback(): void {
     if (!this.canBeTouched || !this.endIterationOnce()) return;
-    if (this.calculateResult(calcTypeComplex) > 60) this.launchPositiveVoice();
-    else this.launchNegativeVoice();
+    continueFeedbackVoice(this, this.calculateResult(calcTypeComplex));
     this.canBeTouched = false;
     this.setContinueShown(false);
     this.nextIteration();
