@@ -50,3 +50,4 @@ import "./reasoning/Reasoning1Test";
 import "./memory/Memory4Test";
 import "./memoryLT/MemoryLT2Test";
 import "./memory/Memory2Test";
+import "./memory/Memory21Test";
