@@ -25,7 +25,7 @@ import {
 import { ChancesBox } from "../genericTest/chancesBox";
 import type { TestDescription } from "../genericTest/description";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
-import { type GridCell, generateCellsPosition } from "../genericTest/gridCells";
+import { cellAt, type GridCell, generateCellsPosition, markCellFound } from "../genericTest/gridCells";
 import { continueFocusOf, KeyFocusFrame } from "../genericTest/keyFocus";
 import { levelTable } from "../genericTest/levels";
 import { scoreOf } from "../genericTest/scoring";
@@ -238,21 +238,15 @@ export class Memory12TestLayer extends GenericTestLayer {
 
   /** Judges a response at a point of the grid picture. */
   judgeAt(p: Vec2): void {
-    const { width: cw, height: ch } = this.cellContentSize;
-    const k = this.cells.findIndex((c) => Math.abs(p.x - c.x) <= cw / 2 && Math.abs(p.y - c.y) <= ch / 2);
+    const k = cellAt(this.cells, p, this.cellContentSize);
     if (k >= 0 && this.found[k]) {
       this.manageResponse(false, false);
       return;
     }
     if (k >= 0) {
-      const cell = this.cells[k];
       this.found[k] = true;
-      cell.stopAllActions();
-      cell.setColor(CELLS_TOUCH_COLOR);
-      cell.setScale(1);
-      cell.setOpacity(0);
-      cell.runAction(fadeIn(0.05));
-      cell.setTag(TAG_GRID + this.hits);
+      markCellFound(this.cells[k], CELLS_TOUCH_COLOR, TAG_GRID + this.hits);
+      this.cells[k].setScale(1);
     }
     this.manageResponse(true, k >= 0);
   }

@@ -33,21 +33,13 @@ import { levelTable } from "../genericTest/levels";
 import { TestLayerScene } from "../genericTest/testScene";
 import { GridLayout } from "../genericTest/widgets/gridLayout";
 import { WordGridFocusLayout } from "../genericTest/widgets/wordGridFocus";
-import { WordChoiceTestLayer } from "../genericTest/wordChoiceLayer";
+import { type WordChoiceLevel, WordChoiceTestLayer } from "../genericTest/wordChoiceLayer";
 import { readWordGroups, type WordGroup } from "../resource/dataFormats";
 import { res } from "../resource/resource";
 import { getString, speak } from "../staticMethods/staticMethods";
 import { registerTest } from "../testManager/registry";
 
-export interface Memory1Level {
-  memorizedWordsCount: number;
-  memorizePhaseTime: number;
-  difTargets: number;
-  avaibleWordsCount: number;
-  gridWidth: number;
-  gridHeight: number;
-  avaibleTime: number;
-}
+export type Memory1Level = WordChoiceLevel;
 
 /** The rows of levels 1 to 10; one iteration; every shown word is a target. */
 export const MEMORY1_LEVELS = levelTable<Memory1Level>([

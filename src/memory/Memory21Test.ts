@@ -29,7 +29,7 @@ import {
 import { ChancesBox } from "../genericTest/chancesBox";
 import type { TestDescription } from "../genericTest/description";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
-import { type GridCell, generateCellsPosition } from "../genericTest/gridCells";
+import { cellAt, type GridCell, generateCellsPosition, markCellFound } from "../genericTest/gridCells";
 import { continueFocusOf, KeyFocusFrame } from "../genericTest/keyFocus";
 import { levelTable } from "../genericTest/levels";
 import { isSelfAdministered } from "../genericTest/mode";
@@ -352,20 +352,14 @@ export class Memory21TestLayer extends GenericTestLayer {
 
   /** Judges a response at a point of the board picture. */
   judgeAt(p: Vec2): void {
-    const { width: w, height: h } = this.cellContentSize;
-    const k = this.cells.findIndex((c) => Math.abs(p.x - c.x) <= w / 2 && Math.abs(p.y - c.y) <= h / 2);
+    const k = cellAt(this.cells, p, this.cellContentSize);
     if (k >= 0 && this.found[k]) {
       this.manageResponse(false, true);
       return;
     }
     if (k >= 0) {
-      const cell = this.cells[k];
       this.found[k] = true;
-      cell.stopAllActions();
-      cell.setColor(CELLS_TOUCH_COLOR);
-      cell.setOpacity(0);
-      cell.runAction(fadeIn(0.05));
-      cell.setTag(TAG_GRID + this.hits);
+      markCellFound(this.cells[k], CELLS_TOUCH_COLOR, TAG_GRID + this.hits);
     }
     this.manageResponse(true, k >= 0);
   }
