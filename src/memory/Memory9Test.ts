@@ -52,6 +52,7 @@ import type { TestDescription } from "../genericTest/description";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { levelTable } from "../genericTest/levels";
 import { isSelfAdministered } from "../genericTest/mode";
+import { frameOrPlaceholder } from "../genericTest/placeholderFrame";
 import { TestLayerScene } from "../genericTest/testScene";
 import { barsAtRightEdge, loadPBarFails, loadPBarHits, type PBar } from "../genericTest/widgets/bars";
 import { FlipCard } from "../genericTest/widgets/cardFlip";
@@ -163,7 +164,7 @@ export class ShapeCard extends FlipCard {
   ) {
     const size = { width: CARD_WIDTH, height: CARD_HEIGHT };
     const faceBox = new Scale9Sprite("box.png", undefined, size);
-    const shape = new Sprite(CARD_SHAPES[shapeNumber]);
+    const shape = new Sprite(frameOrPlaceholder(CARD_SHAPES[shapeNumber], "white-circle.png"));
     shape.setColor(CARD_COLORS[shapeColor]);
     shape.setPosition(CARD_WIDTH / 2, CARD_HEIGHT / 2);
     faceBox.addChild(shape);
