@@ -31,8 +31,8 @@ import { drawUntil } from "../genericTest/boundedDraw";
 import type { TestDescription } from "../genericTest/description";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { levelTable } from "../genericTest/levels";
+import { playSoundKey } from "../genericTest/soundKeys";
 import { TestLayerScene } from "../genericTest/testScene";
-import { voicePath } from "../genericTest/voices";
 import { continueFeedbackVoice } from "../genericTest/wordChoiceLayer";
 import { getString } from "../staticMethods/staticMethods";
 import { registerTest } from "../testManager/registry";
@@ -292,10 +292,7 @@ export class Memory6TestLayer extends GenericTestLayer {
 
   /** The bell, and the squares turn over one after another. */
   playBell(): void {
-    const text = getString("bell") ?? "";
-    const path = voicePath(this, text);
-    if (path) getEngine().audio.playEffect(path);
-    else getEngine().log("bell sound missing: " + text);
+    playSoundKey("bell");
     this.buttons.forEach((b, i) => {
       b.runAction(sequence(delayTime(0.1 * i), orbitYBy(0.5, -180)));
     });

@@ -49,10 +49,10 @@ import {
 } from "../engine";
 import { drawUntil } from "../genericTest/boundedDraw";
 import type { TestDescription } from "../genericTest/description";
+import { framedSprite } from "../genericTest/framedSprite";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { levelTable } from "../genericTest/levels";
 import { isSelfAdministered } from "../genericTest/mode";
-import { frameOrPlaceholder } from "../genericTest/placeholderFrame";
 import { TestLayerScene } from "../genericTest/testScene";
 import { barsAtRightEdge, loadPBarFails, loadPBarHits, type PBar } from "../genericTest/widgets/bars";
 import { FlipCard } from "../genericTest/widgets/cardFlip";
@@ -164,7 +164,7 @@ export class ShapeCard extends FlipCard {
   ) {
     const size = { width: CARD_WIDTH, height: CARD_HEIGHT };
     const faceBox = new Scale9Sprite("box.png", undefined, size);
-    const shape = new Sprite(frameOrPlaceholder(CARD_SHAPES[shapeNumber], "white-circle.png"));
+    const shape = framedSprite(CARD_SHAPES[shapeNumber], { width: 120, height: 120 });
     shape.setColor(CARD_COLORS[shapeColor]);
     shape.setPosition(CARD_WIDTH / 2, CARD_HEIGHT / 2);
     faceBox.addChild(shape);

@@ -33,6 +33,7 @@ import {
 } from "../engine";
 import { drawUntil } from "../genericTest/boundedDraw";
 import type { TestDescription } from "../genericTest/description";
+import { framedSprite } from "../genericTest/framedSprite";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { continueFocusOf, KeyFocusFrame } from "../genericTest/keyFocus";
 import { levelTable } from "../genericTest/levels";
@@ -62,6 +63,8 @@ export const ITERATIONS = 3;
 /** Self-administered mode multiplies the answer time by this. */
 export const SELF_ADMINISTERED_FACTOR = 100;
 const STAFF_SCALE = 2;
+/** Size a missing instrument picture takes. */
+const PICTURE_SIZE = { width: 192, height: 192 };
 
 export interface MemoryLT2Level {
   gridWidth: number;
@@ -328,7 +331,7 @@ export class MemoryLT2TestLayer extends GenericTestLayer {
       for (let r = 0; r < this.gridHeight; r++) {
         const k = c * this.gridHeight + r;
         if (k >= this.avaibleSoundsCount) continue;
-        const image = new Sprite(frameOrPlaceholder(INSTRUMENTS_IMAGES[k], "box.png"));
+        const image = framedSprite(INSTRUMENTS_IMAGES[k], PICTURE_SIZE);
         const item = new MenuItemSprite(image, null, (s) => this.selectInstrumentCallback(s));
         item.setTag(CHILD_INSTRUMENTS + k);
         const p = { x: ((c + 1) * W) / (this.gridWidth + 1), y: ((r + 1) * gameH) / (this.gridHeight + 1) };
@@ -347,7 +350,7 @@ export class MemoryLT2TestLayer extends GenericTestLayer {
   private showSample(k: number, shift: number): void {
     const { width: W, height: H } = this.visibleSize;
     const U = H - this.titleHeight();
-    const sample = new Sprite(frameOrPlaceholder(INSTRUMENTS_IMAGES[k], "box.png"));
+    const sample = framedSprite(INSTRUMENTS_IMAGES[k], PICTURE_SIZE);
     sample.setPosition(W / 2 + shift * sample.width, 0.375 * U + sample.height / 2);
     sample.setScaleXY(2, 1.5);
     sample.setOpacity(0);
