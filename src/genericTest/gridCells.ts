@@ -1,5 +1,5 @@
 // Distinct cells of a grid, drawn in a random order: the lit cells of the grid tests.
-import { type Color3, fadeIn, type Node, randomInt, type Size, type Vec2 } from "../engine";
+import { randomInt } from "../engine";
 import { allCells, drawUntil } from "./boundedDraw";
 
 /** A cell: column x, row y; (-1, -1) marks an entry that matches no cell. */
@@ -51,20 +51,4 @@ export function generateCellsPosition(
     positions[i] = cell as GridCell;
   }
   return positions;
-}
-
-/** The index of the cell whose rectangle of `size` around its position holds p; -1 when none. */
-export function cellAt(cells: readonly Node[], p: Vec2, size: Size): number {
-  return cells.findIndex(
-    (c) => Math.abs(p.x - c.x) <= size.width / 2 && Math.abs(p.y - c.y) <= size.height / 2,
-  );
-}
-
-/** A lit cell is found: it stops, takes its found colour, fades in at once and is re-tagged. */
-export function markCellFound(cell: Node, colour: Color3, tag: number): void {
-  cell.stopAllActions();
-  cell.setColor(colour);
-  cell.setOpacity(0);
-  cell.runAction(fadeIn(0.05));
-  cell.setTag(tag);
 }

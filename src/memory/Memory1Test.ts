@@ -1,45 +1,52 @@
 // Word list recognition: words are shown and spoken one at a time; then the user picks them in a
 // grid of word buttons among other words.
 import {
-  calcTypeComplex,
   FUNCION_MEMORIA,
   MEMORY1_TEST_ID,
   NELVORA_COLOR_BLACK,
-  NELVORA_COLOR_BLUE,
-  NELVORA_COLOR_GREY_BOXES,
-  NELVORA_COLOR_MAIN_GREEN,
-  NELVORA_COLOR_MAIN_RED,
-  NELVORA_COLOR_WHITE,
-  NELVORA_FONT_02,
   NELVORA_FONT_03,
-  OMISSION_KEY,
 } from "../constants/constants";
 import {
   getEngine,
   hasEngine,
   Label,
-  Menu,
+  type Menu,
   type MenuItem,
-  MenuItemSprite,
+  type MenuItemSprite,
   Node,
   randomInt,
-  Scale9Sprite,
+  type Scale9Sprite,
 } from "../engine";
 import { drawUntil } from "../genericTest/boundedDraw";
 import type { TestDescription } from "../genericTest/description";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
-import { continueFocusOf, KeyFocusFrame } from "../genericTest/keyFocus";
+import type { KeyFocusFrame } from "../genericTest/keyFocus";
 import { levelTable } from "../genericTest/levels";
+import {
+  CHILD_WORD,
+  endMemorizePhase,
+  launchChoiceEndVoice,
+  launchContinueVoice,
+  NameButtonGrid,
+  nameChoiceResults,
+  TAG_BUTTON_BG,
+} from "../genericTest/nameChoice";
 import { TestLayerScene } from "../genericTest/testScene";
-import { GridLayout } from "../genericTest/widgets/gridLayout";
-import { WordGridFocusLayout } from "../genericTest/widgets/wordGridFocus";
-import { type WordChoiceLevel, WordChoiceTestLayer } from "../genericTest/wordChoiceLayer";
+import type { GridLayout } from "../genericTest/widgets/gridLayout";
 import { readWordGroups, type WordGroup } from "../resource/dataFormats";
 import { res } from "../resource/resource";
 import { getString, speak } from "../staticMethods/staticMethods";
 import { registerTest } from "../testManager/registry";
 
-export type Memory1Level = WordChoiceLevel;
+export interface Memory1Level {
+  memorizedWordsCount: number;
+  memorizePhaseTime: number;
+  difTargets: number;
+  avaibleWordsCount: number;
+  gridWidth: number;
+  gridHeight: number;
+  avaibleTime: number;
+}
 
 /** The rows of levels 1 to 10; one iteration; every shown word is a target. */
 export const MEMORY1_LEVELS = levelTable<Memory1Level>([
@@ -253,7 +260,8 @@ export function drawWords(
   return { memorizedWords, memorizedCategories, options };
 }
 
-export { CHILD_SPRITE, CHILD_WORD } from "../genericTest/wordChoiceLayer";
+export { CHILD_WORD };
+export const CHILD_SPRITE = TAG_BUTTON_BG;
 /** Self-administered mode multiplies the time limit by this; the memorising phase keeps its time. */
 export const SELF_ADMINISTERED_FACTOR = 30;
 
@@ -273,22 +281,42 @@ export const MEMORY1: TestDescription<Memory1Level> = {
   createScene: () => new Memory1Test(),
 };
 
-export class Memory1TestLayer extends WordChoiceTestLayer {
+export class Memory1TestLayer extends GenericTestLayer {
   level: Memory1Level = MEMORY1_LEVELS.row(1);
   timePerWord = 5;
   memorizedWords: string[] = [];
   options: string[] = [];
   currentMemorizedWord = 0;
+  memorizeLayer!: Node;
   lbMemorizedWords: Label | null = null;
-  protected readonly choiceTexts = { instruction: "Memory1_Instruction2", voice: "Memory1_audio2" };
+  names!: NameButtonGrid;
+
+  get menuOptions(): Menu {
+    return this.names.menu;
+  }
+  get buttons(): MenuItemSprite[] {
+    return this.names.buttons;
+  }
+  get spFocus(): Scale9Sprite {
+    return this.names.spFocus;
+  }
+  get focus(): KeyFocusFrame {
+    return this.names.focus;
+  }
+  get grid(): GridLayout {
+    return this.names.grid;
+  }
 
   init(): boolean {
     this.initUICommons();
     this.useDescription(MEMORY1);
+    this.memorizeLayer = new Node();
     this.loadConfig();
+    this.names = new NameButtonGrid(this, this.level, (item) => this.selectWordCallback(item), [
+      this.memorizeLayer,
+    ]);
     this.numberOfTargets = this.level.difTargets;
     this.numberOfNonTargets = this.level.gridWidth * this.level.gridHeight - this.level.difTargets;
-    this.buildChoice();
     this.scheduleTimer(1);
     this.runAudio("Memory1_audio1");
     return true;
@@ -335,9 +363,14 @@ export class Memory1TestLayer extends WordChoiceTestLayer {
     big.setPosition(W / 2, H / 2);
     this.memorizeLayer.addChild(big);
     this.lbMemorizedWords = big;
-    this.posElements(this.options);
+    this.posElements();
     this.runIterationStep(this.timePerWord, () => this.showNextWord());
     if (this.memorizedWords.length) speak(this.memorizedWords[0]);
+  }
+
+  /** The word grid: column by column, row 0 the lowest; hidden until the choice phase. */
+  posElements(): void {
+    this.names.layout(this.options);
   }
 
   showNextWord(): void {
@@ -351,8 +384,52 @@ export class Memory1TestLayer extends WordChoiceTestLayer {
     }
   }
 
-  protected isTarget(word: string): boolean {
-    return this.memorizedWords.includes(word);
+  /** The clock; in iteration 1 the end of the memorising phase starts the second voice. */
+  override timer(dt: number): void {
+    super.timer(dt);
+    endMemorizePhase(
+      this,
+      this.memorizeLayer,
+      this.level.memorizePhaseTime,
+      "Memory1_Instruction2",
+      "Memory1_audio2",
+      () => this.names.open(),
+    );
+  }
+
+  selectWordCallback(item: MenuItem): void {
+    if (this.names.judge(item, this.memorizedWords) === null) return;
+    if (this.hits >= this.level.difTargets) {
+      launchChoiceEndVoice(this, this.level, this.level.difTargets);
+      this.endChoice();
+      return;
+    }
+    this.startEventTemporizer();
+  }
+
+  /** The continue button: a voice on the score so far, then the end of the choice. */
+  override menuRightBottomCallback(): void {
+    if (!this.menuOptions.isVisible() || !this.isIterationOpen()) return;
+    launchContinueVoice(this);
+    this.endChoice();
+  }
+
+  private endChoice(): void {
+    if (!this.endIterationOnce()) return;
+    this.nextIteration();
+  }
+
+  /** The choice ends (last target, continue button or time limit): buttons and continue off. */
+  protected override onIterationEnd(): void {
+    this.names.close();
+  }
+
+  protected override answeringTime(): number {
+    return this.playTime - this.level.memorizePhaseTime;
+  }
+
+  override generateResults(): void {
+    nameChoiceResults(this);
   }
 }
 

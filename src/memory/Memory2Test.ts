@@ -1,62 +1,167 @@
-// Pictures and their names: 2 to 7 pictures show one after another; then a grid of name buttons
-// holds the names of up to five of them among names of pictures not shown, and the user picks
-// the names of the pictures seen. Levels 1 to 6 take the other names from other categories,
-// levels 7 to 10 from the categories of the pictures shown, in a larger category file.
+// Pictures and their names: pictures are shown one after another; then the user picks their names
+// in a grid of name buttons among names of other pictures (of other categories at levels 1 to 6,
+// of the categories shown at levels 7 to 10).
 import { FUNCION_MEMORIA, MEMORY2_TEST_ID } from "../constants/constants";
-import { getEngine, randomInt, Sprite } from "../engine";
+import { getEngine, hasEngine, type MenuItem, Node, randomInt } from "../engine";
 import { drawUntil } from "../genericTest/boundedDraw";
-import { endWithoutResult } from "../genericTest/dataFailure";
 import type { TestDescription } from "../genericTest/description";
+import { framedSprite } from "../genericTest/framedSprite";
+import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { levelTable } from "../genericTest/levels";
-import { frameOrPlaceholder } from "../genericTest/placeholderFrame";
+import {
+  endMemorizePhase,
+  launchChoiceEndVoice,
+  launchContinueVoice,
+  NameButtonGrid,
+  nameChoiceResults,
+} from "../genericTest/nameChoice";
 import { TestLayerScene } from "../genericTest/testScene";
-import { type WordChoiceLevel, WordChoiceTestLayer } from "../genericTest/wordChoiceLayer";
 import { type ObjectCategory, readObjectCategories } from "../resource/dataFormats";
 import { res } from "../resource/resource";
 import { getString } from "../staticMethods/staticMethods";
 import { registerTest } from "../testManager/registry";
 
-/** Key draws of one category before the category is drawn again. */
-export const KEY_DRAWS_PER_CATEGORY = 10;
-/** Category rounds of one option before the option is drawn among all fitting pictures. */
-export const MAX_CATEGORY_ROUNDS = 50;
-/** At most this many of the pictures shown have a button. */
-export const MAX_TARGETS = 5;
-/** Self-administered mode multiplies the time limit by this. */
-export const SELF_ADMINISTERED_FACTOR = 30;
-const PICTURE_SCALE = 3;
+export interface Memory2Level {
+  gridWidth: number;
+  gridHeight: number;
+  avaibleWordsCount: number;
+  /** Pictures shown (`difTargets` = `memorizedWordsCount`). */
+  difTargets: number;
+  memorizePhaseTime: number;
+  avaibleTime: number;
+}
 
 const row = (
-  grid: [number, number],
+  gridWidth: number,
+  gridHeight: number,
   avaibleWordsCount: number,
-  shown: number,
+  difTargets: number,
   memorizePhaseTime: number,
   avaibleTime: number,
-): WordChoiceLevel => ({
-  gridWidth: grid[0],
-  gridHeight: grid[1],
-  avaibleWordsCount,
-  difTargets: shown,
-  memorizedWordsCount: shown,
-  memorizePhaseTime,
-  avaibleTime,
-});
+): Memory2Level => ({ gridWidth, gridHeight, avaibleWordsCount, difTargets, memorizePhaseTime, avaibleTime });
 
 /** The rows of levels 1 to 10; one iteration. */
-export const MEMORY2_LEVELS = levelTable<WordChoiceLevel>([
-  row([2, 2], 4, 2, 10, 30),
-  row([2, 3], 5, 2, 10, 40),
-  row([2, 3], 6, 3, 15, 50),
-  row([2, 4], 7, 3, 15, 60),
-  row([2, 4], 8, 4, 16, 70),
-  row([2, 5], 10, 4, 16, 80),
-  row([3, 5], 15, 5, 20, 100),
-  row([3, 5], 15, 6, 18, 120),
-  row([4, 4], 16, 7, 21, 150),
-  row([4, 5], 20, 7, 21, 200),
+export const MEMORY2_LEVELS = levelTable<Memory2Level>([
+  row(2, 2, 4, 2, 10, 30),
+  row(2, 3, 5, 2, 10, 40),
+  row(2, 3, 6, 3, 15, 50),
+  row(2, 4, 7, 3, 15, 60),
+  row(2, 4, 8, 4, 16, 70),
+  row(2, 5, 10, 4, 16, 80),
+  row(3, 5, 15, 5, 20, 100),
+  row(3, 5, 15, 6, 18, 120),
+  row(4, 4, 16, 7, 21, 150),
+  row(4, 5, 20, 7, 21, 200),
 ]);
 
-export const MEMORY2: TestDescription<WordChoiceLevel> = {
+/** At most this many right names have a button. */
+export const MAX_TARGETS = 5;
+/** Rejected picture draws of one category before a name slot takes a new category. */
+const DRAWS_PER_CATEGORY = 10;
+/** New categories of one slot before its name is taken among all pictures that fit. */
+const MAX_CATEGORY_ROUNDS = 100;
+export const PICTURE_SCALE = 3;
+/** Size of a picture whose frame is missing (drawn as a placeholder). */
+const PICTURE_FALLBACK = { width: 120, height: 120 };
+/** Self-administered mode multiplies the time limit by this; the picture phase keeps its time. */
+export const SELF_ADMINISTERED_FACTOR = 30;
+
+export interface PictureDraw {
+  /** Picture keys shown, in showing order. */
+  memorizedWords: string[];
+  /** Picture keys of the buttons in grid order, the targets placed. */
+  options: string[];
+  /** The pictures shown that have a button. */
+  targets: string[];
+}
+
+const log = (line: string) => {
+  if (hasEngine()) getEngine().log(line);
+};
+
+/** One item of a list, uniform, taken out of it. */
+function takeOne<T>(list: T[]): T {
+  return list.splice(randomInt(list.length), 1)[0];
+}
+
+/**
+ * The pictures and names of the iteration, every draw uniform and bounded. Pictures: a category,
+ * then a picture of it not shown yet; a category without one gives way to a category that has
+ * one. Name slots: a category that fits the level (levels 1 to 6 none of the shown pictures'
+ * categories, 7 to 10 one of them) and still holds a picture neither shown nor on a button, then
+ * up to 10 pictures of it until one is new, else a new category. When no fitting category has a
+ * picture left, the slot takes one of the other categories (logged); with none left at all the
+ * grid has fewer distractors (logged). The targets (all pictures shown, or `targetCount` of them)
+ * then take distinct uniform slots.
+ */
+export function drawPictures(
+  categories: readonly ObjectCategory[],
+  level: Memory2Level,
+  testLevel: number,
+  targetCount: number,
+): PictureDraw {
+  const G = categories.length;
+  const memorizedWords: string[] = [];
+  const shownCategories = new Set<number>();
+  const allCats = [...Array(G).keys()];
+  const freeIn = (c: number, taken: readonly string[]) =>
+    categories[c].items.filter((k) => !taken.includes(k));
+  for (let i = 0; i < level.difTargets && G > 0; i++) {
+    const open = allCats.filter((c) => freeIn(c, memorizedWords).length > 0);
+    if (!open.length) break;
+    let cat = randomInt(G);
+    if (!open.includes(cat)) {
+      log(`pictures and names: category ${categories[cat].key} has no picture left`);
+      cat = open[randomInt(open.length)];
+    }
+    const free = freeIn(cat, memorizedWords);
+    memorizedWords.push(free[randomInt(free.length)]);
+    shownCategories.add(cat);
+  }
+  const related = testLevel >= 7;
+  const fits = (c: number) => shownCategories.has(c) === related;
+  const options: string[] = [];
+  const taken = () => [...memorizedWords, ...options];
+  for (let slot = 0; slot < level.avaibleWordsCount; slot++) {
+    let cats = allCats.filter((c) => fits(c) && freeIn(c, taken()).length > 0);
+    if (!cats.length) {
+      cats = allCats.filter((c) => freeIn(c, taken()).length > 0);
+      if (!cats.length) {
+        log(`pictures and names: ${slot} names of ${level.avaibleWordsCount}, no picture left`);
+        break;
+      }
+      log(`pictures and names: name ${slot} from the other categories`);
+    }
+    let key: string | null = null;
+    for (let round = 0; round < MAX_CATEGORY_ROUNDS && key === null; round++) {
+      const cat = drawUntil(
+        () => randomInt(G),
+        (c) => cats.includes(c),
+        () => cats,
+        "pictures and names: name category",
+      ) as number;
+      const items = categories[cat].items;
+      for (let k = 0; k < DRAWS_PER_CATEGORY && key === null; k++) {
+        const candidate = items[randomInt(items.length)];
+        if (!taken().includes(candidate)) key = candidate;
+      }
+    }
+    if (key === null) {
+      const free = cats.flatMap((c) => freeIn(c, taken()));
+      key = free[randomInt(free.length)];
+    }
+    options.push(key);
+  }
+  const pool = [...memorizedWords];
+  const targets =
+    memorizedWords.length <= targetCount ? pool : [...Array(targetCount)].map(() => takeOne(pool));
+  while (options.length < targets.length) options.push("");
+  const slots = [...options.keys()];
+  for (const target of targets) options[takeOne(slots)] = target;
+  return { memorizedWords, options, targets };
+}
+
+export const MEMORY2: TestDescription<Memory2Level> = {
   className: "Memory2Test",
   testId: MEMORY2_TEST_ID,
   area: FUNCION_MEMORIA,
@@ -86,156 +191,30 @@ export const MEMORY2: TestDescription<WordChoiceLevel> = {
   createScene: () => new Memory2Test(),
 };
 
-export interface PictureDraw {
-  /** Picture keys shown, in showing order, all different. */
-  memorizedWords: string[];
-  /** Picture keys of the buttons, in grid order, all different, the targets placed. */
-  options: string[];
-}
-
-const log = (line: string) => getEngine().log(line);
-
-/**
- * The pictures and the buttons of a run. Pictures: a uniform category, then keys of it until
- * new. Buttons: a category that fits the level (levels 1 to 6 none of the pictures' categories,
- * 7 to 10 one of them), then up to 10 keys of it until new, else a new category. Every draw ends:
- * a category is drawn among those that still hold a new key; a button that finds none in its
- * rounds takes one among all fitting pictures, then (logged) among the other categories; when no
- * picture is left at all the grid keeps fewer distractors (logged). The targets, all pictures
- * shown or `targets` of them, then replace the buttons of distinct uniform slots.
- */
-export function drawPictures(
-  categories: readonly ObjectCategory[],
-  level: WordChoiceLevel,
-  testLevel: number,
-  targets: number,
-): PictureDraw {
-  const C = categories.length;
-  const allCats = [...Array(C).keys()];
-  const memorizedWords: string[] = [];
-  const shownCats = new Set<number>();
-  const keysOf = (cats: readonly number[]) => cats.flatMap((c) => categories[c].items);
-  for (let i = 0; i < level.memorizedWordsCount; i++) {
-    const isNew = (k: string) => !memorizedWords.includes(k);
-    const withNew = allCats.filter((c) => categories[c].items.some(isNew));
-    const cat = drawUntil(
-      () => randomInt(C),
-      (c) => withNew.includes(c),
-      () => withNew,
-      "Memory2: picture category",
-    );
-    if (cat === null) {
-      log("Memory2: no picture left to show");
-      break;
-    }
-    const items = categories[cat].items;
-    const key = drawUntil(
-      () => items[randomInt(items.length)],
-      isNew,
-      () => items,
-      "Memory2: picture",
-    );
-    if (key === null) break;
-    memorizedWords.push(key);
-    shownCats.add(cat);
-  }
-  const related = testLevel >= 7;
-  const fits = (c: number) => shownCats.has(c) === related;
-  const fitting = allCats.filter(fits);
-  const options: string[] = [];
-  for (let i = 0; i < level.avaibleWordsCount; i++) {
-    const isNew = (k: string) => !memorizedWords.includes(k) && !options.includes(k);
-    let key: string | null = null;
-    for (let round = 0; round < MAX_CATEGORY_ROUNDS && key === null && fitting.length > 0; round++) {
-      const cat = drawUntil(
-        () => randomInt(C),
-        fits,
-        () => fitting,
-        "Memory2: button category",
-      ) as number;
-      const items = categories[cat].items;
-      for (let k = 0; k < KEY_DRAWS_PER_CATEGORY && key === null; k++) {
-        const drawn = items[randomInt(items.length)];
-        if (isNew(drawn)) key = drawn;
-      }
-    }
-    if (key === null)
-      key = drawUntil(
-        () => "",
-        isNew,
-        () => keysOf(fitting),
-        "Memory2: button",
-        0,
-      );
-    if (key === null) {
-      log(`Memory2: button ${i} takes a picture of the other categories`);
-      key = drawUntil(
-        () => "",
-        isNew,
-        () => keysOf(allCats.filter((c) => !fits(c))),
-        "Memory2: button",
-        0,
-      );
-    }
-    if (key === null) {
-      log(`Memory2: no picture left for button ${i}: ${i} buttons`);
-      break;
-    }
-    options.push(key);
-  }
-  let chosen = memorizedWords;
-  if (memorizedWords.length > targets) {
-    chosen = [];
-    for (let i = 0; i < targets; i++) {
-      const k = drawUntil(
-        () => memorizedWords[randomInt(memorizedWords.length)],
-        (w) => !chosen.includes(w),
-        () => memorizedWords,
-        "Memory2: target",
-      );
-      if (k !== null) chosen.push(k);
-    }
-  }
-  const taken = new Set<number>();
-  for (const target of chosen) {
-    if (options.length <= taken.size) options.push(target);
-    const free = options.map((_, k) => k).filter((k) => !taken.has(k));
-    const k = drawUntil(
-      () => randomInt(options.length),
-      (b) => !taken.has(b),
-      () => free,
-      "Memory2: target place",
-    );
-    if (k === null) break;
-    taken.add(k);
-    options[k] = target;
-  }
-  return { memorizedWords, options };
-}
-
-/** The name of a picture: the text of its key. */
 const nameOf = (key: string) => getString(key) ?? key;
 
-export class Memory2TestLayer extends WordChoiceTestLayer {
-  level: WordChoiceLevel = MEMORY2_LEVELS.row(1);
+export class Memory2TestLayer extends GenericTestLayer {
+  level: Memory2Level = MEMORY2_LEVELS.row(1);
   timePerWord = 5;
   memorizedWords: string[] = [];
   options: string[] = [];
-  /** The names of the pictures shown, which the buttons are judged by. */
-  shownNames: string[] = [];
+  optionsLabels: string[] = [];
   currentMemorizedWord = 0;
-  spMemorizedWords: Sprite | null = null;
-  protected readonly choiceTexts = { instruction: "Memory2_Instruction2", voice: "Memory2_audio2" };
+  memorizeLayer!: Node;
+  names!: NameButtonGrid;
 
   init(): boolean {
     this.initUICommons();
     this.useDescription(MEMORY2);
+    this.memorizeLayer = new Node();
     this.loadConfig();
+    this.names = new NameButtonGrid(this, this.level, (item) => this.selectWordCallback(item), [
+      this.memorizeLayer,
+    ]);
     this.numberOfTargets = Math.min(this.level.difTargets, MAX_TARGETS);
-    // The grid's slots, not its buttons, less the pictures shown.
+    // The slots of the grid, not the buttons, less the pictures shown.
     this.numberOfNonTargets = this.level.gridWidth * this.level.gridHeight - this.level.difTargets;
-    this.buildChoice();
-    this.scheduleTimer(0);
+    this.scheduleTimer();
     this.runAudio("Memory2_audio1");
     return true;
   }
@@ -246,60 +225,101 @@ export class Memory2TestLayer extends WordChoiceTestLayer {
     this.level = MEMORY2_LEVELS.row(this.testLevel);
     this.avaibleTime = this.level.avaibleTime * this.modeFactor();
     this.setInstruction("Memory2_Instruction1");
-    this.timePerWord = this.level.memorizePhaseTime / this.level.memorizedWordsCount;
+    this.timePerWord = this.level.memorizePhaseTime / this.level.difTargets;
   }
 
-  /** The category file of the level; false (the test ends without a result) when it is empty. */
-  loadTestData(): boolean {
+  loadTestData(): void {
     const file = this.testLevel < 7 ? res.objectsWithWords1 : res.objectsWithWords2;
-    const categories = readObjectCategories(file);
-    if (categories.every((c) => c.items.length === 0)) {
-      endWithoutResult(this, `no pictures in ${file}`);
-      return false;
-    }
-    const draw = drawPictures(categories, this.level, this.testLevel, this.numberOfTargets);
+    const draw = drawPictures(readObjectCategories(file), this.level, this.testLevel, this.numberOfTargets);
     this.memorizedWords = draw.memorizedWords;
     this.options = draw.options;
-    this.shownNames = this.memorizedWords.map(nameOf);
-    return true;
   }
 
   protected override prepareIteration(): void {
     this.initElements();
     this.memorizeLayer.setVisible(true);
-    this.menuOptions.setVisible(false);
+    this.names.menu.setVisible(false);
     this.setInstruction("Memory2_Instruction1");
   }
 
   initElements(): void {
-    const { width: W, height: H } = this.visibleSize;
     this.currentMemorizedWord = 0;
+    this.loadTestData();
     this.setContinueShown(false);
-    this.memorizeLayer.removeAllChildren();
-    if (!this.loadTestData()) return;
-    const picture = new Sprite(this.frameOf(this.memorizedWords[0]));
-    picture.setScale(PICTURE_SCALE);
-    picture.setPosition(W / 2, H / 2 - 50);
-    this.memorizeLayer.addChild(picture);
-    this.spMemorizedWords = picture;
-    this.posElements(this.options.map(nameOf));
+    this.optionsLabels = this.options.map(nameOf);
+    this.posElements();
+  }
+
+  posElements(): void {
+    this.showPicture(0);
+    this.names.layout(this.optionsLabels);
     this.runIterationStep(this.timePerWord, () => this.showNextWord());
   }
 
-  private frameOf(key: string | undefined): string {
-    return frameOrPlaceholder(`${key ?? ""}.png`, "box.png");
+  /** Picture k of those shown, large in the middle of the screen. */
+  showPicture(k: number): void {
+    const { width: W, height: H } = this.visibleSize;
+    this.memorizeLayer.removeAllChildren();
+    const key = this.memorizedWords[k];
+    if (key === undefined) return;
+    const picture = framedSprite(`${key}.png`, PICTURE_FALLBACK);
+    picture.setScale(PICTURE_SCALE);
+    picture.setPosition(W / 2, H / 2 - 50);
+    this.memorizeLayer.addChild(picture);
   }
 
   showNextWord(): void {
     this.currentMemorizedWord += 1;
     if (this.currentMemorizedWord >= this.memorizedWords.length) return;
-    this.spMemorizedWords?.setSpriteFrame(this.frameOf(this.memorizedWords[this.currentMemorizedWord]));
+    this.showPicture(this.currentMemorizedWord);
     if (this.currentMemorizedWord < this.memorizedWords.length - 1)
       this.runIterationStep(this.timePerWord, () => this.showNextWord());
   }
 
-  protected isTarget(word: string): boolean {
-    return this.shownNames.includes(word);
+  override timer(dt: number): void {
+    super.timer(dt);
+    endMemorizePhase(
+      this,
+      this.memorizeLayer,
+      this.level.memorizePhaseTime,
+      "Memory2_Instruction2",
+      "Memory2_audio2",
+      () => this.names.open(),
+    );
+  }
+
+  selectWordCallback(item: MenuItem): void {
+    if (this.names.judge(item, this.memorizedWords.map(nameOf)) === null) return;
+    this.startEventTemporizer();
+    if (this.hits >= this.numberOfTargets) {
+      launchChoiceEndVoice(this, this.level, this.level.difTargets);
+      this.endChoice();
+    }
+  }
+
+  /** The continue button: while targets are left, a voice on the score so far, then the end. */
+  override menuRightBottomCallback(): void {
+    if (!this.names.isOpen() || this.hits >= this.numberOfTargets) return;
+    launchContinueVoice(this);
+    this.endChoice();
+  }
+
+  private endChoice(): void {
+    if (!this.endIterationOnce()) return;
+    this.nextIteration();
+  }
+
+  /** Every end of the choice (last target, continue, time limit): buttons, keys and continue off. */
+  protected override onIterationEnd(): void {
+    this.names.close();
+  }
+
+  protected override answeringTime(): number {
+    return this.playTime - this.level.memorizePhaseTime;
+  }
+
+  override generateResults(): void {
+    nameChoiceResults(this);
   }
 }
 

@@ -31,9 +31,9 @@ import { drawUntil } from "../genericTest/boundedDraw";
 import type { TestDescription } from "../genericTest/description";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { levelTable } from "../genericTest/levels";
+import { launchContinueVoice } from "../genericTest/nameChoice";
 import { playSoundKey } from "../genericTest/soundKeys";
 import { TestLayerScene } from "../genericTest/testScene";
-import { continueFeedbackVoice } from "../genericTest/wordChoiceLayer";
 import { getString } from "../staticMethods/staticMethods";
 import { registerTest } from "../testManager/registry";
 
@@ -328,7 +328,7 @@ export class Memory6TestLayer extends GenericTestLayer {
   /** Continue: the rest of the sequence is given up; the voice follows the running share. */
   override menuRightBottomCallback(): void {
     if (!this.canBeTouched || !this.endIterationOnce()) return;
-    continueFeedbackVoice(this, this.calculateResult(calcTypeComplex));
+    launchContinueVoice(this);
     this.canBeTouched = false;
     this.setContinueShown(false);
     this.nextIteration();

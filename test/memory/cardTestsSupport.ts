@@ -1,6 +1,5 @@
 // Headless set-up of the card, sequence and letter memory tests: the shipped Spanish texts, the
 // frames they draw (sizes as shipped where a layout depends on them), a scene started at a level.
-import { readFileSync } from "node:fs";
 import type { Scene } from "../../src/engine";
 import type { HeadlessDriver } from "../../src/engine/headless";
 import { COMMON_TEXTS, headlessDriver, planFor, runScene, sheet } from "../support/testKit";
@@ -55,7 +54,6 @@ const CHARACTERS = [
   "vampiro",
 ];
 const INSTRUMENTS = ["tambor", "guitarra", "piano", "violin", "flauta", "trompeta", "armonica", "acordeon"];
-const shipped = (path: string) => readFileSync(new URL(`../../${path}`, import.meta.url), "utf8");
 const frames = (names: string[], size: [number, number]) =>
   Object.fromEntries(names.map((n) => [`${n}.png`, size]));
 
@@ -82,8 +80,6 @@ const FILES: Record<string, string> = {
   "res/High/libraryCountries.plist": sheet("libraryCountries.png", frames(COUNTRIES, CARD_BACK)),
   "res/High/libraryCharacters.plist": sheet("libraryCharacters.png", frames(CHARACTERS, CARD_BACK)),
   "res/High/libraryMusical.plist": sheet("libraryMusical.png", frames(INSTRUMENTS, [200, 200])),
-  "res/ObjectsWithWords1.json": shipped("res/ObjectsWithWords1.json"),
-  "res/ObjectsWithWords2.json": shipped("res/ObjectsWithWords2.json"),
 };
 
 /** A test scene at a level: the driver and the running layer. */
