@@ -61,6 +61,9 @@ function play(id: number, level: number): { d: HeadlessDriver; record: Record<st
   return { d, record: JSON.parse(text!) };
 }
 
+// The pictures-and-names and turning-board tests.
+IDS.push(5, 70);
+
 describe("memory tests: every test id plays to its result record", () => {
   const cases = IDS.flatMap((id) => [1, 10].map((level) => [id, level] as const));
   it.each(cases)("test id %i at level %i", (id, level) => {
