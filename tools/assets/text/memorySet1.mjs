@@ -46,9 +46,9 @@ Memory19_audio1b | Intente recordar sus caras y la información de cada una: su 
 Memory19_Instruction2a | ¿de quién se trata? | Who is this? | Chi è questa persona? | Quem é esta pessoa? | Qui és aquesta persona?
 Memory19_Instruction2b | ¿qué edad tiene? | How old is this person? | Che età ha? | Que idade tem? | Quina edat té?
 Memory19_Instruction2c | ¿qué profesión tiene? | What is this person's job? | Che professione ha? | Qual é a profissão desta pessoa? | Quina professió té?
-Memory19_audio2a | ¿De quién se trata? Elija su nombre. | Who is this? Choose the name. | Chi è questa persona? Scelga il nome. | Quem é esta pessoa? Escolha o nome. | Qui és aquesta persona? Triï'n el nom.
-Memory19_audio2b | ¿Qué edad tiene? Elija su edad. | How old is this person? Choose the age. | Che età ha? Scelga l'età. | Que idade tem? Escolha a idade. | Quina edat té? Triï'n l'edat.
-Memory19_audio2c | ¿Qué profesión tiene? Elija su profesión. | What is this person's job? Choose the job. | Che professione ha? Scelga la professione. | Qual é a profissão desta pessoa? Escolha a profissão. | Quina professió té? Triï'n la professió.
+Memory19_audio2a | ¿De quién se trata? Elija el nombre de esta persona. | Who is this? Choose the name. | Chi è questa persona? Scelga il nome. | Quem é esta pessoa? Escolha o nome. | Qui és aquesta persona? Triï'n el nom.
+Memory19_audio2b | ¿Qué edad tiene? Elija la edad de esta persona. | How old is this person? Choose the age. | Che età ha? Scelga l'età. | Que idade tem? Escolha a idade. | Quina edat té? Triï'n l'edat.
+Memory19_audio2c | ¿Qué profesión tiene? Elija la profesión de esta persona. | What is this person's job? Choose the job. | Che professione ha? Scelga la professione. | Qual é a profissão desta pessoa? Escolha a profissão. | Quina professió té? Triï'n la professió.
 `);
 
 // The n-back instruction is followed directly by its second part: keep a separating blank.
