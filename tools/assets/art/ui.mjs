@@ -370,7 +370,14 @@ export function tutorialFrames() {
 
 export function triangleFrames() {
   const out = { "baseTriangle.png": triangleBase() };
-  for (const [name, body] of Object.entries(INNER)) out[`${name}.png`] = frame(60, 60, body);
+  // Drawn at three quarters of their frame, so that at the apex and the lower corners of the
+  // base triangle they stay clear of its outline.
+  for (const [name, body] of Object.entries(INNER))
+    out[`${name}.png`] = frame(
+      60,
+      60,
+      `<g transform="translate(30 30) scale(0.75) translate(-30 -30)">${body}</g>`,
+    );
   return out;
 }
 
