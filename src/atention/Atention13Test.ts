@@ -7,6 +7,7 @@ import {
   ATENTION13_TEST_ID,
   calcTypeSimple,
   FUNCION_ATENCION,
+  NELVORA_BOXES_FONT_COLOR,
   NELVORA_COLOR_BLUE,
   NELVORA_COLOR_GREEN,
   NELVORA_COLOR_GREY_BOXES,
@@ -65,6 +66,8 @@ export const colors: readonly Color3[] = [
 /** Wait after a letter answer, and twice after a colour answer. */
 export const DELAY_TIME = 1;
 export const LETTER_MARGIN = 20;
+/** Width of the flashed letter's dark rim. */
+const LETTER_OUTLINE = 6;
 export const MAX_SCALE = 2.5;
 export const HIT_COLOR_SCALE = 1.5;
 export const SELF_ADMINISTERED_FACTOR = 100;
@@ -282,6 +285,8 @@ export class Atention13TestLayer extends GenericTestLayer {
     });
 
     this.lbMuestra = new Label("", NELVORA_FONT_03, 350, undefined, "center", "center");
+    // A dark rim keeps the light colours (yellow above all) readable on the light background.
+    this.lbMuestra.enableOutline(NELVORA_BOXES_FONT_COLOR, LETTER_OUTLINE);
     this.lbMuestra.setPosition(W / 2, H / 2);
     this.lbMuestra.setVisible(false);
     this.addChild(this.lbMuestra, 4);
