@@ -314,6 +314,34 @@ export class RotateBy extends Action {
   }
 }
 
+/** Shears by angles in degrees: skewX and skewY grow by dx and dy. */
+export class SkewBy extends Action {
+  private startX = 0;
+  private startY = 0;
+  constructor(
+    d: number,
+    readonly dx: number,
+    readonly dy: number,
+  ) {
+    super(d);
+  }
+  override startWithTarget(target: Node): void {
+    super.startWithTarget(target);
+    this.startX = target.skewX;
+    this.startY = target.skewY;
+  }
+  update(t: number): void {
+    this.target?.setSkewX(this.startX + this.dx * t);
+    this.target?.setSkewY(this.startY + this.dy * t);
+  }
+  clone(): SkewBy {
+    return new SkewBy(this.duration, this.dx, this.dy);
+  }
+  override reverse(): SkewBy {
+    return new SkewBy(this.duration, -this.dx, -this.dy);
+  }
+}
+
 /** Half turns about the vertical axis, drawn as a horizontal squash through zero. */
 export class OrbitYBy extends Action {
   private start = 0;
@@ -657,6 +685,7 @@ export const rotateBy = (d: number, deg: number) => new RotateBy(d, deg);
 export const rotateXTo = (d: number, deg: number) => new RotateTo(d, deg, "x");
 export const rotateXBy = (d: number, deg: number) => new RotateBy(d, deg, "x");
 export const orbitYBy = (d: number, deg: number) => new OrbitYBy(d, deg);
+export const skewBy = (d: number, dx: number, dy: number) => new SkewBy(d, dx, dy);
 export const fadeIn = (d: number) => new FadeIn(d);
 export const fadeOut = (d: number) => new FadeOut(d);
 export const fadeTo = (d: number, opacity: number) => new FadeTo(d, opacity);

@@ -26,12 +26,13 @@ import {
   type Sprite,
   scaleTo,
   spawn,
-  TouchListener,
+  type TouchListener,
   type Vec2,
 } from "../engine";
 import type { TestDescription } from "../genericTest/description";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { continueFocusOf, type FocusDirection, type FocusStep, KeyFocusFrame } from "../genericTest/keyFocus";
+import { addLayerTouchListener } from "../genericTest/layerListeners";
 import { levelTable } from "../genericTest/levels";
 import { isSelfAdministered } from "../genericTest/mode";
 import { TestLayerScene } from "../genericTest/testScene";
@@ -151,14 +152,10 @@ export class ExecFuncs6TestLayer extends GenericTestLayer {
       onKey: (key) => this.onKeyPressed(key),
     });
     this.loadConfig();
-    this.touchListener = new TouchListener({
-      swallowTouches: true,
-      onTouchBegan: (t) => {
-        this.onTouchBegan(t.location);
-        return false;
-      },
+    this.touchListener = addLayerTouchListener(this, (p) => this.onTouchBegan(p), {
+      swallow: true,
+      claim: false,
     });
-    getEngine().events.addListenerWithSceneGraphPriority(this.touchListener, this);
     this.presentationPhase = true;
     this.scheduleTimer(0);
     this.runAudio("ExecFuncs6_audio1");

@@ -14,7 +14,7 @@ import {
   fadeOut,
   getEngine,
   Scale9Sprite,
-  Sprite,
+  type Sprite,
   scaleTo,
   sequence,
   spawn,
@@ -24,11 +24,20 @@ import {
 } from "../engine";
 import { ChancesBox } from "../genericTest/chancesBox";
 import type { TestDescription } from "../genericTest/description";
+import { framedSprite, frameSize } from "../genericTest/framedSprite";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
-import { type GridCell, generateCellsPosition } from "../genericTest/gridCells";
 import { continueFocusOf, KeyFocusFrame } from "../genericTest/keyFocus";
 import { levelTable } from "../genericTest/levels";
-import { scoreOf } from "../genericTest/scoring";
+import {
+  CELL_FALLBACK_SIZE,
+  CELL_FRAME,
+  continueVoiceIsPositive,
+  endBoardOnce,
+  type GridCell,
+  generateCellsPosition,
+  LitCells,
+  litCellCentre,
+} from "../genericTest/litCells";
 import { TestLayerScene } from "../genericTest/testScene";
 import { GridFocus, GridLayout } from "../genericTest/widgets/gridLayout";
 import { getString } from "../staticMethods/staticMethods";
@@ -89,14 +98,17 @@ export class Memory12TestLayer extends GenericTestLayer {
   secondsShowingEach = 2.5;
   secondsShowingTotal = 5;
   numChances = 5;
-  roundChances = 5;
-  hitsInIteration = 0;
   positions: GridCell[] = [];
   cellContentSize = { width: 100, height: 100 };
   shouldBeTouched = false;
   grid!: Sprite;
-  cells: Sprite[] = [];
-  found: boolean[] = [];
+  lit = new LitCells(this.cellContentSize, NUM_CELLS_HEIGHT);
+  get hitsInIteration(): number {
+    return this.lit.hitsInIteration;
+  }
+  get roundChances(): number {
+    return this.lit.roundChances;
+  }
   pageBG!: ChancesBox;
   spFocus!: Scale9Sprite;
   focus!: KeyFocusFrame;
@@ -110,10 +122,10 @@ export class Memory12TestLayer extends GenericTestLayer {
     const { width: W, height: H } = this.visibleSize;
     const mark = this.spWaterMark;
     mark.setPosition(mark.width - 50, mark.y);
-    const cell = new Sprite("white-box.png");
-    this.cellContentSize = { width: cell.width, height: cell.height };
+    this.cellContentSize = frameSize(CELL_FRAME, CELL_FALLBACK_SIZE);
+    this.lit = new LitCells(this.cellContentSize, NUM_CELLS_HEIGHT);
     const { width: cw, height: ch } = this.cellContentSize;
-    this.grid = new Sprite("4x4.png");
+    this.grid = framedSprite("4x4.png", { width: cw * NUM_CELLS_WIDTH, height: ch * NUM_CELLS_HEIGHT });
     this.grid.setScale(GRID_SCALE);
     this.grid.setPosition(W / 2, (H - this.titleHeight()) / 2);
     this.addChild(this.grid, 2);
@@ -143,7 +155,6 @@ export class Memory12TestLayer extends GenericTestLayer {
     this.touchListener = new TouchListener({ onTouchBegan: (t) => this.onTouchBegan(t) });
     getEngine().events.addListenerWithSceneGraphPriority(this.touchListener, this);
     this.setInstruction("Memory12_Instruction1");
-    this.hitsInIteration = 0;
     this.scheduleTimer(1);
     this.runAudio("Memory12_audio1");
     return true;
@@ -164,18 +175,20 @@ export class Memory12TestLayer extends GenericTestLayer {
 
   /** Centre of a lit cell (column, row from the top) in the grid picture. */
   cellCentre(p: GridCell): Vec2 {
-    const { width: cw, height: ch } = this.cellContentSize;
-    return { x: cw / 2 + cw * p.x, y: NUM_CELLS_HEIGHT * ch - ch / 2 - ch * p.y };
+    return litCellCentre(p, this.cellContentSize, NUM_CELLS_HEIGHT);
+  }
+
+  /** The lit cells of the iteration, in the order of their places. */
+  get cells(): Sprite[] {
+    return this.lit.cells;
   }
 
   protected override prepareIteration(): void {
-    this.roundChances = this.numChances;
-    for (const c of this.cells) c.removeFromParent();
-    this.cells = [];
+    this.lit.startRound(this.numChances);
+    this.lit.clear();
     this.hideElements();
     generateCellsPosition(this.positions, this.numCellsToIluminate, NUM_CELLS_WIDTH, NUM_CELLS_HEIGHT);
     this.showCells();
-    this.hitsInIteration = 0;
   }
 
   protected override iterationStarted(): void {
@@ -187,21 +200,14 @@ export class Memory12TestLayer extends GenericTestLayer {
     this.focus.clear();
     this.spFocus.setPosition(0, 0);
     const e = this.secondsShowingEach;
-    this.found = [];
+    this.lit.clear();
     for (let i = 0; i < this.numCellsToIluminate; i++) {
-      const cell = new Sprite("white-box.png");
-      cell.setColor(CELLS_SHOW_COLOR);
+      const cell = this.lit.light(this.grid, this.positions[i], CELLS_SHOW_COLOR, TAG_CELL);
       cell.setOpacity(0);
       cell.setScale(0);
-      const p = this.cellCentre(this.positions[i]);
-      cell.setPosition(p.x, p.y);
-      cell.setTag(TAG_CELL);
-      this.grid.addChild(cell, -1);
       cell.runAction(
         sequence(delayTime(i * e), spawn(fadeIn(0.5), scaleTo(0.2, 1)), delayTime(e - 0.5), fadeOut(0.05)),
       );
-      this.cells.push(cell);
-      this.found.push(false);
     }
     this.runIterationStep(this.secondsShowingTotal, () => this.activateTouching());
   }
@@ -238,64 +244,51 @@ export class Memory12TestLayer extends GenericTestLayer {
 
   /** Judges a response at a point of the grid picture. */
   judgeAt(p: Vec2): void {
-    const { width: cw, height: ch } = this.cellContentSize;
-    const k = this.cells.findIndex((c) => Math.abs(p.x - c.x) <= cw / 2 && Math.abs(p.y - c.y) <= ch / 2);
-    if (k >= 0 && this.found[k]) {
-      this.manageResponse(false, false);
-      return;
-    }
-    if (k >= 0) {
-      const cell = this.cells[k];
-      this.found[k] = true;
-      cell.stopAllActions();
-      cell.setColor(CELLS_TOUCH_COLOR);
-      cell.setScale(1);
-      cell.setOpacity(0);
-      cell.runAction(fadeIn(0.05));
-      cell.setTag(TAG_GRID + this.hits);
-    }
-    this.manageResponse(true, k >= 0);
+    const hit = this.lit.judgeAt(p, CELLS_TOUCH_COLOR, TAG_GRID + this.hits);
+    this.manageResponse(hit !== null, hit === true);
   }
 
   /** One response: a hit or a fail, a chance used; the iteration may end. */
   manageResponse(cellTouchable: boolean, cellTouched: boolean): void {
     if (!cellTouchable) return;
-    if (cellTouched) this.hitsInIteration += 1;
     this.scoreAnswer(cellTouched);
-    this.roundChances -= 1;
+    const outcome = this.lit.count(cellTouched);
     this.pageBG.setChances(this.roundChances);
-    if (this.hitsInIteration >= this.numCellsToIluminate) this.endIteration(() => this.launchPositiveVoice());
-    else if (this.roundChances <= 0) this.endIteration(null);
+    if (outcome === "allFound") this.endIteration(() => this.launchPositiveVoice());
+    else if (outcome === "noChances") this.endIteration(null);
     else this.startEventTemporizer();
   }
 
   /** Ends the iteration once, then the uncounted pause (out of the total time as well). */
   private endIteration(voice: (() => void) | null): void {
-    if (!this.endIterationOnce()) return;
-    this.shouldBeTouched = false;
-    this.hideElements();
-    this.focus.clear();
-    this.hideContinueFocus(null);
-    voice?.();
-    this.uncountedPause(TIME_BETWEEN_ITERATIONS, undefined, { addToTotal: false });
+    endBoardOnce(
+      this,
+      TIME_BETWEEN_ITERATIONS,
+      () => {
+        this.shouldBeTouched = false;
+        this.hideElements();
+        this.focus.clear();
+        this.hideContinueFocus(null);
+      },
+      voice,
+    );
   }
 
   /** The continue button: the voice follows the complex score of the run so far, on the run's totals. */
   override menuRightBottomCallback(): void {
     if (!this.shouldBeTouched) return;
-    const score = scoreOf(calcTypeComplex, {
+    const positive = continueVoiceIsPositive({
       hits: this.hits,
       fails: this.fails,
       numberOfTargets: this.numCellsToIluminate * this.iterations,
       numberOfNonTargets: this.numChances * this.iterations,
-      omissionFails: 0,
     });
-    this.endIteration(() => (score > 60 ? this.launchPositiveVoice() : this.launchNegativeVoice()));
+    this.endIteration(() => (positive ? this.launchPositiveVoice() : this.launchNegativeVoice()));
   }
 
   protected override onIterationEnd(): void {
     this.shouldBeTouched = false;
-    for (const f of this.found) if (!f) this.stopEventTemporizer(OMISSION_KEY);
+    for (let k = 0; k < this.lit.unfound(); k++) this.stopEventTemporizer(OMISSION_KEY);
   }
 
   protected override prepareFinish(): void {

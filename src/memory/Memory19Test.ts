@@ -1,8 +1,49 @@
 // Faces and their data: photo cards of people show with a caption; they turn face down into a
 // stack, one comes back without its caption and the user picks its caption among options.
-import { randomInt } from "../engine";
+import {
+  calcTypeSimple,
+  FUNCION_MEMORIA,
+  MEMORY19_TEST_ID,
+  NELVORA_COLOR_BLACK,
+  NELVORA_COLOR_GREY_BOXES,
+  NELVORA_COLOR_MAIN_GREEN,
+  NELVORA_COLOR_MAIN_RED,
+  NELVORA_COLOR_WHITE,
+  NELVORA_FONT_01,
+} from "../constants/constants";
+import {
+  delayTime,
+  getEngine,
+  type KeyName,
+  Label,
+  Menu,
+  type MenuItem,
+  MenuItemSprite,
+  moveTo,
+  Node,
+  REPEAT_FOREVER,
+  randomInt,
+  Scale9Sprite,
+  Sprite,
+  type Sprite as SpriteNode,
+  sequence,
+  type TimerCallback,
+  TouchListener,
+} from "../engine";
 import { drawUntil } from "../genericTest/boundedDraw";
-import type { FaceEntry } from "../resource/dataFormats";
+import type { TestDescription } from "../genericTest/description";
+import { GenericTestLayer } from "../genericTest/GenericTestLayer";
+import { continueFocusOf, KeyFocusFrame } from "../genericTest/keyFocus";
+import { levelTable } from "../genericTest/levels";
+import { isSelfAdministered } from "../genericTest/mode";
+import { TestLayerScene } from "../genericTest/testScene";
+import { FlipCard } from "../genericTest/widgets/cardFlip";
+import { focusBoxMarker } from "../genericTest/widgets/focusMarkers";
+import { ListFocusLayout } from "../genericTest/widgets/listFocus";
+import { type FaceEntry, readFaceData } from "../resource/dataFormats";
+import { res } from "../resource/resource";
+import { getString } from "../staticMethods/staticMethods";
+import { registerTest } from "../testManager/registry";
 
 export interface Memory19Level {
   numFaces: number;
@@ -14,38 +55,99 @@ export interface Memory19Level {
   variableSpace: number;
 }
 
-const L = (
-  numFaces: number,
-  numNames: number,
-  preguntaCompleja: boolean,
-  tiempoExposicion: number,
-  tiempoSolucion: number,
-  variableScale: number,
-  variableSpace: number,
-): Memory19Level => ({
-  numFaces,
-  numNames,
-  preguntaCompleja,
-  tiempoExposicion,
-  tiempoSolucion,
-  variableScale,
-  variableSpace,
-});
-
-/** Levels 1 to 10 (index 0 unused); four iterations at every level. */
-export const MEMORY19_LEVELS: readonly (Memory19Level | undefined)[] = [
-  undefined,
-  L(1, 3, false, 15, 15, 2.5, 0),
-  L(2, 3, false, 15, 12, 2.5, -50),
-  L(3, 4, false, 8, 10, 2.3, -20),
-  L(3, 4, false, 10, 10, 2.3, -20),
-  L(4, 5, false, 10, 10, 2, 30),
-  L(4, 5, false, 8, 10, 2, 30),
-  L(4, 5, true, 8, 8, 2, 30),
-  L(4, 5, true, 6, 8, 2, 30),
-  L(5, 6, true, 10, 8, 1.6, 70),
-  L(5, 6, true, 8, 8, 1.6, 70),
-];
+/** The rows of levels 1 to 10; four iterations at every level. */
+export const MEMORY19_LEVELS = levelTable<Memory19Level>([
+  {
+    numFaces: 1,
+    numNames: 3,
+    preguntaCompleja: false,
+    tiempoExposicion: 15,
+    tiempoSolucion: 15,
+    variableScale: 2.5,
+    variableSpace: 0,
+  },
+  {
+    numFaces: 2,
+    numNames: 3,
+    preguntaCompleja: false,
+    tiempoExposicion: 15,
+    tiempoSolucion: 12,
+    variableScale: 2.5,
+    variableSpace: -50,
+  },
+  {
+    numFaces: 3,
+    numNames: 4,
+    preguntaCompleja: false,
+    tiempoExposicion: 8,
+    tiempoSolucion: 10,
+    variableScale: 2.3,
+    variableSpace: -20,
+  },
+  {
+    numFaces: 3,
+    numNames: 4,
+    preguntaCompleja: false,
+    tiempoExposicion: 10,
+    tiempoSolucion: 10,
+    variableScale: 2.3,
+    variableSpace: -20,
+  },
+  {
+    numFaces: 4,
+    numNames: 5,
+    preguntaCompleja: false,
+    tiempoExposicion: 10,
+    tiempoSolucion: 10,
+    variableScale: 2,
+    variableSpace: 30,
+  },
+  {
+    numFaces: 4,
+    numNames: 5,
+    preguntaCompleja: false,
+    tiempoExposicion: 8,
+    tiempoSolucion: 10,
+    variableScale: 2,
+    variableSpace: 30,
+  },
+  {
+    numFaces: 4,
+    numNames: 5,
+    preguntaCompleja: true,
+    tiempoExposicion: 8,
+    tiempoSolucion: 8,
+    variableScale: 2,
+    variableSpace: 30,
+  },
+  {
+    numFaces: 4,
+    numNames: 5,
+    preguntaCompleja: true,
+    tiempoExposicion: 6,
+    tiempoSolucion: 8,
+    variableScale: 2,
+    variableSpace: 30,
+  },
+  {
+    numFaces: 5,
+    numNames: 6,
+    preguntaCompleja: true,
+    tiempoExposicion: 10,
+    tiempoSolucion: 8,
+    variableScale: 1.6,
+    variableSpace: 70,
+  },
+  {
+    numFaces: 5,
+    numNames: 6,
+    preguntaCompleja: true,
+    tiempoExposicion: 8,
+    tiempoSolucion: 8,
+    variableScale: 1.6,
+    variableSpace: 70,
+  },
+]);
 
 /** The asked fact: 0 profession, 1 age, 2 name. */
 export type AskedFact = 0 | 1 | 2;
@@ -166,3 +268,443 @@ export function drawFaces(
     answer,
   };
 }
+
+export const FONT_SIZE = 95;
+export const FONT_SIZE_PICTURE = 60;
+export const TIME_BETWEEN_ITERATIONS = 1;
+export const HIDE_ANIMATION_TIME = 1.5;
+export const BOXES_Y_MARGIN = 10;
+export const BOX_TAG = 8801;
+export const CAPTION_TAG = 1234;
+/** The light strip behind a card's caption, so that it reads on any photo. */
+export const CAPTION_STRIP_TAG = 1235;
+const CAPTION_STRIP_HEIGHT = 65;
+export const ITERATIONS = 4;
+/** Self-administered mode: the answer time times 50, the exposure times 100. */
+export const ANSWER_FACTOR = 50;
+export const EXPOSURE_FACTOR = 100;
+/** Least gap between two cards side by side. */
+const CARD_GAP = 20;
+const SECOND_VOICE_POLL_DELAY = 0.5;
+const QUESTION: Record<AskedFact, string> = { 0: "c", 1: "b", 2: "a" };
+
+export const MEMORY19: TestDescription<Memory19Level> = {
+  className: "Memory19Test",
+  testId: MEMORY19_TEST_ID,
+  area: FUNCION_MEMORIA,
+  name: "Faces and their data",
+  texts: {
+    pause: "Memory19_Description",
+    instructions: [
+      "Memory19_Instruction1",
+      "Memory19_Instruction1a",
+      "Memory19_Instruction1b",
+      "Memory19_Instruction2a",
+      "Memory19_Instruction2b",
+      "Memory19_Instruction2c",
+    ],
+    voices: [
+      "Memory19_audio1",
+      "Memory19_audio1a",
+      "Memory19_audio1b",
+      "Memory19_audio2a",
+      "Memory19_audio2b",
+      "Memory19_audio2c",
+    ],
+  },
+  sheets: ["libraryAuxiliar_plist", "libraryPhotos1_plist", "libraryPhotos2_plist"],
+  selfAdministeredFactor: ANSWER_FACTOR,
+  levels: MEMORY19_LEVELS,
+  createScene: () => new Memory19Test(),
+};
+
+/** A photo card: the photo with its caption, turning over to its grey back. */
+export class TouchableFace extends FlipCard {
+  isCorrect = false;
+  readonly spFace: SpriteNode;
+  readonly spBackground: SpriteNode;
+
+  constructor(photo: string) {
+    const face = new Sprite(photo);
+    const back = new Sprite("photoBG.png");
+    super(face, back);
+    this.spFace = face;
+    this.spBackground = back;
+    this.flipSound = "never";
+    this.setFaceUp(true);
+  }
+
+  /** Photo shown: back up and caption hidden; back shown: photo up, the caption stays hidden. */
+  override onFlip(): void {
+    super.onFlip();
+    this.getChildByTag(CAPTION_TAG)?.setVisible(false);
+    this.getChildByTag(CAPTION_STRIP_TAG)?.setVisible(false);
+  }
+}
+
+export class Memory19TestLayer extends GenericTestLayer {
+  level: Memory19Level = MEMORY19_LEVELS.row(1);
+  tiempoExposicion = 15;
+  tiempoSolucion = 15;
+  /** The answer time of a question (`tiempoSolucion`), under the name the soak reads limits by. */
+  answerTime = 15;
+  numFaces = 1;
+  numNames = 3;
+  preguntaCompleja = false;
+  variableScale = 2.5;
+  variableSpace = 0;
+  valor = 0;
+  tipoPregunta: AskedFact = ASK_NAME;
+  answer = "";
+  touchableFaces: TouchableFace[] = [];
+  label: Label[] = [];
+  items: MenuItemSprite[] = [];
+  menuNumbers!: Menu;
+  facesLayer!: Node;
+  dataArray: FaceEntry[] = [];
+  numberOfPeoples = 56;
+  presentationPhase = false;
+  realMemPhaseTime = 0;
+  /** The options take a choice. */
+  choiceOpen = false;
+  spFocus!: Scale9Sprite;
+  focus!: KeyFocusFrame;
+  touchListener!: TouchListener;
+  readonly waitVarAudioCallback: TimerCallback = () => this.waitVarAudioInstructions();
+
+  init(): boolean {
+    this.initUICommons();
+    this.useDescription(MEMORY19);
+    this.numberOfTargets = 0;
+    this.audio2Time = 0;
+    const mark = this.spWaterMark;
+    mark.setPosition(mark.width - 50, mark.height * mark.scaleY * (5 / 8));
+    this.loadConfig();
+    this.textoInicial();
+    this.loadTestData();
+    const { width: W, height: H } = this.visibleSize;
+    this.spFocus = focusBoxMarker({ width: 100, height: 100 });
+    this.spFocus.setPosition(W / 2, H / 2);
+    this.addChild(this.spFocus, 1);
+    this.focus = new KeyFocusFrame({
+      layer: this,
+      marker: this.spFocus,
+      layout: new ListFocusLayout(() => this.items.length, { grows: "up", continueEnd: "down" }),
+      continueFocus: continueFocusOf(this),
+      accepts: () => this.choiceOpen && this.isIterationOpen(),
+      positionOf: (i) => this.items[i]?.getPosition() ?? { x: W / 2, y: H / 2 },
+      select: (i) => {
+        const item = this.items[i];
+        if (item) this.menuItemPressedCallback(item);
+      },
+      onKey: (key) => this.onKeyPressed(key),
+    });
+    this.menuNumbers = new Menu();
+    this.menuNumbers.setPosition(0, 0);
+    this.addChild(this.menuNumbers, 2);
+    this.facesLayer = new Node();
+    this.facesLayer.setContentSize(W, H - this.titleHeight());
+    this.addChild(this.facesLayer, 2);
+    this.touchListener = new TouchListener({ onTouchBegan: () => this.onTouchBegan() });
+    getEngine().events.addListenerWithSceneGraphPriority(this.touchListener, this);
+    this.presentationPhase = false;
+    this.realMemPhaseTime = isSelfAdministered() ? 0 : this.tiempoExposicion * this.iterations;
+    this.scheduleTimer(0);
+    this.runAudio("Memory19_audio1");
+    return true;
+  }
+
+  override loadConfig(): void {
+    super.loadConfig();
+    const level = MEMORY19_LEVELS.row(this.testLevel);
+    this.level = level;
+    this.iterations = ITERATIONS;
+    this.numFaces = level.numFaces;
+    this.numNames = level.numNames;
+    this.preguntaCompleja = level.preguntaCompleja;
+    this.tiempoExposicion = level.tiempoExposicion;
+    this.tiempoSolucion = level.tiempoSolucion;
+    this.variableScale = level.variableScale;
+    this.variableSpace = level.variableSpace;
+    if (isSelfAdministered()) {
+      this.tiempoSolucion *= ANSWER_FACTOR;
+      this.tiempoExposicion *= EXPOSURE_FACTOR;
+    }
+    this.answerTime = this.tiempoSolucion;
+  }
+
+  textoInicial(): void {
+    const part = getString(this.preguntaCompleja ? "Memory19_Instruction1b" : "Memory19_Instruction1a") ?? "";
+    this.pLabelInstructions.setString((getString("Memory19_Instruction1") ?? "").replace("$var", part));
+  }
+
+  loadTestData(): void {
+    this.dataArray = readFaceData(res.facesData);
+    this.numberOfPeoples = this.dataArray.length;
+  }
+
+  /** The first voice has ended: the second part of the instruction, then the first iteration. */
+  override waitAudioInstructions(_dt: number): void {
+    if (this.isVoicePlaying()) return;
+    this.unschedule(this.waitAudioInstructionsCallback);
+    this.playVoice(this.preguntaCompleja ? "Memory19_audio1b" : "Memory19_audio1a");
+    this.schedule(this.waitVarAudioCallback, 0, REPEAT_FOREVER, SECOND_VOICE_POLL_DELAY);
+  }
+
+  waitVarAudioInstructions(): void {
+    if (this.isVoicePlaying()) return;
+    this.unschedule(this.waitVarAudioCallback);
+    this.nextIteration();
+  }
+
+  protected override prepareIteration(): void {
+    this.touchableFaces = [];
+    this.initElements();
+  }
+
+  /** Draws and shows an iteration's cards with their captions, and prepares the options. */
+  initElements(): void {
+    const { width: W, height: H } = this.visibleSize;
+    const T = this.titleHeight();
+    this.textoInicial();
+    this.focus.clear();
+    const draw = drawFaces(this.dataArray, (k) => getString(k) ?? k, this.level);
+    this.valor = draw.valor;
+    this.tipoPregunta = draw.tipoPregunta;
+    this.answer = draw.answer;
+    const n = draw.cards.length;
+    const cards = draw.cards.map(({ png, caption }) => {
+      const card = new TouchableFace(png);
+      card.setScale(this.variableScale);
+      const strip = new Scale9Sprite("box.png", undefined, {
+        width: card.width - 10,
+        height: CAPTION_STRIP_HEIGHT,
+      });
+      strip.setColor(NELVORA_COLOR_WHITE);
+      strip.setOpacity(225);
+      strip.setPosition(card.width / 2, 20 + CAPTION_STRIP_HEIGHT / 2);
+      card.addChild(strip, 1, CAPTION_STRIP_TAG);
+      const label = new Label(caption, NELVORA_FONT_01, FONT_SIZE_PICTURE);
+      label.setColor(NELVORA_COLOR_BLACK);
+      label.setPosition(card.width / 2 - 3, 20 + CAPTION_STRIP_HEIGHT / 2);
+      this.fitLabelIntoRect(label, { width: card.width - 20, height: CAPTION_STRIP_HEIGHT });
+      card.addChild(label, 2, CAPTION_TAG);
+      return card;
+    });
+    const w = cards[0]?.width ?? 0;
+    // The cards stand side by side: at least their scaled width and a gap apart.
+    const pitch = Math.max(2 * (w - this.variableSpace), w * this.variableScale + CARD_GAP) / 2;
+    cards.forEach((card, i) => {
+      card.setPosition(W / 2 + (2 * i - n + 1) * pitch, (H - T) / 2);
+      card.isCorrect = i === this.valor;
+      this.facesLayer.addChild(card);
+    });
+    this.touchableFaces = cards;
+    this.buildOptions(draw.options);
+    if (isSelfAdministered()) {
+      this.presentationPhase = true;
+      this.showStartLabel();
+    } else {
+      this.runIterationStep(this.tiempoExposicion, () => {
+        this.hideElements();
+        this.runIterationStep(HIDE_ANIMATION_TIME, () => this.question());
+      });
+    }
+  }
+
+  /** The options as a column in the right half, the lowest first; hidden, not accepting. */
+  private buildOptions(texts: readonly string[]): void {
+    const { width: W, height: H } = this.visibleSize;
+    const c = (H - this.titleHeight() - 100) / this.numNames;
+    this.menuNumbers.removeAllChildren();
+    for (const l of this.label) l.removeFromParent();
+    this.items = [];
+    this.label = [];
+    texts.forEach((text, i) => {
+      const box = new Scale9Sprite("box.png", undefined, {
+        width: W / 2 - 2 * BOXES_Y_MARGIN,
+        height: c - 2 * BOXES_Y_MARGIN,
+      });
+      box.setColor(NELVORA_COLOR_GREY_BOXES);
+      box.setTag(BOX_TAG);
+      const item = new MenuItemSprite(box, null, (sender) => this.menuItemPressedCallback(sender));
+      item.setPosition((3 * W) / 4, 100 + (i + 0.5) * c);
+      item.setTag(text === this.answer ? 1 : 0);
+      this.menuNumbers.addChild(item);
+      this.items.push(item);
+      const label = new Label(text, NELVORA_FONT_01, FONT_SIZE);
+      label.setColor(NELVORA_COLOR_WHITE);
+      label.setPosition(item.x, item.y);
+      this.fitLabelIntoRect(label, { width: box.width, height: box.height });
+      label.setVisible(false);
+      this.addChild(label, 3);
+      this.label.push(label);
+    });
+    this.spFocus.setContentSize(W / 2, c);
+    this.menuNumbers.setVisible(false);
+    this.menuNumbers.setEnabled(false);
+  }
+
+  finishPresentationPhase(): void {
+    if (!this.presentationPhase || !this.isIterationOpen()) return;
+    this.realMemPhaseTime += this.playTime;
+    this.presentationPhase = false;
+    this.hideStartLabel();
+    this.hideElements();
+    this.runIterationStep(HIDE_ANIMATION_TIME, () => this.question());
+  }
+
+  /** Every card turns face down and slides into one stack at the left. */
+  hideElements(): void {
+    const { width: W, height: H } = this.visibleSize;
+    for (const card of this.touchableFaces) {
+      card.flip(this.variableScale);
+      card.runAction(
+        sequence(
+          delayTime(0.3 * HIDE_ANIMATION_TIME),
+          moveTo(0.7 * HIDE_ANIMATION_TIME, W / 4, (H - this.titleHeight()) / 2),
+        ),
+      );
+    }
+    this.effectiveTime -= HIDE_ANIMATION_TIME;
+  }
+
+  /** The question: its voice, the returning card face up, the options shown. */
+  question(): void {
+    this.runAudio2(`Memory19_audio2${QUESTION[this.tipoPregunta]}`, () => this.openChoice());
+    this.showFace();
+    this.eleccion();
+  }
+
+  showFace(): void {
+    for (const card of this.touchableFaces) {
+      if (card.isCorrect) card.flip(this.variableScale);
+      else card.setVisible(false);
+    }
+  }
+
+  eleccion(): void {
+    this.setInstruction(`Memory19_Instruction2${QUESTION[this.tipoPregunta]}`);
+    this.menuNumbers.setVisible(true);
+    this.menuNumbers.setEnabled(false);
+    for (const l of this.label) l.setVisible(true);
+    this.runIterationStep(this.tiempoSolucion, () => {
+      if (!this.endIterationOnce()) return;
+      this.ocultarObjetos();
+      this.contOmision();
+      this.runIterationStep(TIME_BETWEEN_ITERATIONS, () => this.nextIteration());
+    });
+  }
+
+  /** The question voice has ended: the options accept a choice. */
+  openChoice(): void {
+    this.menuNumbers.setEnabled(true);
+    this.choiceOpen = true;
+    this.startEventTemporizer();
+    this.setContinueShown(true);
+  }
+
+  private boxOf(item: MenuItemSprite | undefined): Scale9Sprite | null {
+    const box = item?.normalImage;
+    return box instanceof Scale9Sprite ? box : null;
+  }
+
+  private rightItem(): MenuItemSprite | undefined {
+    return this.items.find((i) => i.getTag() === 1);
+  }
+
+  menuItemPressedCallback(item: MenuItem): void {
+    if (!this.choiceOpen || !this.menuNumbers.isEnabled() || !this.endIterationOnce()) return;
+    this.closeChoice();
+    const engine = getEngine();
+    if (item.getTag() === 1) {
+      engine.log("ACIERTO");
+      this.launchPositiveSound();
+      this.boxOf(item as MenuItemSprite)?.setColor(NELVORA_COLOR_MAIN_GREEN);
+      this.logHit();
+    } else {
+      engine.log("ERROR");
+      this.launchNegativeSound();
+      this.boxOf(item as MenuItemSprite)?.setColor(NELVORA_COLOR_MAIN_RED);
+      this.boxOf(this.rightItem())?.setColor(NELVORA_COLOR_MAIN_GREEN);
+      this.logFail();
+    }
+    this.pauseThenNext();
+  }
+
+  override menuRightBottomCallback(): void {
+    if (!this.choiceOpen || !this.endIterationOnce()) return;
+    this.closeChoice();
+    this.contOmision();
+    this.boxOf(this.rightItem())?.setColor(NELVORA_COLOR_MAIN_GREEN);
+    this.pauseThenNext();
+  }
+
+  private closeChoice(): void {
+    this.menuNumbers.setEnabled(false);
+    this.choiceOpen = false;
+    this.setContinueShown(false);
+    this.focus.clear();
+    this.hideContinueFocus(null);
+  }
+
+  /** The uncounted pause after a choice or the continue button, then the next iteration. */
+  private pauseThenNext(): void {
+    this.uncountedPause(TIME_BETWEEN_ITERATIONS, () => {
+      this.ocultarObjetos();
+      this.nextIteration();
+    });
+  }
+
+  contOmision(): void {
+    this.choiceOpen = false;
+    this.logOmission();
+  }
+
+  /** Clears the iteration: continue, options and texts hidden; options and cards removed. */
+  ocultarObjetos(): void {
+    this.setContinueShown(false);
+    this.focus.clear();
+    this.menuNumbers.setVisible(false);
+    this.menuNumbers.setEnabled(false);
+    for (const l of this.label) l.removeFromParent();
+    this.label = [];
+    this.menuNumbers.removeAllChildren();
+    this.items = [];
+    for (const card of this.touchableFaces) card.removeFromParent();
+  }
+
+  onTouchBegan(): boolean {
+    this.finishPresentationPhase();
+    return false;
+  }
+
+  onKeyPressed(key: KeyName): void {
+    if (this.presentationPhase) {
+      if (key === "ENTER") this.finishPresentationPhase();
+      return;
+    }
+    if ((key === "LEFT" || key === "RIGHT") && !this.continueFocus.isVisible()) return;
+    this.focus.onKeyPressed(key);
+  }
+
+  protected override prepareFinish(): void {
+    this.ocultarObjetos();
+  }
+
+  override generateResults(): void {
+    this.numberOfTargets = this.iterations;
+    this.result = Math.max(0, this.calculateResult(calcTypeSimple));
+    this.effectiveTime -= this.audio2Time;
+    this.effectiveTime -= this.realMemPhaseTime;
+    this.averageReactionTime = this.effectiveTime / this.numberOfTargets;
+  }
+}
+
+export class Memory19Test extends TestLayerScene<Memory19TestLayer> {
+  protected createLayer(): Memory19TestLayer {
+    return new Memory19TestLayer();
+  }
+}
+
+registerTest(MEMORY19);

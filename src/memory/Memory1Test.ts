@@ -1,38 +1,38 @@
 // Word list recognition: words are shown and spoken one at a time; then the user picks them in a
 // grid of word buttons among other words.
 import {
-  calcTypeComplex,
   FUNCION_MEMORIA,
   MEMORY1_TEST_ID,
   NELVORA_COLOR_BLACK,
-  NELVORA_COLOR_BLUE,
-  NELVORA_COLOR_GREY_BOXES,
-  NELVORA_COLOR_MAIN_GREEN,
-  NELVORA_COLOR_MAIN_RED,
-  NELVORA_COLOR_WHITE,
-  NELVORA_FONT_02,
   NELVORA_FONT_03,
-  OMISSION_KEY,
 } from "../constants/constants";
 import {
   getEngine,
   hasEngine,
   Label,
-  Menu,
+  type Menu,
   type MenuItem,
-  MenuItemSprite,
+  type MenuItemSprite,
   Node,
   randomInt,
-  Scale9Sprite,
+  type Scale9Sprite,
 } from "../engine";
 import { drawUntil } from "../genericTest/boundedDraw";
 import type { TestDescription } from "../genericTest/description";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
-import { continueFocusOf, KeyFocusFrame } from "../genericTest/keyFocus";
+import type { KeyFocusFrame } from "../genericTest/keyFocus";
 import { levelTable } from "../genericTest/levels";
+import {
+  CHILD_WORD,
+  endMemorizePhase,
+  launchChoiceEndVoice,
+  launchContinueVoice,
+  NameButtonGrid,
+  nameChoiceResults,
+  TAG_BUTTON_BG,
+} from "../genericTest/nameChoice";
 import { TestLayerScene } from "../genericTest/testScene";
-import { GridLayout } from "../genericTest/widgets/gridLayout";
-import { WordGridFocusLayout } from "../genericTest/widgets/wordGridFocus";
+import type { GridLayout } from "../genericTest/widgets/gridLayout";
 import { readWordGroups, type WordGroup } from "../resource/dataFormats";
 import { res } from "../resource/resource";
 import { getString, speak } from "../staticMethods/staticMethods";
@@ -260,8 +260,8 @@ export function drawWords(
   return { memorizedWords, memorizedCategories, options };
 }
 
-export const CHILD_WORD = 2000;
-export const CHILD_SPRITE = 8801;
+export { CHILD_WORD };
+export const CHILD_SPRITE = TAG_BUTTON_BG;
 /** Self-administered mode multiplies the time limit by this; the memorising phase keeps its time. */
 export const SELF_ADMINISTERED_FACTOR = 30;
 
@@ -289,45 +289,34 @@ export class Memory1TestLayer extends GenericTestLayer {
   currentMemorizedWord = 0;
   memorizeLayer!: Node;
   lbMemorizedWords: Label | null = null;
-  menuOptions!: Menu;
-  buttons: MenuItemSprite[] = [];
-  spFocus!: Scale9Sprite;
-  focus!: KeyFocusFrame;
-  grid!: GridLayout;
+  names!: NameButtonGrid;
+
+  get menuOptions(): Menu {
+    return this.names.menu;
+  }
+  get buttons(): MenuItemSprite[] {
+    return this.names.buttons;
+  }
+  get spFocus(): Scale9Sprite {
+    return this.names.spFocus;
+  }
+  get focus(): KeyFocusFrame {
+    return this.names.focus;
+  }
+  get grid(): GridLayout {
+    return this.names.grid;
+  }
 
   init(): boolean {
     this.initUICommons();
     this.useDescription(MEMORY1);
-    const { width: W, height: H } = this.visibleSize;
-    this.spFocus = new Scale9Sprite("box.png", undefined, { width: 100, height: 100 });
-    this.spFocus.setColor(NELVORA_COLOR_BLUE);
-    this.spFocus.setPosition(W / 2, H / 2);
-    this.addChild(this.spFocus, 1);
     this.memorizeLayer = new Node();
-    this.addChild(this.memorizeLayer, 2);
-    this.menuOptions = new Menu();
-    this.menuOptions.setPosition(0, 0);
-    this.menuOptions.setVisible(false);
-    this.addChild(this.menuOptions, 2);
     this.loadConfig();
+    this.names = new NameButtonGrid(this, this.level, (item) => this.selectWordCallback(item), [
+      this.memorizeLayer,
+    ]);
     this.numberOfTargets = this.level.difTargets;
     this.numberOfNonTargets = this.level.gridWidth * this.level.gridHeight - this.level.difTargets;
-    this.focus = new KeyFocusFrame({
-      layer: this,
-      marker: this.spFocus,
-      layout: new WordGridFocusLayout(
-        this.level.gridWidth,
-        this.level.gridHeight,
-        this.level.avaibleWordsCount,
-      ),
-      continueFocus: continueFocusOf(this),
-      accepts: () => this.menuOptions.isVisible() && this.menuOptions.isEnabled() && this.isIterationOpen(),
-      positionOf: (i) => this.grid.centre(i),
-      select: (i) => {
-        const button = this.buttons[i];
-        if (button?.isEnabled()) this.selectWordCallback(button);
-      },
-    });
     this.scheduleTimer(1);
     this.runAudio("Memory1_audio1");
     return true;
@@ -381,40 +370,7 @@ export class Memory1TestLayer extends GenericTestLayer {
 
   /** The word grid: column by column, row 0 the lowest; hidden until the choice phase. */
   posElements(): void {
-    const { width: W, height: H } = this.visibleSize;
-    const { gridWidth: gw, gridHeight: gh, avaibleWordsCount } = this.level;
-    this.focus.clear();
-    this.menuOptions.removeAllChildren();
-    this.buttons = [];
-    const pitchX = W / (gw + 1);
-    const pitchY = H / (gh + 2);
-    this.grid = new GridLayout({
-      columns: gw,
-      rows: gh,
-      pitchX,
-      pitchY,
-      edgeX: pitchX / 2,
-      edgeY: pitchY / 2,
-    });
-    const bw = pitchX - 20;
-    const bh = 120;
-    this.spFocus.setContentSize(bw + 20, bh + 20);
-    for (let k = 0; k < Math.min(avaibleWordsCount, this.options.length); k++) {
-      const box = new Scale9Sprite("box.png", undefined, { width: bw, height: bh });
-      box.setColor(NELVORA_COLOR_GREY_BOXES);
-      box.setTag(CHILD_SPRITE);
-      const label = new Label(this.options[k], NELVORA_FONT_02, 60, undefined, "center", "center");
-      label.setColor(NELVORA_COLOR_WHITE);
-      label.setPosition(bw / 2, bh / 2);
-      this.fitLabelIntoRect(label, { width: bw, height: bh });
-      box.addChild(label, 1, CHILD_WORD);
-      const item = new MenuItemSprite(box, null, (sender) => this.selectWordCallback(sender));
-      const p = this.grid.centre(k);
-      item.setPosition(p.x, p.y);
-      this.menuOptions.addChild(item);
-      this.buttons.push(item);
-    }
-    this.menuOptions.setVisible(false);
+    this.names.layout(this.options);
   }
 
   showNextWord(): void {
@@ -431,44 +387,20 @@ export class Memory1TestLayer extends GenericTestLayer {
   /** The clock; in iteration 1 the end of the memorising phase starts the second voice. */
   override timer(dt: number): void {
     super.timer(dt);
-    if (
-      this.currentIteration === 1 &&
-      this.isIterationOpen() &&
-      this.playTime > this.level.memorizePhaseTime &&
-      this.memorizeLayer.isVisible()
-    ) {
-      this.memorizeLayer.setVisible(false);
-      this.setInstruction("Memory1_Instruction2");
-      this.runAudio2("Memory1_audio2", () => this.openChoice());
-    }
-  }
-
-  /** The choice phase: the word grid, the continue button and the response clock. */
-  openChoice(): void {
-    this.menuOptions.setVisible(true);
-    this.menuOptions.setEnabled(true);
-    this.setContinueShown(true);
-    this.rBottomButton.setEnabled(true);
-    this.startEventTemporizer();
-  }
-
-  private boxOf(item: MenuItem): Scale9Sprite | null {
-    const box = (item as MenuItemSprite).normalImage;
-    return box instanceof Scale9Sprite ? box : null;
+    endMemorizePhase(
+      this,
+      this.memorizeLayer,
+      this.level.memorizePhaseTime,
+      "Memory1_Instruction2",
+      "Memory1_audio2",
+      () => this.names.open(),
+    );
   }
 
   selectWordCallback(item: MenuItem): void {
-    if (!item.isEnabled() || !this.menuOptions.isEnabled() || !this.isIterationOpen()) return;
-    const label = this.boxOf(item)?.getChildByTag(CHILD_WORD);
-    const text = label instanceof Label ? label.getString() : "";
-    const target = this.memorizedWords.includes(text);
-    this.boxOf(item)?.setColor(target ? NELVORA_COLOR_MAIN_GREEN : NELVORA_COLOR_MAIN_RED);
-    this.scoreAnswer(target);
-    item.setEnabled(false);
+    if (this.names.judge(item, this.memorizedWords) === null) return;
     if (this.hits >= this.level.difTargets) {
-      const { gridWidth: gw, gridHeight: gh, difTargets } = this.level;
-      if (this.fails < 0.6 * (gw * gh - difTargets)) this.launchPositiveVoice();
-      else this.launchNegativeVoice();
+      launchChoiceEndVoice(this, this.level, this.level.difTargets);
       this.endChoice();
       return;
     }
@@ -478,8 +410,7 @@ export class Memory1TestLayer extends GenericTestLayer {
   /** The continue button: a voice on the score so far, then the end of the choice. */
   override menuRightBottomCallback(): void {
     if (!this.menuOptions.isVisible() || !this.isIterationOpen()) return;
-    if (this.calculateResult(calcTypeComplex) > 60) this.launchPositiveVoice();
-    else this.launchNegativeVoice();
+    launchContinueVoice(this);
     this.endChoice();
   }
 
@@ -490,10 +421,7 @@ export class Memory1TestLayer extends GenericTestLayer {
 
   /** The choice ends (last target, continue button or time limit): buttons and continue off. */
   protected override onIterationEnd(): void {
-    this.menuOptions.setEnabled(false);
-    this.rBottomButton.setEnabled(false);
-    this.focus.clear();
-    this.hideContinueFocus(null);
+    this.names.close();
   }
 
   protected override answeringTime(): number {
@@ -501,13 +429,7 @@ export class Memory1TestLayer extends GenericTestLayer {
   }
 
   override generateResults(): void {
-    this.numberOfTargets *= this.iterations;
-    this.numberOfNonTargets *= this.iterations;
-    this.omissionFails = this.numberOfTargets - this.hits;
-    for (let k = 0; k < this.omissionFails; k++) this.stopEventTemporizer(OMISSION_KEY);
-    this.effectiveTime -= this.audio2Time;
-    this.result = this.calculateResult(calcTypeComplex);
-    this.averageReactionTime = this.averageAnswerTime(this.hits + this.fails);
+    nameChoiceResults(this);
   }
 }
 

@@ -5,12 +5,14 @@ import {
   calcTypeComplex,
   FUNCION_PERCEPCION,
   NELVORA_COLOR_WHITE,
+  NELVORA_FONT_02,
   PERCEPT6_TEST_ID,
 } from "../constants/constants";
 import {
   fadeIn,
   fadeTo,
   getEngine,
+  type KeyName,
   Layer,
   type MenuItem,
   moveBy,
@@ -28,7 +30,7 @@ import {
 import { ChancesBox } from "../genericTest/chancesBox";
 import type { TestDescription } from "../genericTest/description";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
-import { continueFocusOf, KeyFocusFrame } from "../genericTest/keyFocus";
+import { continueFocusOf, FOCUS_MOV_TIME, KeyFocusFrame } from "../genericTest/keyFocus";
 import { levelTable } from "../genericTest/levels";
 import { TestLayerScene } from "../genericTest/testScene";
 import { INNER_FIGURE_FRAMES, TrianglePiece } from "../genericTest/trianglePiece";
@@ -178,6 +180,7 @@ export class Perception6TestLayer extends GenericTestLayer {
       select: (i) => {
         if (!this.triangles[i].isChecked()) this.judge(this.triangles[i]);
       },
+      onKey: (key) => this.onKeyPressed(key),
     });
     this.loadConfig();
     const bw = W / 8;
@@ -185,6 +188,7 @@ export class Perception6TestLayer extends GenericTestLayer {
     this.pageBG = new ChancesBox(bw, bh, getString("chances") ?? "", (label, size) =>
       this.fitLabelIntoRect(label, size),
     );
+    this.pageBG.pLabelNumChances.setFont(NELVORA_FONT_02, 120);
     this.pageBG.setPosition(W + bw / 2, this.gameLayer.height - 50 - bh / 2);
     this.addChild(this.pageBG, 5);
     const touch = new TouchListener({
@@ -306,6 +310,24 @@ export class Perception6TestLayer extends GenericTestLayer {
     this.totalSpentTime += this.playTime;
     this.playTime = 0;
   }
+
+  /**
+   * Keys go to the key focus; a key handled on the grid also holds touches for the marker's
+   * move, and they open again unless the run has ended meanwhile.
+   */
+  onKeyPressed(key: KeyName): void {
+    const onGrid = this.touchEnabled && !this.continueFocus.isVisible();
+    this.keyFocus.onKeyPressed(key);
+    if (!onGrid || !this.touchEnabled) return;
+    this.touchEnabled = false;
+    this.scheduleOnce(this.activateTouches, FOCUS_MOV_TIME);
+  }
+
+  readonly activateTouches = () => {
+    if (this.isIterationOpen() && this.hits < this.numberOfTargets && this.fails < this.numberOfNonTargets) {
+      this.touchEnabled = true;
+    }
+  };
 
   /** A triangle's touch rectangle: its frame times the piece scale, unrotated, on its centre. */
   holds(t: Perception6Triangle, p: Vec2): boolean {

@@ -32,6 +32,7 @@ import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { continueFocusOf, type FocusDirection, type FocusStep, KeyFocusFrame } from "../genericTest/keyFocus";
 import { levelTable } from "../genericTest/levels";
 import { TestLayerScene } from "../genericTest/testScene";
+import { nearestWholePixelNeighbour, WHOLE_PIXEL_SEARCH_BOUND } from "../genericTest/wholePixelNeighbour";
 import { focusBoxMarker } from "../genericTest/widgets/focusMarkers";
 import { readCategoryFile } from "../resource/dataFormats";
 import { getString } from "../staticMethods/staticMethods";
@@ -41,7 +42,6 @@ import { gridRowsFor, phraseKeysFor, splitPhrasse } from "./phraseList";
 export const FONT_SIZE_READING1 = 80;
 export const TIME_BETWEEN_ITERATIONS = 2;
 export const LINE_SEPARATION = 100;
-const SEARCH_BOUND = 10000;
 
 export interface Reading1Level {
   minWords: number;
@@ -321,37 +321,14 @@ export class Reading1TestLayer extends GenericTestLayer {
 
   /** The enabled word strictly on that side of the marker (whole pixels), nearest to it. */
   nextElement(direction: FocusDirection): number {
-    const m = this.spFocus.getPosition();
-    const mx = Math.round(m.x);
-    const my = Math.round(m.y);
-    let best = SEARCH_BOUND;
-    let found = this.focus.index;
-    this.buttons().forEach((b, i) => {
-      if (!b.isEnabled()) return;
-      const bx = Math.round(b.x);
-      const by = Math.round(b.y);
-      const side =
-        direction === "left"
-          ? bx < mx
-          : direction === "right"
-            ? bx > mx
-            : direction === "down"
-              ? by < my
-              : by > my;
-      if (!side) return;
-      const d = Math.hypot(b.x - m.x, b.y - m.y);
-      if (d < best) {
-        best = d;
-        found = i;
-      }
-    });
-    return found;
+    const points = this.buttons().map((b) => (b.isEnabled() ? b.getPosition() : null));
+    return nearestWholePixelNeighbour(this.spFocus.getPosition(), points, direction, this.focus.index);
   }
 
   /** The enabled word nearest to the marker, other than the focused one; -1 when none. */
   getCloserItem(): number {
     const m = this.spFocus.getPosition();
-    let best = SEARCH_BOUND;
+    let best = WHOLE_PIXEL_SEARCH_BOUND;
     let found = -1;
     this.buttons().forEach((b, i) => {
       if (!b.isEnabled() || i === this.focus.index) return;

@@ -12,7 +12,7 @@ import {
 import {
   type Action,
   getEngine,
-  KeyboardListener,
+  type KeyboardListener,
   type KeyName,
   Label,
   type MenuItem,
@@ -21,11 +21,12 @@ import {
   randomInt,
   Scale9Sprite,
   Sprite,
-  TouchListener,
+  type TouchListener,
 } from "../engine";
 import type { TestDescription } from "../genericTest/description";
 import { drawAccepted } from "../genericTest/draws";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
+import { addLayerKeyListener, addLayerTouchListener } from "../genericTest/layerListeners";
 import { levelTable } from "../genericTest/levels";
 import { TestLayerScene } from "../genericTest/testScene";
 import { createYesNoPair, pulseButton, type YesNoPair, yesNoAccepts } from "../genericTest/yesNo";
@@ -135,8 +136,7 @@ export class Reading3TestLayer extends GenericTestLayer {
     this.useDescription(READING3);
     this.loadConfig();
     const { width: W, height: H } = this.visibleSize;
-    this.listener = new KeyboardListener({ onKeyPressed: (key) => this.onKeyPressed(key) });
-    getEngine().events.addListenerWithSceneGraphPriority(this.listener, this);
+    this.listener = addLayerKeyListener(this, (key) => this.onKeyPressed(key));
     this.categoryShowTime = 0;
     this.pair = createYesNoPair(
       W,
@@ -156,14 +156,10 @@ export class Reading3TestLayer extends GenericTestLayer {
     this.addChild(this.lbCategory, 3);
     this.setInstruction("Reading3_Instruction1");
     this.runAudio("Reading3_audio1");
-    this.touchListener = new TouchListener({
-      swallowTouches: true,
-      onTouchBegan: () => {
-        this.endCategoryDisplay();
-        return false;
-      },
+    this.touchListener = addLayerTouchListener(this, () => this.endCategoryDisplay(), {
+      swallow: true,
+      claim: false,
     });
-    getEngine().events.addListenerWithSceneGraphPriority(this.touchListener, this);
     this.presentationPhase = false;
     this.scheduleTimer(0);
     return true;

@@ -7,12 +7,6 @@ import {
   FUNCION_RAZONAMIENTO,
   NELVORA_BOXES_FONT_COLOR,
   NELVORA_COLOR_BLACK,
-  NELVORA_COLOR_BLUE,
-  NELVORA_COLOR_GREEN,
-  NELVORA_COLOR_ORANGE,
-  NELVORA_COLOR_PINK,
-  NELVORA_COLOR_PURPLE,
-  NELVORA_COLOR_YELLOW,
   NELVORA_FONT_02,
   NELVORA_FONT_03,
   NELVORA_INTERFACE_FONT_COLOR,
@@ -43,28 +37,15 @@ import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { continueFocusOf, KeyFocusFrame } from "../genericTest/keyFocus";
 import { levelTable } from "../genericTest/levels";
 import { TestLayerScene } from "../genericTest/testScene";
+import { centredRectHolds, SHAPE_TINTS, TINTED_SHAPES } from "../genericTest/tintedShapes";
 import { barsAtRightEdge, loadPBarFails, loadPBarHits, type PBar } from "../genericTest/widgets/bars";
 import { handFocusMarker } from "../genericTest/widgets/focusMarkers";
 import { NeighbourFocusLayout, RIGHT_DOWN_TO_CONTINUE } from "../genericTest/widgets/neighbourFocus";
 import { registerTest } from "../testManager/registry";
 
 export const NUMBER_OF_POSIBILITIES = 6;
-export const ODD_FORMS: readonly string[] = [
-  "cuadrado.png",
-  "triangulo.png",
-  "circulo.png",
-  "estrella.png",
-  "pentagono.png",
-  "rombo.png",
-];
-export const ODD_COLORS: readonly Color3[] = [
-  NELVORA_COLOR_PURPLE,
-  NELVORA_COLOR_GREEN,
-  NELVORA_COLOR_ORANGE,
-  NELVORA_COLOR_BLUE,
-  NELVORA_COLOR_PINK,
-  NELVORA_COLOR_YELLOW,
-];
+export const ODD_FORMS: readonly string[] = TINTED_SHAPES;
+export const ODD_COLORS: readonly Color3[] = SHAPE_TINTS;
 export const ODD_NUMBERS: readonly string[] = ["S", "T", "O", "V", "X", "E"];
 export const TIME_BETWEEN_ROUNDS = 2;
 /** Scale of a shape on the board. */
@@ -353,11 +334,7 @@ export class Reasoning10TestLayer extends GenericTestLayer {
   onTouchBegan(location: Vec2): boolean {
     if (!this.isTouchable || !this.isIterationOpen()) return false;
     const p = this.layerTest.convertToNodeSpace(location);
-    const shape = this.oddObjects.find((o) => {
-      const w = o.width * o.scaleX;
-      const h = o.height * o.scaleY;
-      return Math.abs(p.x - o.x) <= w / 2 && Math.abs(p.y - o.y) <= h / 2;
-    });
+    const shape = this.oddObjects.find((o) => centredRectHolds(o, p));
     if (shape) this.judge(shape);
     return false;
   }

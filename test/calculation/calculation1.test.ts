@@ -207,6 +207,24 @@ describe("written arithmetic: ends of an exercise and the record", () => {
     expect(record.result).toBe(Math.floor((100 * 1) / targets));
   });
 
+  it("three exercises of 2, 1 and 2 result digits with 4 right digits score 80", () => {
+    // 15 + 7, then 9 - 5, then 15 + 7 (level 3).
+    const [d, layer] = start(3, [0.2, 0.15, 0.0607, 0.6, 0.0809, 0.0405, 0.2, 0.15, 0.0607]);
+    d.tap(100, 100);
+    const digitsOf = (n: number) => String(n).split("").reverse().map(Number);
+    for (const wrong of [false, true, false]) {
+      advanceUntil(d, () => layer.solutionsCells.length > 0, 30, "a board");
+      const boxes = resultBoxes(d);
+      digitsOf(layer.solution).forEach((digit, i) => {
+        dropDigit(d, layer, wrong ? (digit + 1) % 10 : digit, centre(d, boxes[i]));
+      });
+    }
+    advanceUntil(d, finished(d), 10, "the record");
+    const r = resultRecord(d);
+    expect([r.rawHits, r.rawFails, r.rawOmissionFails, r.result]).toEqual([4, 1, 0, 80]);
+    expect(r.eventsArray).toBe("#H#H#F#H#H");
+  });
+
   it("plays the 40 s limit, or 4000 s when self-administered", () => {
     expect(start(1)[1].avaibleTime).toBe(40);
     expect(start(1, undefined, 1)[1].avaibleTime).toBe(4000);

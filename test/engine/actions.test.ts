@@ -18,6 +18,7 @@ import {
   scaleBy,
   scaleTo,
   sequence,
+  skewBy,
   spawn,
   tintTo,
 } from "../../src/engine";
@@ -61,6 +62,17 @@ describe("interval actions", () => {
       2, 3, 90, 90, 255,
     ]);
     expect(node.getColor()).toEqual({ r: 10, g: 20, b: 30 });
+  });
+
+  it("skewBy shears by its angles, and its reverse shears back", () => {
+    node.runAction(sequence(skewBy(0.25, 0, 10), skewBy(0.25, 0, 10)));
+    h.advance(0.375, F);
+    expect(node.skewY).toBeCloseTo(15);
+    h.advance(0.25, F);
+    expect([node.skewX, node.skewY]).toEqual([0, 20]);
+    node.runAction(skewBy(0.5, 4, 10).reverse());
+    h.advance(1, F);
+    expect([node.skewX, node.skewY]).toEqual([-4, 10]);
   });
 
   it("rotateXBy turns the x axis alone", () => {

@@ -102,6 +102,32 @@ describe("rotated-triangle recognition", () => {
     expect(layer.eventArray).toBe("");
   });
 
+  it("level 3: the model's mirror image is another code and is judged wrong", () => {
+    // Model CT (code 4), its mirror TC (code 1), then TT twice; four places apart; four turns.
+    const draws = [
+      pick(4, 16),
+      pick(1, 16),
+      pick(0, 16),
+      pick(0, 16),
+      0,
+      0,
+      0.33,
+      0,
+      0.66,
+      0,
+      0.99,
+      0,
+      0,
+      0,
+      0,
+      0,
+    ];
+    const [d, layer] = start(3, draws);
+    advanceUntil(d, answering(layer), 15, "the answer phase");
+    d.tap(layer.positions[1].x, layer.positions[1].y);
+    expect([layer.hits, layer.fails]).toEqual([0, 1]);
+  });
+
   it("the first Right or Down focuses the model, the first Left or Up the last triangle", () => {
     const [d, layer] = start(1, trial(1, 0, 0));
     advanceUntil(d, answering(layer), 15, "the answer phase");

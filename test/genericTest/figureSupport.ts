@@ -7,7 +7,7 @@ import type { Node, Scene, Vec2 } from "../../src/engine";
 import { createHeadlessEngine, type HeadlessDriver } from "../../src/engine/headless";
 import { configureHost } from "../../src/resource/resource";
 import { startSession } from "../../src/testManager/testManager";
-import { sharedResStore } from "../../tools/soak/resFiles";
+import { loadResStore, sharedResStore } from "../../tools/soak/resFiles";
 
 export { advanceUntil, pick } from "../support/testKit";
 
@@ -15,6 +15,8 @@ export interface SessionOptions {
   seed?: number;
   random?: number[];
   selfAdministered?: number;
+  /** Files over the shipped ones (a store of its own is loaded then). */
+  files?: Record<string, string>;
 }
 
 /** A web session of one planned test at a level, advanced until its test layer runs. */
@@ -27,7 +29,8 @@ export function startFigureTest<L>(
   const d = createHeadlessEngine({
     seed: opts.seed ?? 7,
     random: opts.random,
-    store: sharedResStore(),
+    store: opts.files ? loadResStore() : sharedResStore(),
+    files: opts.files,
     platform: "web",
     settings: { parentOrigin: "http://localhost" },
   });

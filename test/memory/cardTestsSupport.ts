@@ -94,3 +94,19 @@ export function startTest<L>(
   const layer = runScene(d, scene(), level, planFor(testId, level, opts.selfAdministered ?? 0));
   return [d, layer];
 }
+
+const POSITIVE_TEXTS = ["bien_hecho", "correcto", "muy_bien"].map((k) => SPANISH[k]);
+const NEGATIVE_TEXTS = ["intentelo_de_nuevo", "pruebe_otra_vez"].map((k) => SPANISH[k]);
+
+/** The feedback voices spoken since virtual time `from`: "+" positive, "-" negative. */
+export function feedbackVoices(d: HeadlessDriver, from = 0): string[] {
+  return d.speech.spoken
+    .filter((s) => s.at >= from)
+    .map((s) => (POSITIVE_TEXTS.includes(s.text) ? "+" : NEGATIVE_TEXTS.includes(s.text) ? "-" : ""))
+    .filter((s) => s !== "");
+}
+
+/** Paths of every sound asked for since virtual time `from`, played or not shipped. */
+export function soundsSince(d: HeadlessDriver, from = 0): string[] {
+  return [...d.audio.played, ...d.audio.refused].filter((p) => p.at >= from).map((p) => p.path);
+}

@@ -93,6 +93,20 @@ describe("Memory12 run", () => {
     expect(layer.eventArray.split("#").slice(1)).toEqual(["F", "F", "F", "F", "F", "O", "O"]);
   });
 
+  it("level 9: the seventh cell found with the tenth chance ends the iteration once, with the positive voice", () => {
+    const [d, layer] = toAnswers(9);
+    for (let i = 0; i < 3; i++) {
+      const p = emptyCell(layer);
+      d.tap(p.x, p.y);
+    }
+    for (let k = 0; k < 7; k++) tapCell(d, layer, k);
+    expect([layer.hits, layer.fails, layer.roundChances]).toEqual([7, 3, 0]);
+    expect(voices(POSITIVE)).toContain(lastVoice(d));
+    expect(layer.isIterationOpen()).toBe(false);
+    advanceUntil(d, () => layer.currentIteration === 2, 5, "iteration 2");
+    expect(layer.eventArray.split("#").slice(1)).toEqual(["F", "F", "F", "H", "H", "H", "H", "H", "H", "H"]);
+  });
+
   it("a touch outside the grid (not on a button) is a fail; the continue button is no fail", () => {
     const [d, layer] = toAnswers(2);
     d.tap(100, 500);
@@ -171,6 +185,28 @@ describe("Memory12 run", () => {
     expect(r.result).toBe(96);
     expect(layer.effectiveTime).toBeCloseTo(layer.totalSpentTime - 3 * 5 - layer.audio2Time, 5);
     expect(layer.totalSpentTime).toBeLessThan(d.time - 3);
+  });
+
+  it("the pause menu holds the show's end and the clock; nothing acts after the finish", () => {
+    const [d, layer] = startTest(() => new Memory12Test(), MEMORY12_TEST_ID, 1);
+    advanceUntil(d, () => layer.currentIteration === 1, 20, "the show");
+    layer.menuPauseCallback(layer.btPause);
+    const played = layer.playTime;
+    d.advance(30);
+    expect([layer.shouldBeTouched, layer.playTime]).toEqual([false, played]);
+    layer.menuResumeCallback(layer.btResume);
+    advanceUntil(d, () => layer.shouldBeTouched, 20, "the answers after the pause");
+    for (let it = 1; it <= 3; it++) {
+      advanceUntil(d, () => layer.currentIteration === it && layer.shouldBeTouched, 30, `answers ${it}`);
+      tapContinue(d, layer);
+    }
+    advanceUntil(d, finished(d), 5, "the finish");
+    const events = layer.eventArray;
+    const sounds = d.audio.played.length;
+    d.tap(100, 500);
+    d.key("ENTER");
+    d.advance(10);
+    expect([layer.eventArray, d.audio.played.length]).toEqual([events, sounds]);
   });
 
   it("self-administered mode at level 3: the time limit is 30 x 60 s", () => {

@@ -191,6 +191,19 @@ describe("Memory15 run", () => {
     expect(layer.eventArray.split("#").slice(1)).toEqual(["O", "O"]);
   });
 
+  it("the pause menu holds the boxes' pop-ups and the show", () => {
+    const [d, layer] = toButton(3);
+    d.tapNode(layer.btContinue);
+    d.advance(0.1);
+    layer.menuPauseCallback(layer.btPause);
+    d.advance(20);
+    expect(layer.elements[3].scaleX).toBe(0);
+    expect(layer.responsePhase).toBe(false);
+    layer.menuResumeCallback(layer.btResume);
+    advanceUntil(d, () => layer.responsePhase, 15, "the answers");
+    expect(layer.elements[3].scaleX).toBeCloseTo(1, 5);
+  });
+
   it("self-administered mode: the banner waits after the show; the first tap only opens the answers", () => {
     const [d, layer] = toButton(1, { selfAdministered: 1 });
     expect(layer.responsePhaseTime).toBe(1000);

@@ -11,7 +11,7 @@ import { routeForTestId } from "../../src/testManager/registry";
 import { startSession } from "../../src/testManager/testManager";
 import { sharedResStore } from "../../tools/soak/resFiles";
 
-const IDS = [4, 40, 41, 42, 44, 45, 46, 47, 48];
+const IDS = [4, 40, 41, 42, 44, 45, 46, 47, 48, 49];
 const LIMIT = 1200;
 
 function testLayer(d: HeadlessDriver): GenericTestLayer | null {
@@ -60,6 +60,9 @@ function play(id: number, level: number): { d: HeadlessDriver; record: Record<st
   expect(text, `a result record for test id ${id} at level ${level}`).toBeTruthy();
   return { d, record: JSON.parse(text!) };
 }
+
+// The pictures-and-names and turning-board tests.
+IDS.push(5, 70);
 
 describe("memory tests: every test id plays to its result record", () => {
   const cases = IDS.flatMap((id) => [1, 10].map((level) => [id, level] as const));

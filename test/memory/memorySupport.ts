@@ -60,6 +60,8 @@ const FILES: Record<string, string> = {
     Object.fromEntries(FACES.slice(28).map((f) => [f, [200, 200]])),
   ),
   "res/Words2.json": read("res/Words2.json"),
+  "res/ObjectsWithWords1.json": read("res/ObjectsWithWords1.json"),
+  "res/ObjectsWithWords2.json": read("res/ObjectsWithWords2.json"),
   "res/facesData.json": read("res/facesData.json"),
 };
 

@@ -16,6 +16,7 @@ import {
   pick,
   resultRecord,
   type StartOptions,
+  soundsSince,
   startTest,
   tapContinue,
   W,
@@ -41,10 +42,6 @@ function toBoard(level: number, opts: StartOptions = {}): [HeadlessDriver, Memor
   return [d, layer];
 }
 const MEMORY_PAIRS = [3, 4, 5, 6, 8, 10, 10, 10, 12, 15];
-
-/** Paths of every sound asked for since `from` (virtual time). */
-const sounds = (d: HeadlessDriver, from: number) =>
-  [...d.audio.played, ...d.audio.refused].filter((p) => p.at >= from).map((p) => p.path);
 
 /** Turns card i by touch and lets it finish turning. */
 function turn(d: HeadlessDriver, layer: MemoryLT1TestLayer, i: number): void {
@@ -143,7 +140,7 @@ describe("pairs game: turning cards", () => {
     const t0 = d.time;
     turn(d, layer, 0);
     turn(d, layer, 1);
-    expect(sounds(d, t0).filter((p) => p === PAPER_EFFECT)).toHaveLength(2);
+    expect(soundsSince(d, t0).filter((p) => p === PAPER_EFFECT)).toHaveLength(2);
     expect([layer.fails, layer.eventArray, layer.canBeTouched]).toEqual([0, "", false]);
     turn(d, layer, 2); // while the wrong pair waits: nothing
     expect(layer.cards[2].m_state).toBe(kCardDown);
@@ -192,7 +189,7 @@ describe("pairs game: turning cards", () => {
     expect(layer.isIterationOpen()).toBe(false);
     tapContinue(d, layer);
     d.advance(0.3);
-    expect(sounds(d, t0)).toContain(SUCCESS);
+    expect(soundsSince(d, t0)).toContain(SUCCESS);
     expect(finished(d)()).toBe(false);
     d.advance(0.8);
     expect(finished(d)()).toBe(true);

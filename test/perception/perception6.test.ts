@@ -104,9 +104,12 @@ describe("rotated triangles: marking", () => {
     d.key("ENTER");
     d.advance(0.2);
     d.key("ENTER");
-    d.advance(0.2);
     tapTriangle(d, layer, layer.triangles[0]);
+    tapTriangle(d, layer, layer.triangles[1]); // at once after a key: touches wait for the hand
     expect(layer.hits + layer.fails).toBe(1);
+    d.advance(0.2);
+    tapTriangle(d, layer, layer.triangles[1]);
+    expect(layer.hits + layer.fails).toBe(2);
     expect(layer.triangles[0].isChecked()).toBe(true);
     expect(layer.triangles[0].getRotation()).toBe(layer.modelRotation);
   });

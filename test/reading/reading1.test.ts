@@ -1,5 +1,5 @@
 // Sentence ordering: levels, scoring, timing, the key focus and the faults of bad data.
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import {
   NELVORA_COLOR_GREY_BOXES,
   NELVORA_COLOR_MAIN_GREEN,
@@ -89,6 +89,17 @@ describe("sentence ordering", () => {
     const rec = resultRecord(d);
     expect([rec.result, rec.hits, rec.fails, rec.omissionFails]).toEqual([75, 75, 25, 0]);
     expect(layer.effectiveTime).toBeLessThan(1.5);
+  });
+
+  it("as many fails as hits earns the negative voice", () => {
+    const [d, layer] = start(1, order([0, 1, 2, 3]));
+    const negative = vi.spyOn(layer, "launchNegativeVoice");
+    d.tapNode(button(layer, 1));
+    d.tapNode(button(layer, 0));
+    d.tapNode(button(layer, 3));
+    for (const p of [1, 2, 3]) d.tapNode(button(layer, p));
+    expect([layer.roundHits, layer.roundFails]).toEqual([2, 2]);
+    expect(negative).toHaveBeenCalledTimes(1);
   });
 
   it("the continue button before any word makes every position an omission", () => {

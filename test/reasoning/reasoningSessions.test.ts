@@ -6,15 +6,18 @@ import "../../src/tests";
 import { globals, resetGlobals } from "../../src/contextManager/contextManager";
 import { createHeadlessEngine, type HeadlessDriver } from "../../src/engine/headless";
 import { GenericTestLayer } from "../../src/genericTest/GenericTestLayer";
+import { PatternRowLayer } from "../../src/reasoning/patternRow";
 import { Reasoning1TestLayer } from "../../src/reasoning/Reasoning1Test";
+import { Reasoning2TestLayer } from "../../src/reasoning/Reasoning2Test";
 import { Reasoning10TestLayer } from "../../src/reasoning/Reasoning10Test";
+import { Reasoning12TestLayer, RIGHT_ANSWER_TAG } from "../../src/reasoning/Reasoning12Test";
 import { RepeatedBoardLayer } from "../../src/reasoning/repeatedBoard";
 import { configureHost } from "../../src/resource/resource";
 import { routeForTestId } from "../../src/testManager/registry";
 import { startSession } from "../../src/testManager/testManager";
 import { sharedResStore } from "../../tools/soak/resFiles";
 
-const IDS = [58, 65, 66, 67, 73, 55];
+const IDS = [58, 65, 66, 67, 73, 55, 56, 59, 60, 79];
 const LIMIT = 900;
 
 function testLayer(d: HeadlessDriver): GenericTestLayer | null {
@@ -35,6 +38,19 @@ function answer(layer: GenericTestLayer | null, d: HeadlessDriver): void {
   }
   if (layer instanceof Reasoning1TestLayer && layer.optionsOpen() && layer.currentIteration > 1) {
     const item = layer.optionItems.find((i) => (i.normalImage as { isChecked?: boolean }).isChecked);
+    if (item) d.tapNode(item);
+  }
+  if (layer instanceof PatternRowLayer) {
+    if (layer.tutorial.isRunning()) d.tap(960, 540);
+    const box = layer.serieElements.find((b) => b.isTarget() && !b.isChecked);
+    if (layer.rowEnabled && box && layer.currentIteration !== 2) d.tapNode(box);
+  }
+  if (layer instanceof Reasoning12TestLayer && layer.isTouchable && layer.currentIteration > 1) {
+    const option = layer.serieResponse.find((o) => o.getTag() === RIGHT_ANSWER_TAG);
+    if (option) d.tapNode(option);
+  }
+  if (layer instanceof Reasoning2TestLayer && layer.optionsOpen() && layer.currentIteration > 1) {
+    const item = layer.optionsLabels.find((i) => i.name === layer.rightOption);
     if (item) d.tapNode(item);
   }
 }

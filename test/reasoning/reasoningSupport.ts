@@ -24,7 +24,14 @@ export {
   W,
 } from "../support/testKit";
 
-export const TEXTS: Record<string, string> = { ...COMMON_TEXTS };
+export const TEXTS: Record<string, string> = {
+  ...COMMON_TEXTS,
+  schedules: "Horario",
+  linea_bus: "Linea",
+  Reasoning2_Instruction2: "A que hora sale",
+  Reasoning2_Tip1: "Cada linea sale con el mismo intervalo",
+  Reasoning2_audio2: "A que hora",
+};
 for (const n of [1, 2, 4, 5, 6, 7, 8, 9, 10, 12]) {
   TEXTS[`Reasoning${n}_Description`] = `Descripcion ${n}`;
   TEXTS[`Reasoning${n}_Instruction1`] = `Instruccion ${n}`;
@@ -58,6 +65,7 @@ export function makeDriver(opts: ReasoningDriverOptions = {}): HeadlessDriver {
   return headlessDriver(opts, 17, TEXTS, {
     "res/High/libraryAuxiliar.plist": sheet("libraryAuxiliar.png", {
       "hand.png": [80, 100],
+      "blanco.png": [120, 120],
       "pBar.png": [60, 400],
       "pBarHitsBorder.png": [80, 420],
       "pBarFailsBorder.png": [80, 420],

@@ -119,14 +119,17 @@ const BOOKKEEPING = new Set([
 ]);
 
 /**
- * The largest own time limit of a test layer (fields named *Time that are not running sums, and
- * `duracion`, the time to answer of the initial-letter test).
+ * The largest own time limit of a test layer (fields named *Time that are not running sums,
+ * `duracion`, the time to answer of the initial-letter test, and `tiempoRespuesta`, the response
+ * window of the vehicle, signal and moving-ball tests).
  */
+const OWN_LIMITS = new Set(["duracion", "tiempoRespuesta"]);
+
 export function otherTimeLimit(layer: object): number {
   let max = 0;
   for (const [k, v] of Object.entries(layer)) {
     if (
-      !(/Time$/.test(k) || k === "duracion") ||
+      !(/Time$/.test(k) || OWN_LIMITS.has(k)) ||
       BOOKKEEPING.has(k) ||
       /^(real|cur|total|elapsed|spent|start|last)/i.test(k)
     )

@@ -11,13 +11,13 @@ const SOURCE = `
 @4 preparar_cafe | Preparar un café | Making coffee | Preparare il caffè | Fazer café | Preparar un cafè
 Poner agua en la cafetera | Pour water into the coffee pot | Mettere l'acqua nella moka | Pôr água na cafeteira | Posar aigua a la cafetera
 Añadir el café molido | Add the ground coffee | Aggiungere il caffè macinato | Juntar o café moído | Afegir-hi el cafè mòlt
-Encender el fuego | Put it on the heat | Accendere il fuoco | Acender o lume | Encendre el foc
+Encender el fuego | Turn on the heat | Accendere il fuoco | Acender o lume | Encendre el foc
 Servir el café en la taza | Pour the coffee into the cup | Versare il caffè nella tazzina | Servir o café na chávena | Servir el cafè a la tassa
 @4 lavarse_manos | Lavarse las manos | Washing your hands | Lavarsi le mani | Lavar as mãos | Rentar-se les mans
 Abrir el grifo | Turn on the tap | Aprire il rubinetto | Abrir a torneira | Obrir l'aixeta
 Enjabonarse las manos | Soap your hands | Insaponarsi le mani | Ensaboar as mãos | Ensabonar-se les mans
-Aclararse con agua | Rinse them with water | Sciacquarle con l'acqua | Passá-las por água | Esbandir-se-les amb aigua
-Secarse con la toalla | Dry them on the towel | Asciugarle con l'asciugamano | Secá-las com a toalha | Eixugar-se-les amb la tovallola
+Aclararse con agua | Rinse them with water | Sciacquarsi le mani | Passá-las por água | Esbandir-se amb aigua
+Secarse con la toalla | Dry them on the towel | Asciugarsi con l'asciugamano | Secá-las com a toalha | Eixugar-se amb la tovallola
 @4 hacer_llamada | Hacer una llamada | Making a phone call | Fare una telefonata | Fazer um telefonema | Fer una trucada
 Descolgar el teléfono | Pick up the phone | Alzare la cornetta | Pegar no telefone | Despenjar el telèfon
 Marcar el número | Dial the number | Comporre il numero | Marcar o número | Marcar el número
@@ -27,8 +27,8 @@ Hablar con la persona | Talk to the person | Parlare con la persona | Falar com 
 Sacar la ropa de la lavadora | Take the clothes out of the machine | Togliere i panni dalla lavatrice | Tirar a roupa da máquina | Treure la roba de la rentadora
 Llevarla al tendedero | Carry them to the washing line | Portarli allo stendino | Levá-la para o estendal | Portar-la a l'estenedor
 Colgarla con pinzas | Peg them up | Appenderli con le mollette | Pendurá-la com molas | Penjar-la amb pinces
-Recogerla cuando esté seca | Bring them in when they are dry | Ritirarli quando sono asciutti | Apanhá-la quando estiver seca | Recollir-la quan sigui seca
-@4 hacer_tostada | Hacer una tostada | Making toast | Preparare una fetta di pane tostato | Fazer uma torrada | Fer una torrada
+Recogerla cuando esté seca | Bring them in when they are dry | Ritirarli quando sono asciutti | Apanhá-la quando estiver seca | Recollir-la quan estigui seca
+@4 hacer_tostada | Hacer una tostada | Making toast | Preparare il pane tostato | Fazer uma torrada | Fer una torrada
 Cortar una rebanada de pan | Cut a slice of bread | Tagliare una fetta di pane | Cortar uma fatia de pão | Tallar una llesca de pa
 Meterla en la tostadora | Put it in the toaster | Metterla nel tostapane | Pô-la na torradeira | Posar-la a la torradora
 Sacar la tostada | Take the toast out | Togliere la fetta tostata | Tirar a torrada | Treure la torrada
@@ -39,10 +39,10 @@ Abrir los mensajes | Open the messages | Aprire i messaggi | Abrir as mensagens 
 Escribir el texto | Type the message | Scrivere il testo | Escrever o texto | Escriure el text
 Pulsar enviar | Press send | Premere invio | Carregar em enviar | Prémer enviar
 @4 ducharse | Ducharse | Having a shower | Fare la doccia | Tomar duche | Dutxar-se
-Quitarse la ropa | Get undressed | Spogliarsi | Tirar a roupa | Treure's la roba
+Quitarse la ropa | Get undressed | Spogliarsi | Despir-se | Treure's la roba
 Abrir el agua de la ducha | Turn on the shower | Aprire l'acqua della doccia | Abrir a água do chuveiro | Obrir l'aigua de la dutxa
 Lavarse con gel | Wash with shower gel | Lavarsi con il bagnoschiuma | Lavar-se com gel de banho | Rentar-se amb gel
-Secarse con una toalla | Dry yourself with a towel | Asciugarsi con l'asciugamano | Limpar-se à toalha | Eixugar-se amb una tovallola
+Secarse con una toalla | Dry yourself with a towel | Asciugarsi con l'asciugamano | Secar-se com uma toalha | Eixugar-se amb una tovallola
 @4 hacer_cama | Hacer la cama | Making the bed | Rifare il letto | Fazer a cama | Fer el llit
 Quitar las sábanas sucias | Strip off the dirty sheets | Togliere le lenzuola sporche | Tirar os lençóis sujos | Treure els llençols bruts
 Poner la sábana bajera | Put on the bottom sheet | Mettere il lenzuolo di sotto | Pôr o lençol de baixo | Posar el llençol de sota
@@ -52,7 +52,7 @@ Colocar la almohada | Put the pillow in place | Sistemare il cuscino | Colocar a
 Salir de casa | Leave the house | Uscire di casa | Sair de casa | Sortir de casa
 Ir a la panadería | Go to the bakery | Andare dal fornaio | Ir à padaria | Anar al forn
 Pedir una barra de pan | Ask for a loaf | Chiedere una pagnotta | Pedir um pão | Demanar una barra de pa
-Pagar al panadero | Pay the baker | Pagare il fornaio | Pagar ao padeiro | Pagar al forner
+Pagar al panadero | Pay the baker | Pagare il fornaio | Pagar ao padeiro | Pagar el forner
 @4 ver_television | Ver la televisión | Watching television | Guardare la televisione | Ver televisão | Mirar la televisió
 Sentarse en el sofá | Sit down on the sofa | Sedersi sul divano | Sentar-se no sofá | Seure al sofà
 Coger el mando | Pick up the remote | Prendere il telecomando | Pegar no comando | Agafar el comandament
@@ -71,7 +71,7 @@ Empujar la puerta | Push the door open | Spingere la porta | Empurrar a porta | 
 @4 cepillarse_dientes | Cepillarse los dientes | Brushing your teeth | Lavarsi i denti | Escovar os dentes | Raspallar-se les dents
 Coger el cepillo | Pick up the toothbrush | Prendere lo spazzolino | Pegar na escova | Agafar el raspall
 Ponerle pasta de dientes | Put toothpaste on it | Metterci il dentifricio | Pôr-lhe pasta de dentes | Posar-hi pasta de dents
-Cepillarse los dientes | Brush your teeth | Spazzolarsi i denti | Escovar os dentes | Raspallar-se les dents
+Cepillarse bien los dientes | Brush your teeth | Spazzolarsi i denti | Escovar bem os dentes | Raspallar-se bé les dents
 Enjuagarse la boca | Rinse your mouth | Sciacquarsi la bocca | Bochechar com água | Esbandir-se la boca
 @4 hacer_zumo | Hacer zumo de naranja | Making orange juice | Fare una spremuta d'arancia | Fazer sumo de laranja | Fer suc de taronja
 Cortar las naranjas | Cut the oranges in half | Tagliare le arance | Cortar as laranjas | Tallar les taronges
@@ -89,17 +89,17 @@ Echar el jabón | Add the washing-up liquid | Versare il detersivo | Deitar o de
 Frotar los platos | Scrub the plates | Strofinare i piatti | Esfregar os pratos | Fregar els plats
 Ponerlos a escurrir | Leave them to drain | Metterli a sgocciolare | Pô-los a escorrer | Posar-los a escórrer
 @4 vestirse | Vestirse | Getting dressed | Vestirsi | Vestir-se | Vestir-se
-Ponerse la ropa interior | Put on your underwear | Mettersi la biancheria | Vestir a roupa interior | Posar-se la roba interior
-Ponerse los pantalones | Put on your trousers | Infilarsi i pantaloni | Vestir as calças | Posar-se els pantalons
-Ponerse la camisa | Put on your shirt | Indossare la camicia | Vestir a camisa | Posar-se la camisa
+Ponerse la ropa interior | Put on your underwear | Mettersi la biancheria intima | Vestir a roupa interior | Posar-se la roba interior
+Ponerse los pantalones | Put on your trousers | Mettersi i pantaloni | Vestir as calças | Posar-se els pantalons
+Ponerse la camisa | Put on your shirt | Mettersi la camicia | Vestir a camisa | Posar-se la camisa
 Calzarse los zapatos | Put on your shoes | Mettersi le scarpe | Calçar os sapatos | Calçar-se les sabates
 @4 tomar_pastilla | Tomar una pastilla | Taking a tablet | Prendere una pastiglia | Tomar um comprimido | Prendre una pastilla
 Abrir la caja de pastillas | Open the box of tablets | Aprire la scatola delle pastiglie | Abrir a caixa dos comprimidos | Obrir la capsa de pastilles
-Sacar una pastilla | Take out one tablet | Prendere una pastiglia | Tirar um comprimido | Treure una pastilla
+Sacar una pastilla | Take out one tablet | Tirare fuori una pastiglia | Tirar um comprimido | Treure una pastilla
 Llenar un vaso de agua | Fill a glass with water | Riempire un bicchiere d'acqua | Encher um copo de água | Omplir un got d'aigua
 Tragarse la pastilla | Swallow the tablet | Inghiottire la pastiglia | Engolir o comprimido | Empassar-se la pastilla
 @4 hacer_foto | Hacer una foto | Taking a photo | Scattare una foto | Tirar uma fotografia | Fer una foto
-Sacar la cámara | Take out the camera | Tirare fuori la macchina fotografica | Tirar a máquina fotográfica | Treure la càmera
+Sacar la cámara | Take out the camera | Tirare fuori la macchina fotografica | Pegar na máquina fotográfica | Treure la càmera
 Encuadrar a la familia | Frame the family in the picture | Inquadrare la famiglia | Enquadrar a família | Enquadrar la família
 Pulsar el botón | Press the button | Premere il pulsante | Carregar no botão | Prémer el botó
 Mirar cómo ha salido | See how it came out | Guardare com'è venuta | Ver como ficou | Mirar com ha sortit
@@ -123,7 +123,7 @@ Cascar dos huevos | Crack two eggs | Rompere due uova | Partir dois ovos | Trenc
 Batirlos en un plato | Beat them in a bowl | Sbatterle in un piatto | Batê-los num prato | Batre'ls en un plat
 Calentar aceite en la sartén | Heat oil in the pan | Scaldare l'olio in padella | Aquecer azeite na frigideira | Escalfar oli a la paella
 Echar los huevos batidos | Pour in the beaten eggs | Versare le uova sbattute | Deitar os ovos batidos | Abocar-hi els ous batuts
-Doblar la tortilla | Fold the omelette | Piegare la frittata | Dobrar a omelete | Doblegar la truita
+Doblar la tortilla | Fold the omelette | Piegare la frittata | Dobrar a omelete | Plegar la truita
 @5 lavar_ropa | Lavar la ropa | Doing the washing | Fare il bucato | Lavar a roupa | Rentar la roba
 Separar la ropa blanca | Sort out the whites | Separare i capi bianchi | Separar a roupa branca | Separar la roba blanca
 Meterla en la lavadora | Put them in the washing machine | Metterli in lavatrice | Metê-la na máquina | Ficar-la a la rentadora
@@ -133,21 +133,21 @@ Poner en marcha la lavadora | Start the machine | Avviare la lavatrice | Pôr a 
 @5 ir_medico | Ir al médico | Going to the doctor | Andare dal medico | Ir ao médico | Anar al metge
 Pedir cita por teléfono | Phone for an appointment | Prenotare la visita per telefono | Marcar consulta por telefone | Demanar hora per telèfon
 Ir al centro de salud | Go to the health centre | Andare all'ambulatorio | Ir ao centro de saúde | Anar al CAP
-Esperar en la sala | Sit in the waiting room | Aspettare in sala d'attesa | Esperar na sala | Esperar a la sala
+Esperar en la sala de espera | Sit in the waiting room | Aspettare in sala d'attesa | Esperar na sala de espera | Esperar a la sala d'espera
 Entrar en la consulta | Go in to see the doctor | Entrare dal medico | Entrar no consultório | Entrar a la consulta
 Recoger la receta | Collect the prescription | Ritirare la ricetta | Levantar a receita | Recollir la recepta
 @5 plantar_arbol | Plantar un árbol | Planting a tree | Piantare un albero | Plantar uma árvore | Plantar un arbre
-Cavar un hoyo | Dig a hole | Scavare una buca | Cavar uma cova | Cavar un clot
-Meter el arbolito | Put the young tree in | Mettere l'alberello | Pôr a arvorezinha | Posar-hi l'arbret
+Cavar un hoyo | Dig a hole | Scavare una buca | Abrir um buraco | Cavar un clot
+Meter el arbolito en el hoyo | Put the young tree in the hole | Mettere l'alberello nella buca | Pôr a árvore no buraco | Posar l'arbret al clot
 Tapar las raíces con tierra | Cover the roots with soil | Coprire le radici di terra | Tapar as raízes com terra | Tapar les arrels amb terra
 Pisar la tierra alrededor | Tread the soil down round it | Pestare la terra intorno | Calcar a terra à volta | Trepitjar la terra al voltant
 Regarlo bien | Water it well | Annaffiarlo bene | Regá-la bem | Regar-lo bé
 @5 hacer_ensalada | Hacer una ensalada | Making a salad | Preparare l'insalata | Fazer uma salada | Fer una amanida
 Lavar la lechuga | Wash the lettuce | Lavare la lattuga | Lavar a alface | Rentar l'enciam
 Cortar el tomate | Slice the tomato | Tagliare il pomodoro | Cortar o tomate | Tallar el tomàquet
-Ponerlo todo en una fuente | Put it all in a bowl | Mettere tutto in una ciotola | Pôr tudo numa saladeira | Posar-ho tot en una plata
+Ponerlo todo en una fuente | Put it all in a bowl | Mettere tutto in una ciotola | Pôr tudo numa saladeira | Posar-ho tot a l'enciamera
 Aliñar con aceite y sal | Dress it with oil and salt | Condire con olio e sale | Temperar com azeite e sal | Amanir amb oli i sal
-Mezclar la ensalada | Toss the salad | Mescolare l'insalata | Envolver a salada | Remenar l'amanida
+Mezclar la ensalada | Toss the salad | Mescolare l'insalata | Misturar a salada | Remenar l'amanida
 @5 coger_autobus | Coger el autobús | Taking the bus | Prendere l'autobus | Apanhar o autocarro | Agafar l'autobús
 Ir a la parada | Go to the bus stop | Andare alla fermata | Ir à paragem | Anar a la parada
 Esperar el autobús | Wait for the bus | Aspettare l'autobus | Esperar pelo autocarro | Esperar l'autobús
@@ -171,7 +171,7 @@ Mojarse la cara | Wet your face | Bagnarsi il viso | Molhar a cara | Mullar-se l
 Extender la espuma | Spread on the shaving foam | Stendere la schiuma | Espalhar a espuma | Estendre l'escuma
 Pasar la cuchilla | Shave with the razor | Passare il rasoio | Passar a lâmina | Passar la fulla d'afaitar
 Aclararse la cara | Rinse your face | Sciacquarsi il viso | Passar a cara por água | Esbandir-se la cara
-Ponerse loción | Put on aftershave | Mettere il dopobarba | Pôr loção | Posar-se loció
+Ponerse loción | Put on aftershave | Mettersi il dopobarba | Pôr loção | Posar-se loció
 @5 cocer_pasta | Cocer pasta | Cooking pasta | Cuocere la pasta | Cozer massa | Coure pasta
 Poner agua a hervir | Bring water to the boil | Mettere l'acqua a bollire | Pôr água a ferver | Posar aigua a bullir
 Echar sal al agua | Add salt to the water | Salare l'acqua | Deitar sal na água | Tirar sal a l'aigua
@@ -198,7 +198,7 @@ Hornear media hora | Bake it for half an hour | Cuocere in forno mezz'ora | Leva
 Dejar enfriar el bizcocho | Let the cake cool | Lasciar raffreddare la torta | Deixar arrefecer o bolo | Deixar refredar el pa de pessic
 @5 pintar_pared | Pintar una pared | Painting a wall | Dipingere una parete | Pintar uma parede | Pintar una paret
 Tapar los muebles | Cover the furniture | Coprire i mobili | Tapar os móveis | Tapar els mobles
-Abrir el bote de pintura | Open the tin of paint | Aprire il barattolo di vernice | Abrir a lata de tinta | Obrir el pot de pintura
+Abrir el bote de pintura | Open the tin of paint | Aprire il barattolo di pittura | Abrir a lata de tinta | Obrir el pot de pintura
 Mojar el rodillo | Dip the roller in the paint | Intingere il rullo | Molhar o rolo | Mullar el corró
 Pintar la pared | Paint the wall | Dipingere la parete | Pintar a parede | Pintar la paret
 Limpiar el rodillo | Clean the roller | Pulire il rullo | Lavar o rolo | Netejar el corró
@@ -209,7 +209,7 @@ Buscar la butaca | Find your seat | Cercare il posto | Procurar o lugar | Buscar
 Ver la película | Watch the film | Guardare il film | Ver o filme | Veure la pel·lícula
 Salir del cine | Leave the cinema | Uscire dal cinema | Sair do cinema | Sortir del cinema
 @5 cambiar_bombilla | Cambiar una bombilla | Changing a light bulb | Cambiare una lampadina | Mudar uma lâmpada | Canviar una bombeta
-Apagar el interruptor | Switch off the light | Spegnere l'interruttore | Desligar o interruptor | Apagar l'interruptor
+Apagar la luz | Switch off the light | Spegnere la luce | Apagar a luz | Apagar el llum
 Subirse a la escalera | Climb the stepladder | Salire sulla scala | Subir ao escadote | Pujar a l'escala
 Quitar la bombilla fundida | Take out the old bulb | Svitare la lampadina bruciata | Tirar a lâmpada fundida | Treure la bombeta fosa
 Enroscar la nueva | Screw in the new one | Avvitare quella nuova | Enroscar a nova | Cargolar la nova
@@ -224,7 +224,7 @@ Entregar el regalo | Hand over the present | Consegnare il regalo | Entregar o p
 Mojarse el pelo | Wet your hair | Bagnarsi i capelli | Molhar o cabelo | Mullar-se els cabells
 Echarse champú | Put on some shampoo | Mettere lo shampoo | Pôr champô | Posar-se xampú
 Frotar bien la cabeza | Rub your scalp well | Massaggiare bene la testa | Esfregar bem a cabeça | Fregar bé el cap
-Aclarar el champú | Rinse out the shampoo | Sciacquare lo shampoo | Tirar o champô | Esbandir el xampú
+Aclarar el champú | Rinse out the shampoo | Sciacquare lo shampoo | Enxaguar o champô | Esbandir el xampú
 Secarse el pelo | Dry your hair | Asciugarsi i capelli | Secar o cabelo | Eixugar-se els cabells
 @5 hacer_maleta | Hacer la maleta | Packing a suitcase | Fare la valigia | Fazer a mala | Fer la maleta
 Sacar la maleta del armario | Get the case out of the wardrobe | Tirare fuori la valigia dall'armadio | Tirar a mala do armário | Treure la maleta de l'armari
@@ -315,7 +315,7 @@ Llenar el cubo de agua | Fill the bucket with water | Riempire il secchio d'acqu
 Echar el friegasuelos | Add the floor cleaner | Aggiungere il detersivo per pavimenti | Deitar o detergente no balde | Tirar-hi el netejaterres
 Mojar la fregona | Dip the mop | Bagnare lo straccio | Molhar a esfregona | Mullar el pal de fregar
 Escurrir la fregona | Wring out the mop | Strizzare lo straccio | Escorrer a esfregona | Escórrer el pal de fregar
-Fregar el suelo | Mop the floor | Lavare il pavimento | Lavar o chão | Fregar el terra
+Fregar todo el suelo | Mop the floor | Lavare tutto il pavimento | Lavar o chão todo | Fregar tot el terra
 @7 lavar_tender | Lavar y tender la ropa | Washing and hanging out the clothes | Lavare e stendere il bucato | Lavar e estender a roupa | Rentar i estendre la roba
 < lavar_ropa5 1-5
 < tender_ropa4 1,3
@@ -328,7 +328,7 @@ Fregar el suelo | Mop the floor | Lavare il pavimento | Lavar o chão | Fregar e
 < ir_medico5 1-5
 Comprar las pastillas en la farmacia | Get the tablets at the chemist's | Comprare le medicine in farmacia | Aviar a receita na farmácia | Comprar les pastilles a la farmàcia
 Tomar la primera pastilla | Take the first tablet | Prendere la prima pastiglia | Tomar o primeiro comprimido | Prendre la primera pastilla
-~ hacer_llamada4 2
+~ hacer_tostada4 1
 @7 medico_autobus | Ir al médico en autobús | Taking the bus to the doctor's | Andare dal medico in autobus | Ir ao médico de autocarro | Anar al metge amb autobús
 < ir_medico5 1
 < coger_autobus5 1-5
@@ -348,12 +348,12 @@ Rallar queso por encima | Grate cheese over it | Grattugiarci sopra il formaggio
 < preparar_te5 1-5
 Añadir un poco de leche | Add a drop of milk | Aggiungere un goccio di latte | Juntar um pouco de leite | Afegir-hi una mica de llet
 Tomarse el té | Drink your tea | Bere il tè | Beber o chá | Prendre's el te
-~ encender_chimenea4 2
+~ encender_chimenea4 1
 @7 hacer_bizcocho
 < hacer_bizcocho5 1-5
 Desmoldar el bizcocho | Turn the cake out of the tin | Sformare la torta | Desenformar o bolo | Desemmotllar el pa de pessic
 Cortarlo en trozos | Cut it into slices | Tagliarla a fette | Cortá-lo às fatias | Tallar-lo a trossos
-~ cepillarse_dientes4 2
+~ cepillarse_dientes4 4
 @7 cambiar_bombilla
 Comprar una bombilla nueva | Buy a new bulb | Comprare una lampadina nuova | Comprar uma lâmpada nova | Comprar una bombeta nova
 < cambiar_bombilla5 1-4
@@ -361,7 +361,7 @@ Bajarse de la escalera | Come down the ladder | Scendere dalla scala | Descer do
 < cambiar_bombilla5 5
 ~ poner_gasolina6 2
 @7 pintar_pared
-Comprar la pintura | Buy the paint | Comprare la vernice | Comprar a tinta | Comprar la pintura
+Comprar la pintura | Buy the paint | Comprare la pittura | Comprar a tinta | Comprar la pintura
 < pintar_pared5 1-5
 Destapar los muebles | Uncover the furniture | Scoprire i mobili | Destapar os móveis | Destapar els mobles
 ~ planchar_camisa6 1
@@ -389,7 +389,7 @@ Atarlo a una estaca | Tie it to a stake | Legarlo a un paletto | Atá-la a uma e
 < barrer_casa5 1-5
 Pasar la fregona | Mop the floor | Passare lo straccio | Passar a esfregona | Passar el pal de fregar
 Dejar secar el suelo | Let the floor dry | Lasciare asciugare il pavimento | Deixar secar o chão | Deixar assecar el terra
-~ envolver_regalo5 4
+~ envolver_regalo5 1
 @7 hacer_zumo
 Lavar las naranjas | Wash the oranges | Lavare le arance | Lavar as laranjas | Rentar les taronges
 < hacer_zumo4 1-4
@@ -434,19 +434,19 @@ Comérselo | Eat it up | Mangiarlo | Comê-lo | Menjar-se'l
 < hacer_compra5 1-5
 < hacer_tortilla5 1-4
 ~ coser_boton4 2
-~ leer_libro4 3
+~ leer_libro4 4
 @9 ducharse_vestirse
 < ducharse4 1-4
 < vestirse4 1-4
 < lavar_pelo7 7
-~ planchar_camisa6 2
+~ hacer_pan6 2
 ~ hacer_llamada4 3
 @9 pan_tostada
 < comprar_pan4 1-4
 < hacer_tostada4 1-4
 Desayunar tranquilamente | Sit down to breakfast | Fare colazione con calma | Tomar o pequeno-almoço com calma | Esmorzar amb calma
-~ fregar_platos4 4
-~ pasear_perro6 2
+~ fregar_platos4 3
+~ pasear_perro6 1
 @9 hacer_pan
 < hacer_pan6 1-6
 Cortar el pan en rebanadas | Slice the bread | Tagliare il pane a fette | Cortar o pão às fatias | Tallar el pa a llesques
@@ -480,9 +480,9 @@ Untarlo con aceite | Drizzle it with olive oil | Condirlo con un filo d'olio | R
 @10 compra_tortilla
 < hacer_compra5 1-5
 < hacer_tortilla5 1-5
-~ planchar_camisa6 5
+~ planchar_camisa6 1
 ~ leer_libro4 4
-~ pasear_perro6 3
+~ darse_bano6 4
 `;
 
 /** Distractors that follow the real steps of an action of each group. */

@@ -9,7 +9,7 @@ export const initialLetterGroups = [
     "Facil",
     list(`te huevo mano oso pan pie perro gato hueso ojo vino cama lobo pera taxi uva vaca arpa dedo
       leon nariz pez rana zumo boca coche sofa abeja agua arroz cafe cerdo leche llave pierna brazo
-      burro cabeza manzana pila pizza raton tarta banjo barco diente gorra jarron moto plato puerta
+      burro cabeza manzana pila pizza raton tarta queso barco diente gorra jarron moto plato puerta
       radio sierra tigre tren botas corazon enchufe gancho hacha iman mono avion camion labios limon
       oreja oveja piloto regla silla tetera tornillo vela campana cebolla cesta cohete cubo flauta
       medico`),
@@ -19,7 +19,7 @@ export const initialLetterGroups = [
     list(`pico tambor banera ducha guantes jueza patata piano pina tranvia caballo cadena caracol
       escalera gallina lengua platano serpiente sombrero violin abrigo conejo corbata cuadro escoba
       guardia helado jirafa pintor pollo vestido zapatos autobus espejo melocoton platillos bufanda
-      calcetines cerebro cuchara maiz pulmones queso tomate cantante galleta pimiento tractor ventana
+      calcetines cerebro cuchara maiz pulmones banjo tomate cantante galleta pimiento tractor ventana
       aguacate albanil fresa furgoneta linterna maracas martillo pinguino teclado tijeras candado
       cereza trompeta zanahoria`),
   ],

@@ -11,7 +11,7 @@ flor_abierta | 🌷 | Ver crecer la flor | Watch the flower grow | Veder crescer
 enviar_carta | - | Enviar una carta | Sending a letter | Spedire una lettera | Enviar uma carta | Enviar una carta
 escribir_carta | ✍️ | Escribir la carta | Write the letter | Scrivere la lettera | Escrever a carta | Escriure la carta
 cerrar_sobre | ✉️ | Meterla en el sobre | Put it in the envelope | Metterla nella busta | Metê-la no envelope | Posar-la al sobre
-echar_buzon | 📮 | Echarla al buzón | Post it | Imbucarla | Pô-la no marco do correio | Tirar-la a la bústia
+echar_buzon | 📮 | Echarla al buzón | Post it | Imbucarla | Deitá-la no marco do correio | Tirar-la a la bústia
 freir_huevo | - | Freír un huevo | Frying an egg | Friggere un uovo | Estrelar um ovo | Fregir un ou
 romper_huevo | 🥚 | Cascar el huevo | Crack the egg | Rompere l'uovo | Partir o ovo | Trencar l'ou
 freir_sarten | 🍳 | Freírlo en la sartén | Fry it in the pan | Friggerlo in padella | Estrelá-lo na frigideira | Fregir-lo a la paella

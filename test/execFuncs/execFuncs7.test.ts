@@ -1,0 +1,115 @@
+// Task switching: levels, the start, answers, omissions, the continue button and its counts.
+import { describe, expect, it } from "vitest";
+import { EXEC_FUNCS7_TEST_ID } from "../../src/constants/constants";
+import type { HeadlessDriver } from "../../src/engine/headless";
+import {
+  EXECFUNCS7_LEVELS,
+  ExecFuncs7Test,
+  type ExecFuncs7TestLayer,
+} from "../../src/execFuncs/ExecFuncs7Test";
+import { advanceUntil, finished, H, resultRecord, startTest, W } from "../reading/readingSupport";
+
+const FRAMES = {
+  "circulo.png": [120, 120] as [number, number],
+  "cuadrado.png": [120, 120] as [number, number],
+  "circuloNoBorde.png": [100, 100] as [number, number],
+};
+/** One item's draws: blue?, circle?, switch? (a hit's particle burst draws too, so script up to it.) */
+const item = (blue: boolean, circle: boolean, change: boolean) => [
+  blue ? 0.75 : 0.25,
+  circle ? 0.75 : 0.25,
+  change ? 0.01 : 0.99,
+];
+
+function start(level: number, random: number[]): [HeadlessDriver, ExecFuncs7TestLayer] {
+  const [d, layer] = startTest(() => new ExecFuncs7Test(), EXEC_FUNCS7_TEST_ID, {
+    level,
+    random,
+    texts: { ExecFuncs7_audio1: "Responda" },
+    sheets: { libraryAuxiliar: FRAMES },
+  });
+  advanceUntil(d, () => layer.touchListener.isEnabled(), 5, "the start banner");
+  return [d, layer];
+}
+const shown = (layer: ExecFuncs7TestLayer) => () => layer.timerActive;
+
+describe("task switching", () => {
+  it.each([
+    [1, 20, 0.3, 6, 0.5],
+    [4, 30, 0.4, 3, 0.4],
+    [7, 40, 0.6, 1.75, 0.2],
+    [10, 40, 0.7, 1, 0.1],
+  ])("level %i: %i items, switch chance %f, %f s shown, %f s gaps", (level, n, ratio, t, gap) => {
+    expect(EXECFUNCS7_LEVELS.row(level)).toEqual({
+      iterations: n,
+      taskChangeRatio: ratio,
+      expositionTime: t,
+      prevTime: gap,
+      interItemTime: gap,
+    });
+  });
+
+  it("waits for a touch, then answers the lit question: a fail, a hit after a switch, an omission", () => {
+    const [d, layer] = start(1, [
+      0.25,
+      ...item(true, true, false),
+      ...item(false, true, true),
+      ...item(true, false, false),
+    ]);
+    d.advance(3);
+    expect(layer.currentIteration).toBe(0);
+    d.tap(W / 2, H / 2);
+    expect(layer.currentQuestion).toBe(1);
+    advanceUntil(d, shown(layer), 1, "item 1");
+    expect(layer.isAnswerTrue).toBe(true);
+    d.tap(W / 2, H / 2);
+    expect(layer.hits + layer.fails).toBe(0);
+    d.tapNode(layer.btNo);
+    advanceUntil(d, shown(layer), 2, "item 2");
+    expect([layer.currentQuestion, layer.isAnswerTrue]).toEqual([2, true]);
+    d.key("LEFT");
+    advanceUntil(d, () => layer.currentIteration === 3, 2, "item 3");
+    advanceUntil(d, () => layer.currentIteration === 4, 8, "the omission");
+    expect([layer.hits, layer.fails, layer.omissionFails]).toEqual([1, 1, 1]);
+    expect(layer.eventArray).toBe("#F#H#O");
+  });
+
+  it("continue in the pause after answering item k counts no omission for k and one for each later item", () => {
+    const [d, layer] = start(1, [0.25, ...item(true, true, false), ...item(true, true, false)]);
+    d.tap(W / 2, H / 2);
+    advanceUntil(d, shown(layer), 1, "item 1");
+    d.key("LEFT");
+    d.advance(0.1);
+    const before = layer.effectiveTime;
+    d.tapNode(layer.rBottomButton);
+    advanceUntil(d, finished(d), 3, "the record");
+    expect([layer.rawHits, layer.rawOmissionFails]).toEqual([1, 19]);
+    expect(layer.effectiveTime - before).toBeGreaterThan(0);
+    expect(resultRecord(d).result).toBe(5);
+  });
+
+  it("continue in the first item's lit wait counts every item as omitted", () => {
+    const [d, layer] = start(1, [0.25, ...item(true, true, false)]);
+    d.tap(W / 2, H / 2);
+    d.advance(0.1);
+    d.tapNode(layer.rBottomButton);
+    advanceUntil(d, finished(d), 3, "the record");
+    expect(layer.rawOmissionFails).toBe(20);
+    expect(resultRecord(d).result).toBe(0);
+    d.key("LEFT");
+    expect(layer.rawHits).toBe(0);
+  });
+
+  it("every item answered right scores 100", () => {
+    const draws = [0.75];
+    for (let i = 0; i < 20; i++) draws.push(...item(true, false, i % 3 === 0));
+    const [d, layer] = start(1, draws);
+    d.key("ENTER");
+    for (let i = 0; i < 20; i++) {
+      advanceUntil(d, shown(layer), 2, `item ${i + 1}`);
+      d.key(layer.isAnswerTrue ? "LEFT" : "RIGHT");
+    }
+    advanceUntil(d, finished(d), 3, "the record");
+    expect(resultRecord(d)).toMatchObject({ result: 100, fails: 0, omissionFails: 0 });
+  });
+});
