@@ -52,10 +52,10 @@ export const KNOWN_FAULTS: readonly KnownFault[] = [
     inSubset: true,
   },
   {
-    className: "Memory20Test",
+    className: "Reasoning2Test",
     invariant: "layout",
-    detail: "ColorFigure",
-    note: "two pieces of the figure overlap by 50 px (seed 3981356105, level 10, silent)",
+    detail: "2 lines 141 px tall in a box 80 px tall",
+    note: "the question wraps to two lines (141 px) in its 80 px box on the instruction screen (seed 3721856239, level 1, silent)",
     inSubset: true,
   },
 ];
