@@ -66,6 +66,8 @@ export const colors: readonly Color3[] = [
 /** Wait after a letter answer, and twice after a colour answer. */
 export const DELAY_TIME = 1;
 export const LETTER_MARGIN = 20;
+/** Clear space between a letter option's glyph and the sides of its box. */
+const LETTER_INSET = 12;
 /** Width of the flashed letter's dark rim. */
 const LETTER_OUTLINE = 6;
 export const MAX_SCALE = 2.5;
@@ -159,6 +161,9 @@ export class Atention13Letter extends Atention13Option {
     this.lbLetter = new Label(letter, NELVORA_FONT_02, 120, undefined, "center", "center");
     this.lbLetter.setColor(NELVORA_COLOR_WHITE);
     this.lbLetter.setPosition(this.width / 2, this.height / 2);
+    // A wide letter (W, M) keeps a margin inside its box.
+    const room = this.width - 2 * LETTER_INSET;
+    if (this.lbLetter.width > room && room > 0) this.lbLetter.setScale(room / this.lbLetter.width);
     this.addChild(this.lbLetter);
   }
   getNumber(): number {
