@@ -9,6 +9,7 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { chromium } from "playwright-core";
 import { build } from "vite";
+import { quietSpeech } from "../bench/pages.mjs";
 import { ensureBuilt } from "../start.mjs";
 import { createStaticServer, listen } from "../static-server.mjs";
 
@@ -89,28 +90,6 @@ function screenState() {
   };
 }
 
-/** Speech that ends at once: the instructions are read, not waited for. */
-function quickSpeech() {
-  const synth = {
-    speaking: false,
-    pending: false,
-    paused: false,
-    speak(u) {
-      setTimeout(() => {
-        u.onstart?.({});
-        setTimeout(() => u.onend?.({}), 50);
-      }, 10);
-    },
-    cancel() {},
-    pause() {},
-    resume() {},
-    getVoices: () => [],
-    addEventListener() {},
-    removeEventListener() {},
-  };
-  Object.defineProperty(window, "speechSynthesis", { value: synth, configurable: true });
-}
-
 async function shoot(browser, base, test, level) {
   const context = await browser.newContext({ viewport: { width: W, height: H } });
   const planning = {
@@ -123,7 +102,8 @@ async function shoot(browser, base, test, level) {
     planifiedLevels: [level],
   };
   await context.addInitScript((text) => sessionStorage.setItem("infoGame", text), JSON.stringify(planning));
-  await context.addInitScript(quickSpeech);
+  // Speech that ends at once: the instructions are read, not waited for.
+  await context.addInitScript(quietSpeech);
   const page = await context.newPage();
   const file = join(OUT, `${String(test.id).padStart(2, "0")}-${test.className}-L${level}.png`);
   let note = "";
