@@ -3,7 +3,7 @@
 // free test from its planning record; the start banner, a looping tutorial or a start button is
 // tapped as a user would, and the picture is taken two seconds into the first iteration.
 // Options: --id 6,21 (any playable test ids), --level 1,5 (levels), --jobs N (pages at a time).
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
@@ -176,13 +176,15 @@ async function main(args) {
     await browser.close();
     await new Promise((ok) => server.close(() => ok()));
   }
-  done.sort((a, b) => a.test.id - b.test.id || a.level - b.level);
-  const rows = done
-    .map(
-      (r) =>
-        `<figure><img src="${r.file.slice(OUT.length + 1)}" width="640" loading="lazy">` +
-        `<figcaption>${r.test.className} (id ${r.test.id}), level ${r.level}${r.note ? ` — ${r.note}` : ""}</figcaption></figure>`,
-    )
+  // The index shows every screenshot in the folder, those of earlier runs included.
+  const notes = new Map(done.map((r) => [r.file.slice(OUT.length + 1), r.note]));
+  const rows = readdirSync(OUT)
+    .filter((f) => f.endsWith(".png"))
+    .sort()
+    .map((f) => {
+      const note = notes.get(f);
+      return `<figure><img src="${f}" width="640" loading="lazy"><figcaption>${f.replace(/\.png$/, "")}${note ? ` — ${note}` : ""}</figcaption></figure>`;
+    })
     .join("\n");
   writeFileSync(
     join(OUT, "index.html"),
