@@ -51,13 +51,6 @@ export const KNOWN_FAULTS: readonly KnownFault[] = [
     note: "a figure of the top row (360 px) runs 18 px under the title bar (seed 2807861756, level 5, random)",
     inSubset: true,
   },
-  {
-    className: "Reasoning2Test",
-    invariant: "layout",
-    detail: "2 lines 141 px tall in a box 80 px tall",
-    note: "the question wraps to two lines (141 px) in its 80 px box on the instruction screen (seed 3721856239, level 1, silent)",
-    inSubset: true,
-  },
 ];
 
 export interface FailureOrigin {

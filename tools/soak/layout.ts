@@ -288,6 +288,9 @@ function collect(root: Node, skip: Set<Node>, rootWorld: Affine, touchTexts: Set
   return { items, labels };
 }
 
+/** Share of its estimated width a text surely takes on screen (fonts differ from the estimate). */
+const METRIC_SLACK = 0.85;
+
 /** Faults of the texts: a line wider than its box, more lines than the box holds. */
 function textFaults(labels: Walked["labels"], names: Names, screen: string): LayoutFault[] {
   const out: LayoutFault[] = [];
@@ -303,7 +306,15 @@ function textFaults(labels: Walked["labels"], names: Names, screen: string): Lay
       });
     }
     const tall = label.lines.length * label.getLineHeight() - (label.getLineHeight() - label.fontSize);
-    if (label.boxHeight > 0 && tall > label.boxHeight + t) {
+    // Headless widths are estimates: a text wrapped by them alone may stand on fewer lines on screen.
+    const surely = Math.max(
+      label.getString().split("\n").length,
+      label.boxWidth > 0
+        ? Math.ceil((METRIC_SLACK * label.lineWidths.reduce((a, b) => a + b, 0)) / label.boxWidth)
+        : 0,
+    );
+    const surelyTall = surely * label.getLineHeight() - (label.getLineHeight() - label.fontSize);
+    if (label.boxHeight > 0 && tall > label.boxHeight + t && surelyTall > label.boxHeight + t) {
       out.push({
         kind: "text",
         screen,
