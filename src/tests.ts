@@ -51,6 +51,8 @@ import "./execFuncs/ExecFuncs6Test";
 import "./execFuncs/ExecFuncs7Test";
 import "./execFuncs/ExecFuncs8Test";
 import "./reasoning/Reasoning1Test";
+import "./memory/Memory4Test";
+import "./memoryLT/MemoryLT2Test";
 import "./execFuncs/ExecFuncs2Test";
 import "./reasoning/Reasoning2Test";
 import "./reasoning/Reasoning5Test";

@@ -31,8 +31,9 @@ import { drawUntil } from "../genericTest/boundedDraw";
 import type { TestDescription } from "../genericTest/description";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { levelTable } from "../genericTest/levels";
+import { launchContinueVoice } from "../genericTest/nameChoice";
+import { playSoundKey } from "../genericTest/soundKeys";
 import { TestLayerScene } from "../genericTest/testScene";
-import { voicePath } from "../genericTest/voices";
 import { getString } from "../staticMethods/staticMethods";
 import { registerTest } from "../testManager/registry";
 
@@ -291,10 +292,7 @@ export class Memory6TestLayer extends GenericTestLayer {
 
   /** The bell, and the squares turn over one after another. */
   playBell(): void {
-    const text = getString("bell") ?? "";
-    const path = voicePath(this, text);
-    if (path) getEngine().audio.playEffect(path);
-    else getEngine().log("bell sound missing: " + text);
+    playSoundKey("bell");
     this.buttons.forEach((b, i) => {
       b.runAction(sequence(delayTime(0.1 * i), orbitYBy(0.5, -180)));
     });
@@ -330,8 +328,7 @@ export class Memory6TestLayer extends GenericTestLayer {
   /** Continue: the rest of the sequence is given up; the voice follows the running share. */
   override menuRightBottomCallback(): void {
     if (!this.canBeTouched || !this.endIterationOnce()) return;
-    if (this.calculateResult(calcTypeComplex) > 60) this.launchPositiveVoice();
-    else this.launchNegativeVoice();
+    launchContinueVoice(this);
     this.canBeTouched = false;
     this.setContinueShown(false);
     this.nextIteration();

@@ -49,6 +49,7 @@ import {
 } from "../engine";
 import { drawUntil } from "../genericTest/boundedDraw";
 import type { TestDescription } from "../genericTest/description";
+import { framedSprite } from "../genericTest/framedSprite";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { levelTable } from "../genericTest/levels";
 import { isSelfAdministered } from "../genericTest/mode";
@@ -163,7 +164,7 @@ export class ShapeCard extends FlipCard {
   ) {
     const size = { width: CARD_WIDTH, height: CARD_HEIGHT };
     const faceBox = new Scale9Sprite("box.png", undefined, size);
-    const shape = new Sprite(CARD_SHAPES[shapeNumber]);
+    const shape = framedSprite(CARD_SHAPES[shapeNumber], { width: 120, height: 120 });
     shape.setColor(CARD_COLORS[shapeColor]);
     shape.setPosition(CARD_WIDTH / 2, CARD_HEIGHT / 2);
     faceBox.addChild(shape);

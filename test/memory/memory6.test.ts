@@ -96,6 +96,21 @@ describe("coloured squares: the show", () => {
     expect(layer.waitTime).toBeGreaterThan(30);
   });
 
+  it("the pause during the show freezes the lights and the pending notes; resuming goes on", () => {
+    const [d, layer] = start(2, { random: items(0, 1, 2) });
+    d.tap(150, 300);
+    d.advance(2.3); // the second light is fading in
+    layer.menuPauseCallback(null);
+    const opacity = layer.lights[1].getOpacity();
+    const t0 = d.time;
+    d.advance(5);
+    expect(layer.lights[1].getOpacity()).toBe(opacity);
+    expect(soundsSince(d, t0).filter((p) => PIANO_SOUNDS.includes(p))).toEqual([]);
+    layer.menuResumeCallback(null);
+    d.advance(3);
+    expect(soundsSince(d, t0).filter((p) => PIANO_SOUNDS.includes(p))).toEqual([PIANO_SOUNDS[2]]);
+  });
+
   it("level 1: fresh sequences of two; a completed error-free sequence plays a positive voice, a 2 s pause follows", () => {
     const [d, layer] = start(1);
     const seen: number[][] = [];

@@ -70,6 +70,8 @@ export interface DriverOptions {
   random?: number[];
   /** Texts over the test's own. */
   texts?: Record<string, string>;
+  /** Further sound files that ship (the feedback sounds always do). */
+  shipped?: string[];
 }
 
 /**
@@ -92,7 +94,7 @@ export function headlessDriver(
       "res/High/libraryScale9Fake.plist": sheet("libraryScale9Fake.png", {}),
       ...files,
     },
-    manifest: [SUCCESS, FAIL],
+    manifest: [SUCCESS, FAIL, ...(opts.shipped ?? [])],
   });
   d.speech.setDuration(VOICE_SECONDS);
   return d;

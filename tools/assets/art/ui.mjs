@@ -144,14 +144,15 @@ function light() {
 }
 
 function musicStaff() {
+  // Five lines between two bar lines; low enough that at scale 2 it fits a quarter of the screen.
   let lines = "";
   for (let i = 0; i < 5; i++)
-    lines += `<rect x="10" y="${40 + i * 30}" width="780" height="4" fill="${C.menu}"/>`;
+    lines += `<rect x="10" y="${15 + i * 20}" width="780" height="4" fill="${C.menu}"/>`;
   return frame(
     800,
-    240,
+    110,
     lines +
-      `<rect x="10" y="40" width="6" height="124" fill="${C.menu}"/><rect x="784" y="40" width="6" height="124" fill="${C.menu}"/>`,
+      `<rect x="10" y="15" width="6" height="84" fill="${C.menu}"/><rect x="784" y="15" width="6" height="84" fill="${C.menu}"/>`,
   );
 }
 
