@@ -7,6 +7,7 @@ import {
   ATENTION13_TEST_ID,
   calcTypeSimple,
   FUNCION_ATENCION,
+  NELVORA_BOXES_FONT_COLOR,
   NELVORA_COLOR_BLUE,
   NELVORA_COLOR_GREEN,
   NELVORA_COLOR_GREY_BOXES,
@@ -65,6 +66,10 @@ export const colors: readonly Color3[] = [
 /** Wait after a letter answer, and twice after a colour answer. */
 export const DELAY_TIME = 1;
 export const LETTER_MARGIN = 20;
+/** Clear space between a letter option's glyph and the sides of its box. */
+const LETTER_INSET = 12;
+/** Width of the flashed letter's dark rim. */
+const LETTER_OUTLINE = 6;
 export const MAX_SCALE = 2.5;
 export const HIT_COLOR_SCALE = 1.5;
 export const SELF_ADMINISTERED_FACTOR = 100;
@@ -156,6 +161,9 @@ export class Atention13Letter extends Atention13Option {
     this.lbLetter = new Label(letter, NELVORA_FONT_02, 120, undefined, "center", "center");
     this.lbLetter.setColor(NELVORA_COLOR_WHITE);
     this.lbLetter.setPosition(this.width / 2, this.height / 2);
+    // A wide letter (W, M) keeps a margin inside its box.
+    const room = this.width - 2 * LETTER_INSET;
+    if (this.lbLetter.width > room && room > 0) this.lbLetter.setScale(room / this.lbLetter.width);
     this.addChild(this.lbLetter);
   }
   getNumber(): number {
@@ -282,6 +290,8 @@ export class Atention13TestLayer extends GenericTestLayer {
     });
 
     this.lbMuestra = new Label("", NELVORA_FONT_03, 350, undefined, "center", "center");
+    // A dark rim keeps the light colours (yellow above all) readable on the light background.
+    this.lbMuestra.enableOutline(NELVORA_BOXES_FONT_COLOR, LETTER_OUTLINE);
     this.lbMuestra.setPosition(W / 2, H / 2);
     this.lbMuestra.setVisible(false);
     this.addChild(this.lbMuestra, 4);

@@ -7,17 +7,7 @@ import {
   NELVORA_COLOR_MAIN_RED,
   NELVORA_FONT_03,
 } from "../constants/constants";
-import {
-  type HAlign,
-  Label,
-  random,
-  type Size,
-  scaleBy,
-  sequence,
-  tintTo,
-  type VAlign,
-  type Vec2,
-} from "../engine";
+import { Label, random, type Size, scaleBy, sequence, tintTo, type Vec2 } from "../engine";
 import { alphabetText } from "../genericTest/alphabet";
 import type { TestDescription } from "../genericTest/description";
 import { TestLayerScene } from "../genericTest/testScene";
@@ -29,6 +19,10 @@ import {
   TouchableItem,
   targetListOf,
 } from "./cancellationTest";
+
+/** Clear space, in font sizes, between two moved glyphs side by side and one above the other. */
+export const GLYPH_GAP_SIDE = 0.5;
+export const GLYPH_GAP_ABOVE = 0.25;
 
 /**
  * An item that shows one glyph in a fixed box of (tile − 20) × (tile − 10), black with a black
@@ -75,13 +69,25 @@ export abstract class TouchableGlyph extends TouchableItem {
     return Math.abs(p.x) <= this.glyph.width / 2 && Math.abs(p.y) <= this.glyph.height / 2;
   }
 
-  /** The glyph's place in its box with the deformed matrix: vertical first, then horizontal. */
+  /**
+   * The glyph's place in its box with the deformed matrix, vertical first, then horizontal:
+   * towards one side of the box or centred. It moves short of the side so that, even beside a
+   * neighbour moved towards it, the two keep GLYPH_GAP_SIDE (side by side) or GLYPH_GAP_ABOVE
+   * (one above the other) font sizes of clear space and read as two glyphs.
+   */
   deform(): void {
     const v = random();
-    const vAlign: VAlign = v < 0.33 ? "bottom" : v < 0.66 ? "center" : "top";
+    const dy = v < 0.33 ? -1 : v < 0.66 ? 0 : 1;
     const h = random();
-    const hAlign: HAlign = h < 0.33 ? "left" : h < 0.66 ? "center" : "right";
-    this.glyph.setAlignment(hAlign, vAlign);
+    const dx = h < 0.33 ? -1 : h < 0.66 ? 0 : 1;
+    const g = this.glyph;
+    const w = Math.max(0, ...g.lineWidths) + 2 * g.outlineWidth;
+    const size = g.fontSize;
+    const tileW = g.boxWidth + 20;
+    const tileH = g.boxHeight + 10;
+    const sx = Math.max(0, Math.min((g.boxWidth - w) / 2, (tileW - w - GLYPH_GAP_SIDE * size) / 2));
+    const sy = Math.max(0, Math.min((g.boxHeight - size) / 2, (tileH - size - GLYPH_GAP_ABOVE * size) / 2));
+    g.setPosition(dx * sx, dy * sy);
   }
 
   protected playCheckEffect(): void {

@@ -131,8 +131,8 @@ export class Atention3TestLayer extends CancellationTestLayer<TouchableColor> {
     return new TouchableColor(this, kind);
   }
 
-  protected override jitterPositions(centres: Vec2[]): void {
-    jitterInCells(centres, this.items[0], this.itemScale, this.cellSize());
+  protected override jitterPositions(centres: Vec2[]): Vec2 {
+    return jitterInCells(centres, this.items, this.itemScale, this.cellSize());
   }
 
   protected targetVoiceKey(kind: number): string {

@@ -54,6 +54,8 @@ export const TIME_HAND_MOVE = 3;
 export const SELF_ADMINISTERED_FACTOR = 20;
 /** Gap between cells, in design pixels. */
 export const CELL_GAP = 5;
+/** Foot of the grid panel. */
+const GAME_LAYER_Y = 50;
 /** Tint of the word's cells when it stands out. */
 export const STAND_OUT_COLOR = { r: 0, g: 200, b: 100 } as const;
 const TUTORIAL_WORD = "piano";
@@ -297,6 +299,9 @@ export class Atention7TestLayer extends GenericTestLayer {
   private fittingWords: string[] | null = null;
   private tutorialLoop: Action | null = null;
 
+  /** Height between the continue button's top and the title bar, in which the grid stands. */
+  private gridBand = Number.POSITIVE_INFINITY;
+
   init(): boolean {
     const engine = getEngine();
     this.initUICommons();
@@ -314,8 +319,12 @@ export class Atention7TestLayer extends GenericTestLayer {
     this.modelLayer.setPosition(0, 0);
     this.addChild(this.modelLayer, 3);
     this.gameLayer = new Layer();
-    this.gameLayer.setContentSize(0.7 * W, H - T);
-    this.gameLayer.setPosition(W / 4, 50);
+    // Centred between the continue button's top and the title bar, the grids of every level fit
+    // between the two (a panel as high as the left one would put the top row under the bar).
+    const continueTop = H / 14 + 10;
+    this.gameLayer.setContentSize(0.7 * W, continueTop + (H - T) - 2 * GAME_LAYER_Y);
+    this.gridBand = H - T - continueTop;
+    this.gameLayer.setPosition(W / 4, GAME_LAYER_Y);
     this.addChild(this.gameLayer, 3);
     this.setInstruction("Atention7_Instruction1");
     this.scheduleTimer(1);
@@ -376,13 +385,19 @@ export class Atention7TestLayer extends GenericTestLayer {
     return this.fittingWords;
   }
 
-  private cellPitch(scale: number): number {
-    return boxFrameSize().width * scale + CELL_GAP;
+  /**
+   * Cell side plus the gap between cells: CELL_GAP, or less where the grid's rows would not fit
+   * in the height between the continue button and the title bar with it.
+   */
+  private cellPitch(scale: number, rows = this.gridHeight): number {
+    const side = boxFrameSize().width * scale;
+    const room = rows > 0 ? (this.gridBand - rows * side) / rows : CELL_GAP;
+    return side + Math.max(0, Math.min(CELL_GAP, room));
   }
 
   /** Centre of the cell at column c, row r (row 0 at the top) of a grid centred in the grid panel. */
   cellCentre(c: number, r: number, columns: number, rows: number, scale: number): Vec2 {
-    const p = this.cellPitch(scale);
+    const p = this.cellPitch(scale, rows);
     const centre = { x: this.gameLayer.width / 2, y: this.gameLayer.height / 2 };
     return GridLayout.centredOn(centre, columns, rows, p, p, { row0: "top" }).centreAt(c, r);
   }
@@ -522,7 +537,7 @@ export class Atention7TestLayer extends GenericTestLayer {
     this.posElements(size, size, 1);
     const wordCells = this.letters.filter((c) => c.getIsRight());
 
-    const p = this.cellPitch(1);
+    const p = this.cellPitch(1, TUTORIAL_GRID);
     const first = wordCells[0];
     const last = wordCells[wordCells.length - 1];
     const hand = new Sprite("hand.png");

@@ -33,6 +33,8 @@ export const SIMILAR_SPRITES: readonly string[] = ["bajo_instrumento.png", "band
 export const NON_SIMILAR_SPRITES: readonly string[] = ["tambor.png", "acordeon.png", "saxofon.png"];
 export const PLACES = 6;
 const PAD_SCALE = 1.5;
+/** Clear space between the answer pad and the start banner above it. */
+const BANNER_CLEARANCE = 10;
 /** Opacity of the pad while it is locked. */
 export const PAD_DIM_OPACITY = 50;
 
@@ -225,9 +227,12 @@ export class Atention9TestLayer extends GenericTestLayer {
   override waitAudioInstructions(_dt: number): void {
     if (this.isVoicePlaying()) return;
     this.unschedule(this.waitAudioInstructionsCallback);
-    this.showStartLabel();
     this.presentationPhase = true;
     this.createMenuButtons();
+    // The pad stands on the bottom edge, where the banner would cover its lower row: the banner waits above it.
+    const pad = this.menuArea.getChildren()[0];
+    if (pad) this.startLayer.setPositionY(pad.y + (pad.height * pad.scaleY) / 2 + BANNER_CLEARANCE);
+    this.showStartLabel();
     this.menuArea.setEnabled(false);
     this.menuArea.setOpacity(255);
     this.menuArea.setVisible(true);

@@ -139,8 +139,13 @@ export abstract class CancellationTestLayer<Item extends TouchableItem = Touchab
   }
   /** With `deformedMatrix`: the item's own random placement, drawn as the item is made. */
   protected deformItem(_item: Item): void {}
-  /** With `deformedMatrix`: random shifts of the cell centres, drawn as the grid is laid out. */
-  protected jitterPositions(_centres: Vec2[]): void {}
+  /**
+   * With `deformedMatrix`: random shifts of the cell centres, drawn as the grid is laid out;
+   * returns the largest shift on each axis (none: the items stay at their centres).
+   */
+  protected jitterPositions(_centres: Vec2[]): Vec2 {
+    return { x: 0, y: 0 };
+  }
   /** First poll of the target voices and its interval (0: every frame). */
   protected readonly voicePollDelay: number = 0.5;
   protected readonly voicePollInterval: number = 0;
@@ -272,7 +277,6 @@ export abstract class CancellationTestLayer<Item extends TouchableItem = Touchab
     const cell = this.cellSize();
     const fw = this.spFocus.width;
     const fh = this.spFocus.height;
-    if (fw > 0 && fh > 0) this.spFocus.setScaleXY(cell.width / fw, cell.height / fh);
     const grid = GridLayout.inArea(
       0,
       0,
@@ -282,7 +286,11 @@ export abstract class CancellationTestLayer<Item extends TouchableItem = Touchab
       this.gridHeight,
     );
     const centres = this.items.map((_, i) => grid.centre(i));
-    if (this.deformedMatrix) this.jitterPositions(centres);
+    const shift = this.deformedMatrix ? this.jitterPositions(centres) : { x: 0, y: 0 };
+    // The marker frames the cell, less the shift: around a moved item it stays in its cell.
+    if (fw > 0 && fh > 0) {
+      this.spFocus.setScaleXY((cell.width - 2 * shift.x) / fw, (cell.height - 2 * shift.y) / fh);
+    }
     this.items.forEach((it, i) => {
       it.setPosition(centres[i]);
     });
@@ -404,19 +412,25 @@ export abstract class CancellationTestLayer<Item extends TouchableItem = Touchab
   }
 }
 
-/** The target list as the letter and digit tests write it: "A , B " (a comma before all but the first). */
+/** The target list as the letter and digit tests write it: "A, B, C". */
 export function targetListOf(names: readonly string[]): string {
-  return names.map((n, i) => (i > 0 ? ", " : "") + n + " ").join("");
+  return names.join(", ");
 }
 
+/** Clear space a moved item keeps to its cell's edge, so that two neighbours never touch. */
+export const JITTER_CLEARANCE = 10;
+
 /**
- * Shifts each centre, by two draws, left or right and down or up by the margins that the first
- * item leaves in its cell (below 0.33 left or down, above 0.66 right or up, else in place).
+ * Shifts each centre, by two draws, left or right and down or up (below 0.33 left or down,
+ * above 0.66 right or up, else in place) by the margins that the largest item of the grid
+ * leaves in its cell, less JITTER_CLEARANCE: every item stays inside its cell. Returns the shift.
  */
-export function jitterInCells(centres: Vec2[], first: Node | undefined, scale: number, cell: Size): void {
-  if (!first) return;
-  const mx = (cell.width - first.width * scale) / 2;
-  const my = (cell.height - first.height * scale) / 2;
+export function jitterInCells(centres: Vec2[], items: readonly Node[], scale: number, cell: Size): Vec2 {
+  if (items.length === 0) return { x: 0, y: 0 };
+  const w = Math.max(...items.map((it) => it.width)) * scale;
+  const h = Math.max(...items.map((it) => it.height)) * scale;
+  const mx = Math.max(0, (cell.width - w) / 2 - JITTER_CLEARANCE);
+  const my = Math.max(0, (cell.height - h) / 2 - JITTER_CLEARANCE);
   for (const c of centres) {
     const rx = random();
     if (rx < 0.33) c.x -= mx;
@@ -425,4 +439,5 @@ export function jitterInCells(centres: Vec2[], first: Node | undefined, scale: n
     if (ry < 0.33) c.y -= my;
     else if (ry > 0.66) c.y += my;
   }
+  return { x: mx, y: my };
 }

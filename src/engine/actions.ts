@@ -771,6 +771,10 @@ export class ActionManager {
     return null;
   }
 
+  /** The actions running on a target. */
+  actionsOf(target: Node): Action[] {
+    return [...(this.byTarget.get(target) ?? [])];
+  }
   count(target: Node): number {
     return this.byTarget.get(target)?.size ?? 0;
   }

@@ -26,6 +26,9 @@ import { buildPauseMenu } from "./pauseMenu";
 
 export const textOf = (key: string): string => getString(key) ?? "";
 
+/** How much larger than the continue button its focus frame is, on each axis. */
+export const CONTINUE_FOCUS_GROWTH = 12;
+
 /** Builds the common screen on a test layer (its `initUICommons`). */
 export function buildCommonScreen(layer: GenericTestLayer): void {
   const engine = getEngine();
@@ -73,9 +76,11 @@ export function buildCommonScreen(layer: GenericTestLayer): void {
   const buttonX = W - W / 16 - 10;
   const buttonY = H / 28 + 10;
 
+  // The frame grows round the button by less than the button's 10 px from the screen edges,
+  // so that it is never cut by them.
   layer.continueFocus = new Scale9Sprite("box.png", undefined, {
-    width: buttonW + 20,
-    height: buttonH + 20,
+    width: buttonW + CONTINUE_FOCUS_GROWTH,
+    height: buttonH + CONTINUE_FOCUS_GROWTH,
   });
   layer.continueFocus.setColor(NELVORA_COLOR_BLUE);
   layer.continueFocus.setPosition(buttonX, buttonY);

@@ -4,7 +4,7 @@ import { Atention1Test } from "../../src/atention/Atention1Test";
 import { Atention2Test, type Atention2TestLayer } from "../../src/atention/Atention2Test";
 import { Atention3Test, type Atention3TestLayer } from "../../src/atention/Atention3Test";
 import { Atention4Test, type Atention4TestLayer, SHAPES_COLOR } from "../../src/atention/Atention4Test";
-import type { CancellationTestLayer } from "../../src/atention/cancellationTest";
+import { type CancellationTestLayer, JITTER_CLEARANCE } from "../../src/atention/cancellationTest";
 import type { HeadlessDriver } from "../../src/engine/headless";
 import { FOCUS_MOV_TIME } from "../../src/genericTest/keyFocus";
 import {
@@ -50,7 +50,7 @@ describe("digit cancellation", () => {
     expect(layer.numbers[0].numero.getString()).toBe("7");
     expect(layer.numbers[1].getNumber()).toBe(5);
     expect(layer.sampleLabels.map((l) => l.getString())).toEqual(["7", "3"]);
-    expect(layer.pLabelInstructions.getString()).toBe(`${TEXTS.Atention2_Instruction1}7 , 3 `);
+    expect(layer.pLabelInstructions.getString()).toBe(`${TEXTS.Atention2_Instruction1}7, 3`);
     expect(d.speech.spoken.slice(1).map((s) => s.text)).toEqual([TEXTS.number7, TEXTS.number3]);
     d.tapNode(layer.numbers[0]);
     expect(layer.hits).toBe(1);
@@ -147,32 +147,35 @@ describe("position jitter of patches and shapes", () => {
   it.each([
     ["colours", FRAME.patch, FRAME.patch, 1920 - 240 - 10, 1080 - TITLE_HEIGHT],
     ["shapes", FRAME.shapeW, FRAME.shapeH, 1920 - 240 - 10 - 20, 1080 - TITLE_HEIGHT - 20],
-  ] as const)("%s move by the first item's margins; the marker follows", (kind, fw, fh, areaW, areaH) => {
-    const cells = cellsWithTargets(30, [0], pick(5, 6), 0);
-    const grid = gridDraws([pick(0, 6), pick(1, 6), pick(2, 6)], cells);
-    const moves = Array.from({ length: 30 }, (_, i) => jitter[i % 3]).flat();
-    const [d, layer] = start<Layer>(kind, 6, [...grid, ...moves]);
-    advanceToPlay(d, layer);
-    const cw = areaW / 6;
-    const ch = areaH / 5;
-    const mx = (cw - fw * 1.1) / 2;
-    const my = (ch - fh * 1.1) / 2;
-    const expected = [
-      [cw / 2 - mx, ch / 2 + my],
-      [cw / 2, 1.5 * ch - my],
-      [cw / 2 + mx, 2.5 * ch],
-    ];
-    layer.items.slice(0, 3).forEach((it, i) => {
-      expect(it.x).toBeCloseTo(expected[i][0], 6);
-      expect(it.y).toBeCloseTo(expected[i][1], 6);
-    });
-    d.key("UP");
-    d.advance(FOCUS_MOV_TIME + 0.02);
-    const marker = d.worldPosition(layer.spFocus);
-    const item = layer.gameLayer.convertToWorldSpace(layer.items[0].getPosition());
-    expect(marker.x).toBeCloseTo(item.x, 6);
-    expect(marker.y).toBeCloseTo(item.y, 6);
-  });
+  ] as const)(
+    "%s move by the largest item's margins less the clearance; the marker follows",
+    (kind, fw, fh, areaW, areaH) => {
+      const cells = cellsWithTargets(30, [0], pick(5, 6), 0);
+      const grid = gridDraws([pick(0, 6), pick(1, 6), pick(2, 6)], cells);
+      const moves = Array.from({ length: 30 }, (_, i) => jitter[i % 3]).flat();
+      const [d, layer] = start<Layer>(kind, 6, [...grid, ...moves]);
+      advanceToPlay(d, layer);
+      const cw = areaW / 6;
+      const ch = areaH / 5;
+      const mx = (cw - fw * 1.1) / 2 - JITTER_CLEARANCE;
+      const my = (ch - fh * 1.1) / 2 - JITTER_CLEARANCE;
+      const expected = [
+        [cw / 2 - mx, ch / 2 + my],
+        [cw / 2, 1.5 * ch - my],
+        [cw / 2 + mx, 2.5 * ch],
+      ];
+      layer.items.slice(0, 3).forEach((it, i) => {
+        expect(it.x).toBeCloseTo(expected[i][0], 6);
+        expect(it.y).toBeCloseTo(expected[i][1], 6);
+      });
+      d.key("UP");
+      d.advance(FOCUS_MOV_TIME + 0.02);
+      const marker = d.worldPosition(layer.spFocus);
+      const item = layer.gameLayer.convertToWorldSpace(layer.items[0].getPosition());
+      expect(marker.x).toBeCloseTo(item.x, 6);
+      expect(marker.y).toBeCloseTo(item.y, 6);
+    },
+  );
 });
 
 describe("shape cancellation", () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Atention1Test, type Atention1TestLayer } from "../../src/atention/Atention1Test";
+import { Atention1Test, type Atention1TestLayer, GLYPH_GAP_SIDE } from "../../src/atention/Atention1Test";
 import { LETTER_LEVELS } from "../../src/atention/cancellationLevels";
 import type { HeadlessDriver } from "../../src/engine/headless";
 import { FALLBACK_ALPHABETS } from "../../src/genericTest/alphabet";
@@ -113,7 +113,7 @@ describe("letter cancellation: the grid", () => {
     expect(layer.numberOfNonTargets).toBe(4);
     expect(layer.gameLayer.getChildrenCount()).toBe(16);
     expect(layer.sampleLabels.map((l) => l.getString())).toEqual(["B"]);
-    expect(layer.pLabelInstructions.getString()).toBe(`${TEXTS.Atention1_Instruction1}B `);
+    expect(layer.pLabelInstructions.getString()).toBe(`${TEXTS.Atention1_Instruction1}B`);
     advanceToPlay(d, layer);
     layer.menuRightBottomCallback(null);
     const r = resultRecord(d);
@@ -133,12 +133,27 @@ describe("letter cancellation: the grid", () => {
       gridDraws(targets, cells, (i) => placement[i % 3]),
     );
     advanceToGrid(d, layer);
-    const aligned = layer.letters.slice(0, 3).map((it) => [it.letra.vAlign, it.letra.hAlign]);
-    expect(aligned).toEqual([
-      ["bottom", "right"],
-      ["center", "left"],
-      ["top", "center"],
+    const moved = layer.letters.slice(0, 3).map((it) => [Math.sign(it.letra.y), Math.sign(it.letra.x)]);
+    expect(moved).toEqual([
+      [-1, 1],
+      [0, -1],
+      [1, 0],
     ]);
+  });
+
+  it("keeps two glyphs moved towards each other half a font size apart", () => {
+    const rows = 5;
+    // Cell 0 moves its glyph right, cell `rows` (the next column, same row) moves it left.
+    const place = (i: number) => (i === 0 ? [0.5, 0.9] : i === rows ? [0.5, 0.1] : [0.5, 0.5]);
+    const [d, layer] = start(6, gridDraws([letter("A")], cellsWithTargets(30, [0], N), place));
+    advanceToGrid(d, layer);
+    const edge = (it: (typeof layer.letters)[number], side: 1 | -1) => {
+      const g = it.letra;
+      return g.convertToWorldSpaceAR({ x: (side * Math.max(...g.lineWidths)) / 2, y: 0 }).x;
+    };
+    const gap = edge(layer.letters[rows], -1) - edge(layer.letters[0], 1);
+    expect(gap).toBeGreaterThanOrEqual(GLYPH_GAP_SIDE * 100 * layer.letterScale - 1e-6);
+    expect(layer.letters[0].letra.x).toBeGreaterThan(0);
   });
 
   it("plays the language's own letters when the alphabet text is too short for the targets", () => {
@@ -150,11 +165,11 @@ describe("letter cancellation: the grid", () => {
     expect(d.logs.some((l) => l.startsWith("alphabet too short"))).toBe(true);
   });
 
-  it("writes the targets after the instruction text as 'A , B '", () => {
+  it("writes the targets after the instruction text as 'A, B'", () => {
     const [d, layer] = start(4, gridDraws([letter("A"), letter("B")], cellsWithTargets(30, [0], N)));
     expect(layer.pLabelInstructions.getString()).toBe(TEXTS.Atention1_Instruction1);
     advanceToGrid(d, layer);
-    expect(layer.pLabelInstructions.getString()).toBe(`${TEXTS.Atention1_Instruction1}A , B `);
+    expect(layer.pLabelInstructions.getString()).toBe(`${TEXTS.Atention1_Instruction1}A, B`);
   });
 });
 

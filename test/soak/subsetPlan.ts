@@ -6,11 +6,14 @@ import { expect } from "vitest";
 import { onePerClass, type PlayableTest, playableTests } from "../../tools/soak/catalogue";
 import { runFuzz } from "../../tools/soak/fuzz";
 import { KNOWN_FAULTS, type KnownFault, knownFault, knownHang } from "../../tools/soak/knownFaults";
+import { layoutTour } from "../../tools/soak/layoutTour";
 import { fuzzSeed, replayCommand, runSeed } from "../../tools/soak/main";
 import { PLAYER_NAMES } from "../../tools/soak/players";
 import { type Failure, type RunSpec, runOne } from "../../tools/soak/session";
 
 export const SUBSET_LEVELS = [1, 5, 10];
+/** Levels whose screens the subset looks at in a short tour (the runs play the others). */
+export const TOUR_LEVELS = [2, 3, 4, 6, 7, 8, 9];
 export const SUBSET_MODE = 0;
 export const SUBSET_BASE_SEED = 1;
 export const FUZZ_SAMPLE = 60;
@@ -64,6 +67,22 @@ export function playSubset(test: PlayableTest): void {
     }
   }
   playedKnownScopes.add(test.className);
+  expect(unknown, describeFailures(unknown)).toEqual([]);
+}
+
+/** Looks at the screens of a test class at the tour levels; fails on every unknown layout fault. */
+export function tourSubset(test: PlayableTest): void {
+  const unknown: string[] = [];
+  for (const level of TOUR_LEVELS) {
+    const seed = runSeed(SUBSET_BASE_SEED, test.id, level, SUBSET_MODE, "silent");
+    const spec: RunSpec = { seed, id: test.id, level, mode: SUBSET_MODE, player: "silent" };
+    const origin = { className: test.className, level, mode: SUBSET_MODE, player: spec.player };
+    for (const f of layoutTour(seed, test.id, level).failures) {
+      const k = knownFault(f, origin);
+      if (k) matchedKnown.add(k);
+      else unknown.push(`${replayCommand(spec)}\n  ${f.invariant}: ${f.detail}`);
+    }
+  }
   expect(unknown, describeFailures(unknown)).toEqual([]);
 }
 
@@ -123,6 +142,9 @@ export function defineShard(
     for (const test of shardTests(shard)) {
       it(`${test.className} (test id ${test.id}) at levels ${SUBSET_LEVELS.join(", ")}, both players`, () => {
         playSubset(test);
+      });
+      it(`${test.className} (test id ${test.id}) screens at levels ${TOUR_LEVELS.join(", ")}`, () => {
+        tourSubset(test);
       });
     }
     it("planning fuzz sample", () => {

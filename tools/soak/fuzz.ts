@@ -228,7 +228,7 @@ export function runFuzzCase(c: FuzzCase, playable: number[] = playableTests().ma
   const t0 = performance.now();
   const seed = c.seed;
   return withConsoleCapture((consoleLines) => {
-    const run = new SessionRun(seed, c.text);
+    const run = new SessionRun(seed, c.text, undefined, false);
     const playerName: PlayerName = seed % 4 === 0 ? "silent" : "random";
     const player = createPlayer(playerName, (seed ^ 0x27d4eb2d) >>> 0);
     let outcome: FuzzResult["outcome"] = "open";

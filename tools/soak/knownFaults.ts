@@ -22,7 +22,36 @@ export interface KnownFault {
   inSubset?: boolean;
 }
 
-export const KNOWN_FAULTS: readonly KnownFault[] = [];
+export const KNOWN_FAULTS: readonly KnownFault[] = [
+  {
+    className: "Speed4Test",
+    invariant: "layout",
+    detail: "centerCircle",
+    note: "the centre circle (340 px) stands 10 px below the bottom edge on the instruction screen, every level (seed 3018395787, level 1, silent)",
+    inSubset: true,
+  },
+  {
+    className: "ExecFuncs6Test",
+    invariant: "layout",
+    detail: "/ triangles[0] (TrianglePiece",
+    note: "the 600 px model triangle overlaps the other triangles by up to 150 px, on the feedback screen at levels 1, 5, 10 and during iterations at others (seed 653513026, level 1, silent)",
+    inSubset: true,
+  },
+  {
+    className: "Memory13Test",
+    invariant: "layout",
+    detail: "FigurePiece",
+    note: "pieces of the tray overlap one another (15 px) and the continue label (seed 3823219818, level 5, silent)",
+    inSubset: true,
+  },
+  {
+    className: "Reasoning10Test",
+    invariant: "layout",
+    detail: "OddObject",
+    note: "a figure of the top row (360 px) runs 18 px under the title bar (seed 2807861756, level 5, random)",
+    inSubset: true,
+  },
+];
 
 export interface FailureOrigin {
   className: string;

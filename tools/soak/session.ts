@@ -9,6 +9,7 @@ import { configureHost } from "../../src/resource/resource";
 import { routeForTestId } from "../../src/testManager/registry";
 import { startSession, TestManagerScene } from "../../src/testManager/testManager";
 import { checkRecordText, checkUnanswered, clip, isErrorLine } from "./checks";
+import { faultText, LayoutWatch } from "./layout";
 import { type LeakBaseline, leakBaseline, strayActivity, watchedState } from "./leaks";
 import { createPlayer, isPaused, type Player, type PlayerName } from "./players";
 import { sharedResStore } from "./resFiles";
@@ -26,7 +27,8 @@ export type Invariant =
   | "leak"
   | "pause"
   | "silent"
-  | "planning";
+  | "planning"
+  | "layout";
 
 export interface Failure {
   invariant: Invariant;
@@ -235,12 +237,16 @@ export class SessionRun {
   private quietCheck: { play: Play; state: string; until: number } | null = null;
   /** Deadline of the moment between tests. */
   private gapDeadline: number;
+  /** Looks at each screen the tests show. */
+  readonly layoutWatch = new LayoutWatch();
   stopped = false;
 
   constructor(
     seed: number,
     planningText: string | null,
     readonly frameDt = 1 / 30,
+    /** Look at the layout of each screen (the planning fuzz leaves that to the test runs). */
+    readonly lookAtLayout = true,
   ) {
     resetGlobals();
     this.d = createHeadlessEngine({
@@ -382,6 +388,9 @@ export class SessionRun {
       } else if (scene instanceof TestManagerScene) {
         this.gapDeadline = this.time + BETWEEN_TESTS;
       }
+    }
+    if (this.lookAtLayout && !engine.director.inTransition && !this.ended) {
+      for (const f of this.layoutWatch.observe(this.layer, this.time)) this.fail("layout", faultText(f));
     }
     if (cur && !cur.enteredChecked && !engine.director.inTransition && !this.ended) {
       // The session scene that led to this test is gone: nothing of it may still act.

@@ -4,8 +4,12 @@ const OUT = "#3b2f2a";
 
 const wrap = (body) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100">${body}</svg>`;
 
-function stringed({ body, neck, head, hole, length }) {
-  // A stringed instrument standing diagonally, head at the top right.
+/**
+ * A stringed instrument standing diagonally, head at the top right. `view` (x, y, side) frames
+ * the drawing tightly, so that it fills its picture as the emoji instruments beside it do.
+ */
+function stringed({ body, neck, head, hole, length, view }) {
+  const [vx, vy, side] = view;
   return wrap(
     `<g transform="rotate(38 50 50)">` +
       `<rect x="46" y="${8 + (70 - length)}" width="8" height="${length}" rx="2" fill="${neck}"/>` +
@@ -20,7 +24,7 @@ function stringed({ body, neck, head, hole, length }) {
         )
         .join("") +
       `</g>`,
-  );
+  ).replace('viewBox="0 0 100 100"', `viewBox="${vx} ${vy} ${side} ${side}"`);
 }
 
 const guitarra = stringed({
@@ -29,6 +33,7 @@ const guitarra = stringed({
   head: "#5a3418",
   hole: true,
   length: 46,
+  view: [13.5, 26.5, 60],
 });
 
 const bandurria = stringed({
@@ -37,6 +42,7 @@ const bandurria = stringed({
   head: "#4a2810",
   hole: true,
   length: 36,
+  view: [14.4, 35, 51.5],
 });
 
 const bajo = stringed({
@@ -45,6 +51,7 @@ const bajo = stringed({
   head: "#5a3418",
   hole: false,
   length: 54,
+  view: [10.9, 20, 68.8],
 });
 
 const armonica = wrap(

@@ -90,12 +90,13 @@ function board4x4() {
 }
 
 function placesBackground() {
+  // 640 x 270: scaled 2.5 x 2 about its centre (W/2, H/2 + 70), its lower edge stays above the answer pad.
   let cells = "";
   for (let c = 1; c < 3; c++) {
-    cells += `<line x1="${(640 * c) / 3}" y1="16" x2="${(640 * c) / 3}" y2="344" stroke="#d9dce2" stroke-width="3"/>`;
+    cells += `<line x1="${(640 * c) / 3}" y1="16" x2="${(640 * c) / 3}" y2="254" stroke="#d9dce2" stroke-width="3"/>`;
   }
-  cells += `<line x1="16" y1="180" x2="624" y2="180" stroke="#d9dce2" stroke-width="3"/>`;
-  return frame(640, 360, round(4, 4, 632, 352, 28, "#fafafa", `stroke="#c3c7cf" stroke-width="4"`) + cells);
+  cells += `<line x1="16" y1="135" x2="624" y2="135" stroke="#d9dce2" stroke-width="3"/>`;
+  return frame(640, 270, round(4, 4, 632, 262, 28, "#fafafa", `stroke="#c3c7cf" stroke-width="4"`) + cells);
 }
 
 function road() {
