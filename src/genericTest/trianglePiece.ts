@@ -7,6 +7,12 @@ import { Sprite, type Vec2 } from "../engine";
 
 export const BASE_TRIANGLE_FRAME = "baseTriangle.png";
 
+/**
+ * The farthest point of the drawn base triangle (outline included) from its frame's centre, as a
+ * share of the frame's width: a piece turned to any angle stays inside a circle of that radius.
+ */
+export const BASE_TRIANGLE_REACH = 0.63;
+
 /** Inner figure frames by letter: T triangle, C circle, S star, M moon. */
 export const INNER_FIGURE_FRAMES: Readonly<Record<string, string>> = {
   T: "innerTriangle.png",

@@ -72,6 +72,8 @@ export const MEMORY15_LEVELS = levelTable<Memory15Level>([
 
 /** Side of a box, in design pixels. */
 export const BOX_SIZE = 200;
+/** Side of the box as drawn: inside its square, so that two squares placed side by side show a gap. */
+export const BOX_DRAWN = BOX_SIZE - 12;
 /** Rejected draws of one box before the whole iteration is placed again. */
 export const MAX_BOX_DRAWS = 200;
 /** Fresh placements of an iteration before the boxes go to random cells of a grid. */
@@ -256,12 +258,12 @@ export class Memory15TestLayer extends GenericTestLayer {
     this.curResponseTime = 0;
     this.roundHits = 0;
     for (let i = 0; i < this.numberOfElements; i++) {
-      const box = new Scale9Sprite("box.png", undefined, { width: BOX_SIZE, height: BOX_SIZE });
+      const box = new Scale9Sprite("box.png", undefined, { width: BOX_DRAWN, height: BOX_DRAWN });
       box.setColor(NELVORA_COLOR_BLUE_LIGHT);
       box.setPosition(-1000, -1000);
       const number = new Label(String(i + 1), NELVORA_FONT_03, 100);
       number.setColor(NELVORA_COLOR_WHITE);
-      number.setPosition(BOX_SIZE / 2, BOX_SIZE / 2);
+      number.setPosition(BOX_DRAWN / 2, BOX_DRAWN / 2);
       box.addChild(number, 1);
       this.testLayer.addChild(box, 1);
       this.elements.push(box);

@@ -439,7 +439,8 @@ export class Memory18TestLayer extends GenericTestLayer {
     this.elementsDesordenadosVec = boxes;
     const m = boxes.length;
     const w = boxes[0]?.width ?? 0;
-    const step = w + 2 * BOX_MARGIN;
+    // a margin on each side of the box as drawn, so that neighbours (and the focus marker) keep apart
+    const step = w * OPTIONS_SCALE + 2 * BOX_MARGIN;
     boxes.forEach((box, k) => {
       const item = new MenuItemSprite(box, null, (sender) => this.menuItemPressedCallback(sender));
       item.setPosition(W / 2 + k * step - (m * step) / 2, OPTIONS_Y_POS);

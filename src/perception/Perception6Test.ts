@@ -33,7 +33,7 @@ import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { continueFocusOf, FOCUS_MOV_TIME, KeyFocusFrame } from "../genericTest/keyFocus";
 import { levelTable } from "../genericTest/levels";
 import { TestLayerScene } from "../genericTest/testScene";
-import { INNER_FIGURE_FRAMES, TrianglePiece } from "../genericTest/trianglePiece";
+import { BASE_TRIANGLE_REACH, INNER_FIGURE_FRAMES, TrianglePiece } from "../genericTest/trianglePiece";
 import { handFocusMarker } from "../genericTest/widgets/focusMarkers";
 import { NeighbourFocusLayout, RIGHT_DOWN_TO_CONTINUE } from "../genericTest/widgets/neighbourFocus";
 import { getString } from "../staticMethods/staticMethods";
@@ -45,6 +45,8 @@ export const SHOW_MODEL_TIME = 2;
 export const POS_MODEL_TIME = 0.5;
 export const OCCURRENCE_RATIO = 0.3;
 const DIMMED = 150;
+/** Space kept between two turned pieces of the grid, and between the model's box and the right edge. */
+const PIECE_GAP = 10;
 
 export interface Perception6Level {
   avaibleTime: number;
@@ -141,6 +143,8 @@ export class Perception6TestLayer extends GenericTestLayer {
   gridHeight = 3;
   elementComplexity = 1;
   pieceScale = 1;
+  /** The grid's drawn scale: the level's piece scale, less where a turned piece would leave its cell. */
+  shownScale = 1;
   reverseElementsRatio = 0;
   numChances = 3;
   pageBG!: ChancesBox;
@@ -235,10 +239,9 @@ export class Perception6TestLayer extends GenericTestLayer {
     this.modelRotation = 120 * randomInt(3);
     this.rightTriangle.setRotation(this.modelRotation);
     this.addChild(this.rightTriangle, 4);
-    this.spModelBG = new Scale9Sprite("box.png", undefined, {
-      width: this.rightTriangle.width,
-      height: this.rightTriangle.height,
-    });
+    // A square around the circle that the turned model sweeps, so that it holds the model at any angle.
+    const side = 2 * BASE_TRIANGLE_REACH * this.rightTriangle.width + PIECE_GAP;
+    this.spModelBG = new Scale9Sprite("box.png", undefined, { width: side, height: side });
     this.spModelBG.setColor(NELVORA_COLOR_WHITE);
     this.addChild(this.spModelBG, 3);
     do this.fillGrid(n);
@@ -266,10 +269,18 @@ export class Perception6TestLayer extends GenericTestLayer {
         while (code === model);
       }
       const piece = new Perception6Triangle(code, this.elementComplexity);
-      piece.setScale(this.pieceScale);
+      if (k === 0) this.shownScale = this.fittedScale(piece.width);
+      piece.setScale(this.shownScale);
       this.gameLayer.addChild(piece);
       this.triangles.push(piece);
     }
+  }
+
+  /** The piece scale, lowered so that a piece turned to any angle stays inside its cell. */
+  fittedScale(frameWidth: number): number {
+    const cell = Math.min(this.gameLayer.width / this.gridWidth, this.gameLayer.height / this.gridHeight);
+    const reach = 2 * BASE_TRIANGLE_REACH * frameWidth + PIECE_GAP;
+    return reach > 0 ? Math.min(this.pieceScale, cell / reach) : this.pieceScale;
   }
 
   posElements(): void {
@@ -287,17 +298,17 @@ export class Perception6TestLayer extends GenericTestLayer {
     const gh = this.gameLayer.height;
     model.setPosition(gw / 2, gh / 2 - 75);
     model.setScale(1.5);
-    box.setPosition(model.x, model.y + 40);
+    box.setPosition(model.x, model.y);
     box.setScale(1.5);
     this.runIterationStep(SHOW_MODEL_TIME, () => this.posModel());
   }
 
   posModel(): void {
     const model = this.rightTriangle!;
-    const x = this.visibleSize.width - 0.4 * model.width;
+    const x = this.visibleSize.width - (0.8 * this.spModelBG!.width) / 2 - PIECE_GAP;
     const y = this.gameLayer.height / 2 - 100;
     model.runAction(spawn(moveTo(POS_MODEL_TIME, x, y), scaleTo(POS_MODEL_TIME, 0.8)));
-    this.spModelBG!.runAction(spawn(moveTo(POS_MODEL_TIME, x, y + 40), scaleTo(POS_MODEL_TIME, 0.8)));
+    this.spModelBG!.runAction(spawn(moveTo(POS_MODEL_TIME, x, y), scaleTo(POS_MODEL_TIME, 0.8)));
     this.runIterationStep(POS_MODEL_TIME, () => this.showGameLayer());
   }
 
@@ -329,11 +340,11 @@ export class Perception6TestLayer extends GenericTestLayer {
     }
   };
 
-  /** A triangle's touch rectangle: its frame times the piece scale, unrotated, on its centre. */
+  /** A triangle's touch rectangle: its frame times its drawn scale, unrotated, on its centre. */
   holds(t: Perception6Triangle, p: Vec2): boolean {
     return (
-      Math.abs(p.x - t.x) <= (t.width * this.pieceScale) / 2 &&
-      Math.abs(p.y - t.y) <= (t.height * this.pieceScale) / 2
+      Math.abs(p.x - t.x) <= (t.width * this.shownScale) / 2 &&
+      Math.abs(p.y - t.y) <= (t.height * this.shownScale) / 2
     );
   }
 

@@ -174,6 +174,8 @@ export class VisioMotor1TestLayer extends GenericTestLayer {
   numberOfPathPoints = 2;
   tipoMovimiento: MovementType = HMovement;
   gameLayer!: Layer;
+  /** Half the height of a dot of the grid. */
+  dotRadius = 0;
   vectorPoints: Vec2[] = [];
   pathPoints: Vec2[] = [];
   ball: TouchableBall | null = null;
@@ -197,6 +199,7 @@ export class VisioMotor1TestLayer extends GenericTestLayer {
       dot.setColor(NELVORA_COLOR_BLACK);
       dot.setPosition(p.x, p.y);
       this.gameLayer.addChild(dot);
+      this.dotRadius = dot.height / 2;
     }
     this.stop = this.stopSign();
     this.loadConfig();
@@ -252,7 +255,8 @@ export class VisioMotor1TestLayer extends GenericTestLayer {
       height: 250,
     });
     caption.setColor(NELVORA_COLOR_GREY_BOXES);
-    caption.setPosition(this.titleBackground.x, 125);
+    // Its line (size 100) stands clear above the bottom row of dots.
+    caption.setPosition(this.titleBackground.x, Math.max(125, this.gameLayer.y + this.dotRadius + 10 + 50));
     caption.runAction(repeatForever(sequence(fadeOut(1.5), fadeIn(1.5))));
     t.add(caption, this, 0); // under the play area, so that the balls stay in view
     const demo = t.add(new TouchableBall("ballTutorial.png"), this.gameLayer, Z_BALL);

@@ -109,6 +109,17 @@ describe("Memory15 run", () => {
     d.tap(p.x, p.y);
   };
 
+  it("draws the boxes inside their squares: boxes placed side by side show a gap of at least 10 px", () => {
+    // Squares one pixel apart, as the placement allows: the drawn boxes keep a gap.
+    setRandomSource(new ScriptedRandom([0, 0, 201 / 1440, 0]));
+    expect(scatterBoxes(2, 1640, 930)).toEqual([
+      { x: 100, y: 100 },
+      { x: 301, y: 100 },
+    ]);
+    const [, layer] = toButton(10);
+    for (const e of layer.elements) expect(BOX_SIZE + 1 - e.width).toBeGreaterThanOrEqual(10);
+  });
+
   it("level 1: box 1 then box 2: two hits in green, the positive voice, the next button 2 s later", () => {
     const [d, layer] = toAnswers(1);
     expect(layer.numbers.every((n) => !n.isVisible())).toBe(true);

@@ -185,6 +185,19 @@ describe("Memory18 run", () => {
     expect(r.effectiveTime).toBeLessThan(layer.totalSpentTime - 3 * 2 - layer.audio2Time);
   });
 
+  it("lays the options apart: a margin on each side of every drawn box, wider than the focus marker's", () => {
+    const [, layer] = toChoice(5);
+    const shown = options(layer)
+      .map((o) => ({ x: o.x, w: box(o).width * o.scaleX }))
+      .sort((a, b) => a.x - b.x);
+    expect(shown).toHaveLength(4);
+    for (let k = 1; k < shown.length; k++) {
+      const gap = shown[k].x - shown[k - 1].x - (shown[k].w + shown[k - 1].w) / 2;
+      expect(gap).toBeCloseTo(40, 5);
+      expect(gap).toBeGreaterThan(layer.spFocus.width - shown[k].w);
+    }
+  });
+
   it("keys: first right the leftmost, first left the rightmost; past the right end continue; Enter omits", () => {
     const [d, layer] = toChoice(5);
     const xs = () => options(layer).map((o) => o.x);

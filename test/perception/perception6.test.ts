@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { HeadlessDriver } from "../../src/engine/headless";
+import { BASE_TRIANGLE_REACH } from "../../src/genericTest/trianglePiece";
 import { PERCEPTION6_LEVELS, type Perception6TestLayer } from "../../src/perception/Perception6Test";
 import { optionsOf } from "../../src/perception/triangleCodes";
 import { advanceUntil, hasRecord, record, startPlanned } from "./support";
@@ -50,6 +51,30 @@ describe("rotated triangles: levels and grids", () => {
     expect(layer.numberOfTargets).toBe(targets(layer).length);
     expect(layer.numberOfTargets).toBeGreaterThan(0);
   });
+});
+
+describe("rotated triangles: the screen", () => {
+  it.each([1, 3, 9, 10])(
+    "level %i: a piece turned to any angle keeps inside its cell, the model off the edge",
+    (level) => {
+      const [d, layer] = start(level);
+      advanceUntil(d, open(layer), 15, "the grid");
+      const cell = Math.min(
+        layer.gameLayer.width / layer.gridWidth,
+        layer.gameLayer.height / layer.gridHeight,
+      );
+      for (const t of layer.triangles) {
+        expect(t.scaleX).toBeLessThanOrEqual(layer.pieceScale);
+        expect(2 * BASE_TRIANGLE_REACH * t.width * t.scaleX).toBeLessThan(cell);
+      }
+      const model = layer.rightTriangle!;
+      const box = layer.spModelBG!;
+      // The box holds the model at any angle, and the box stands clear of the right edge.
+      expect(box.width).toBeGreaterThanOrEqual(2 * BASE_TRIANGLE_REACH * model.width);
+      expect([box.x, box.y]).toEqual([model.x, model.y]);
+      expect(box.x + (box.width * box.scaleX) / 2).toBeLessThan(layer.visibleSize.width);
+    },
+  );
 });
 
 describe("rotated triangles: marking", () => {

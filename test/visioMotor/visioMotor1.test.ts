@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { HeadlessDriver } from "../../src/engine/headless";
+import { getString } from "../../src/staticMethods/staticMethods";
 import { positionAt } from "../../src/visioMotor/ballPath";
 import { VISIOMOTOR1_LEVELS, type VisioMotor1TestLayer } from "../../src/visioMotor/VisioMotor1Test";
 import { advanceUntil, hasRecord, record, startPlanned } from "../perception/support";
@@ -46,6 +47,18 @@ describe("following a moving ball: levels", () => {
       numberOfPathPoints: points,
       tipoMovimiento: type,
     });
+  });
+});
+
+describe("following a moving ball: the tutorial", () => {
+  it("blinks its caption clear above the bottom row of dots", () => {
+    const [d, layer] = start(1);
+    d.advance(0.5);
+    const caption = d.findLabel(getString("Tutorial_Text1") ?? "");
+    expect(caption).not.toBeNull();
+    expect(layer.dotRadius).toBeGreaterThan(0);
+    // the caption's line is 100 high, centred on its position
+    expect(caption!.y - 50).toBeGreaterThan(layer.gameLayer.y + layer.dotRadius);
   });
 });
 

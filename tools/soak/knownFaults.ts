@@ -24,13 +24,6 @@ export interface KnownFault {
 
 export const KNOWN_FAULTS: readonly KnownFault[] = [
   {
-    className: "Speed4Test",
-    invariant: "layout",
-    detail: "centerCircle",
-    note: "the centre circle (340 px) stands 10 px below the bottom edge on the instruction screen, every level (seed 3018395787, level 1, silent)",
-    inSubset: true,
-  },
-  {
     className: "ExecFuncs6Test",
     invariant: "layout",
     detail: "/ triangles[0] (TrianglePiece",

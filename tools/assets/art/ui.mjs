@@ -337,10 +337,12 @@ export function auxiliarFrames() {
       `<circle cx="75" cy="75" r="71" fill="#e8f5e9" stroke="${C.green}" stroke-width="9"/>`,
     ),
     "centerCircle.png": frame(
-      200,
-      200,
-      // a margin all round: the test draws it 1.7 times as large, its centre 160 px above the bottom
-      `<circle cx="100" cy="100" r="88" fill="${C.white}" stroke="${C.blue}" stroke-width="8"/>`,
+      270,
+      270,
+      // drawn 1.7 times as large with its centre 40 px below the frame's height (230 px): the frame
+      // stays above the bottom edge, and the 394 px circle is wider than the sample's picture
+      // (1.8 times a 192 px picture)
+      `<circle cx="135" cy="135" r="112" fill="${C.white}" stroke="${C.blue}" stroke-width="8"/>`,
     ),
     "road.png": road(),
     "speed2background.png": meadow(),
