@@ -300,10 +300,8 @@ export class Reasoning2TestLayer extends GenericTestLayer {
   private buildQuestion(): void {
     const aw = this.gameLayer.width;
     const ah = this.gameLayer.height;
-    const question = new Label(getString("Reasoning2_Instruction2") ?? "", NELVORA_FONT_01, HEADER_SIZE, {
-      width: 0.8 * aw,
-      height: 80,
-    });
+    // One line, shrunk into its box, so that the underline never crosses a second line.
+    const question = new Label(getString("Reasoning2_Instruction2") ?? "", NELVORA_FONT_01, HEADER_SIZE);
     question.setColor(NELVORA_BOXES_FONT_COLOR);
     question.setPosition(aw / 2, ah / 2 + 100);
     this.fitLabelIntoRect(question, { width: 0.8 * aw, height: 80 });

@@ -69,6 +69,9 @@ export const REASONING7: TestDescription<RepeatedBoardLevel> = {
   createScene: () => new Reasoning7Test(),
 };
 
+/** Share of its cell a picture card is drawn at. */
+const PICTURE_SHARE = 0.85;
+
 /** A picture card with a green and a red border, hidden until it is judged. */
 export class CardObject extends Sprite implements BoardCard {
   checked = false;
@@ -115,6 +118,11 @@ export class Reasoning7TestLayer extends RepeatedBoardLayer {
 
   protected get desc(): TestDescription<RepeatedBoardLevel> {
     return REASONING7;
+  }
+
+  /** The pictures fill their frames edge to edge: drawn a little smaller, neighbours stay apart. */
+  protected override cardDrawShare(): number {
+    return PICTURE_SHARE;
   }
 
   protected configureItems(): void {

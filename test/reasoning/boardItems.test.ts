@@ -67,13 +67,16 @@ describe("repeated pictures board", () => {
     const cards = layer.cards as CardObject[];
     const right = cards.find((c) => c.rightOption)!;
     const wrong = cards.find((c) => !c.rightOption)!;
+    // pictures fill their frames: drawn smaller than their cell, neighbours keep a visible gap
+    const rest = right.getScale();
+    expect(rest).toBeLessThan(layer.escalado * 0.9);
     d.tapNode(right);
     d.advance(0.3);
-    expect(right.getScale()).toBeGreaterThan(layer.escalado * 1.1);
+    expect(right.getScale()).toBeGreaterThan(rest * 1.1);
     expect([right.borderGreen.isVisible(), right.borderRed.isVisible()]).toEqual([true, false]);
     expect(d.tint(right)).toEqual({ r: 255, g: 255, b: 255 });
     d.advance(0.4);
-    expect(right.getScale()).toBeCloseTo(layer.escalado);
+    expect(right.getScale()).toBeCloseTo(rest);
     d.key("LEFT");
     d.advance(0.15);
     expect(layer.spFocus.isVisible()).toBe(true);

@@ -269,6 +269,27 @@ export function scale9Frames() {
 }
 
 /** Frames shared by the tests (the auxiliary sheet). */
+/**
+ * A wall of the bouncing-ball boxes: white (tinted by the test) with a grey rim for contrast. The
+ * outer side and both ends are drawn in full; the inner side stops short of the corner squares
+ * that the walls share, so that four walls read as one framed box.
+ */
+function wall(w, h, outer) {
+  const t = 1;
+  const g = `stroke="${C.greyBoxes}" stroke-width="2" fill="none"`;
+  const across = outer === "top" || outer === "bottom";
+  const d = across ? h : w;
+  const line = (x1, y1, x2, y2) => `<line x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}" ${g}/>`;
+  let rim = across
+    ? line(t, 0, t, h) + line(w - t, 0, w - t, h)
+    : line(0, t, w, t) + line(0, h - t, w, h - t);
+  if (outer === "bottom") rim += line(0, h - t, w, h - t) + line(d, t, w - d, t);
+  if (outer === "top") rim += line(0, t, w, t) + line(d, h - t, w - d, h - t);
+  if (outer === "left") rim += line(t, 0, t, h) + line(w - t, d, w - t, h - d);
+  if (outer === "right") rim += line(w - t, 0, w - t, h) + line(t, d, t, h - d);
+  return frame(w, h, `<rect width="${w}" height="${h}" fill="${C.white}"/>${rim}`);
+}
+
 export function auxiliarFrames() {
   const out = {};
   for (const [name, colour] of Object.entries(COLOUR_PATCHES)) {
@@ -290,12 +311,13 @@ export function auxiliarFrames() {
     "bola2.png": frame(
       80,
       80,
-      `<circle cx="40" cy="40" r="39" fill="${C.white}"/><circle cx="28" cy="27" r="10" fill="#ffffff" opacity="0.6"/>`,
+      // a grey rim keeps the white (untinted) ball visible on the light background
+      `<circle cx="40" cy="40" r="37.5" fill="${C.white}" stroke="${C.greyBoxes}" stroke-width="3"/><circle cx="28" cy="27" r="10" fill="#ffffff" opacity="0.6"/>`,
     ),
-    "horizDown.png": frame(700, 16, `<rect width="700" height="16" fill="${C.white}"/>`),
-    "horizUp.png": frame(700, 16, `<rect width="700" height="16" fill="${C.white}"/>`),
-    "vertLeft.png": frame(16, 600, `<rect width="16" height="600" fill="${C.white}"/>`),
-    "vertRight.png": frame(16, 600, `<rect width="16" height="600" fill="${C.white}"/>`),
+    "horizDown.png": wall(700, 16, "bottom"),
+    "horizUp.png": wall(700, 16, "top"),
+    "vertLeft.png": wall(16, 600, "left"),
+    "vertRight.png": wall(16, 600, "right"),
     "photoBG.png": frame(
       200,
       200,
@@ -350,7 +372,14 @@ export function tutorialFrames() {
 
 export function triangleFrames() {
   const out = { "baseTriangle.png": triangleBase() };
-  for (const [name, body] of Object.entries(INNER)) out[`${name}.png`] = frame(60, 60, body);
+  // Drawn at three quarters of their frame, so that at the apex and the lower corners of the
+  // base triangle they stay clear of its outline.
+  for (const [name, body] of Object.entries(INNER))
+    out[`${name}.png`] = frame(
+      60,
+      60,
+      `<g transform="translate(30 30) scale(0.75) translate(-30 -30)">${body}</g>`,
+    );
   return out;
 }
 

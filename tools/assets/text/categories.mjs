@@ -5,7 +5,7 @@ import { textRows } from "../lib/table.mjs";
 export const categories = textRows(`
 Accion_fisica | Movimientos | Movements | Movimenti | Movimentos | Moviments
 Accion_transitiva | Acciones con objetos | Actions with objects | Azioni con oggetti | Ações com objetos | Accions amb objectes
-Adjetivos | Adjetivos | Describing words | Aggettivi | Adjetivos | Adjectius
+Adjetivos | Adjetivos | Adjectives | Aggettivi | Adjetivos | Adjectius
 Alimentos | Alimentos | Groceries | Alimenti | Alimentos | Aliments
 Bebida | Bebidas | Drinks | Bevande | Bebidas | Begudes
 Animales | Animales | Animals | Animali | Animais | Animals

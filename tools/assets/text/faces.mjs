@@ -22,7 +22,7 @@ face_15.png | nombre_marco | m | 56 | Ano | italia | cocinero | aficion_viajar
 face_16.png | nombre_francesca | f | 90 | Ano | italia | jubilada | aficion_musica
 face_17.png | nombre_eleni | f | 47 | Ano | grecia | enfermera | N_A
 face_18.png | nombre_nikos | m | 60 | Ano | grecia | pescadero | N_A
-face_19.png | nombre_emily | f | 15 | Ano | eeuu | estudiante | aficion_cantar
+face_19.png | nombre_emily | f | 15 | Ano | eeuu | estudiante_mujer | aficion_cantar
 face_20.png | nombre_michael | m | 50 | Ano | eeuu | abogado | aficion_caminar
 face_21.png | nombre_thiago | m | 27 | Ano | brasil | mecanico | aficion_futbol
 face_22.png | nombre_ana | f | 33 | Ano | brasil | peluquera | N_A
@@ -30,7 +30,7 @@ face_23.png | nombre_olga | f | 66 | Ano | rusia | jubilada | aficion_jardineria
 face_24.png | nombre_dmitri | m | 39 | Ano | rusia | conductor | N_A
 face_25.png | nombre_yuki | f | 2 | Mes | japon | N_A | N_A
 face_26.png | nombre_hiroshi | m | 84 | Ano | japon | jubilado | aficion_jardineria
-face_27.png | nombre_ines | f | 19 | Ano | portugal | estudiante | N_A
+face_27.png | nombre_ines | f | 19 | Ano | portugal | estudiante_mujer | N_A
 face_28.png | nombre_joao | m | 58 | Ano | portugal | panadero | aficion_pescar
 face_29.png | nombre_rosa | f | 74 | Ano | portugal | jubilada | aficion_coser
 face_30.png | nombre_oliver | m | 8 | Ano | reino_unido | estudiante | aficion_pintar
@@ -39,7 +39,7 @@ face_32.png | nombre_siobhan | f | 36 | Ano | irlanda | dentista | N_A
 face_33.png | nombre_patrick | m | 70 | Ano | irlanda | jubilado | aficion_musica
 face_34.png | nombre_guadalupe | f | 62 | Ano | mexico | agricultora | N_A
 face_35.png | nombre_diego | m | 9 | Mes | mexico | N_A | N_A
-face_36.png | nombre_martina | f | 12 | Ano | argentina | estudiante | aficion_nadar
+face_36.png | nombre_martina | f | 12 | Ano | argentina | estudiante_mujer | aficion_nadar
 face_37.png | nombre_santiago | m | 43 | Ano | argentina | fontanero | N_A
 face_38.png | nombre_maria | f | 31 | Ano | mexico | medica | aficion_fotografia
 face_39.png | nombre_elena | f | 55 | Ano | espana | panadera | N_A
@@ -47,7 +47,7 @@ face_40.png | nombre_pablo | m | 21 | Ano | espana | estudiante | aficion_correr
 face_41.png | nombre_klaus | m | 79 | Ano | alemania | jubilado | N_A
 face_42.png | nombre_sophie | f | 44 | Ano | francia | pintora | aficion_viajar
 face_43.png | nombre_luca | m | 31 | Ano | italia | informatico | N_A
-face_44.png | nombre_sofia | f | 7 | Ano | grecia | estudiante | N_A
+face_44.png | nombre_sofia | f | 7 | Ano | grecia | estudiante_mujer | N_A
 face_45.png | nombre_jessica | f | 26 | Ano | eeuu | cantante | aficion_bailar
 face_46.png | nombre_rafael | m | 65 | Ano | brasil | jubilado | N_A
 face_47.png | nombre_irina | f | 53 | Ano | rusia | cientifica | N_A
@@ -135,6 +135,7 @@ agricultora | agricultora | farmer | agricoltrice | agricultora | pagesa
 pintora | pintora | painter | pittrice | pintora | pintora
 camarera | camarera | waitress | cameriera | empregada de mesa | cambrera
 estudiante | estudiante | student | studente | estudante | estudiant
+estudiante_mujer | estudiante | student | studentessa | estudante | estudiant
 jubilado | jubilado | retired | pensionato | reformado | jubilat
 jubilada | jubilada | retired | pensionata | reformada | jubilada
 `);

@@ -17,7 +17,7 @@ pruebe_otra_vez | Pruebe otra vez | Have another go | Provi ancora | Experimente
 yes | Sí | Yes | Sì | Sim | Sí
 no | No | No | No | Não | No
 chances | Oportunidades | Chances left | Tentativi | Tentativas | Oportunitats
-N_A | No tiene | None | Nessuno | Não tem | No en té
+N_A | No tiene | None | Non ne ha | Não tem | No en té
 Ano | años | years old | anni | anos | anys
 Mes | meses | months old | mesi | meses | mesos
 planning_error | No se ha podido iniciar la sesión. Avise a su terapeuta. | The session could not be started. Please tell your therapist. | Non è stato possibile avviare la sessione. Avvisi il suo terapeuta. | Não foi possível iniciar a sessão. Avise o seu terapeuta. | No s'ha pogut iniciar la sessió. Avisi el seu terapeuta.

@@ -31,7 +31,7 @@ ordenador | Electronics | 💻 | ordenador | laptop | computer portatile | compu
 camara | Electronics | 📷 | cámara de fotos | camera | macchina fotografica | máquina fotográfica | càmera de fotos
 bombilla | Electronics | 💡 | bombilla | light bulb | lampadina | lâmpada | bombeta
 despertador | Electronics | ⏰ | despertador | alarm clock | sveglia | despertador | despertador
-reloj_pulsera | Electronics | ⌚ | reloj de pulsera | wristwatch | orologio da polso | relógio de pulso | rellotge de polsera
+reloj_pulsera | Electronics | ⌚ | reloj de pulsera | watch | orologio da polso | relógio de pulso | rellotge de polsera
 auriculares | Electronics | 🎧 | auriculares | headphones | cuffie | auscultadores | auriculars
 impresora | Electronics | 🖨️ | impresora | printer | stampante | impressora | impressora
 teclado | Electronics | ⌨️ | teclado | keyboard | tastiera | teclado | teclat
@@ -80,7 +80,7 @@ tranvia | Vehicles | 🚋 | tranvía | tram | tram | elétrico | tramvia
 furgoneta | Vehicles | 🚐 | furgoneta | van | furgone | carrinha | furgoneta
 patinete | Vehicles | 🛴 | patinete | scooter | monopattino | trotinete | patinet
 metro | Vehicles | 🚇 | metro | underground | metropolitana | metro | metro
-camion_bomberos | Vehicles | 🚒 | camión de bomberos | fire engine | autopompa | carro dos bombeiros | camió de bombers
+camion_bomberos | Vehicles | 🚒 | camión de bomberos | fire engine | camion dei pompieri | carro dos bombeiros | camió de bombers
 @Animales
 perro | Animals | 🐕
 gato | Animals | 🐈
@@ -113,7 +113,7 @@ lobo | Animals | 🐺
 serpiente | Animals | 🐍 | serpiente | snake | serpente | cobra | serp
 @Instrumentos_musicales
 guitarra | Musical | own | guitarra | guitar | chitarra | guitarra | guitarra
-piano | Musical | 🎹 | piano | piano | pianoforte | piano | piano
+piano | Musical | 🎹 | piano | piano | piano | piano | piano
 violin | Musical | 🎻 | violín | violin | violino | violino | violí
 tambor | Musical | 🥁 | tambor | drum | tamburo | tambor | tambor
 trompeta | Musical | 🎺 | trompeta | trumpet | tromba | trompete | trompeta
@@ -166,7 +166,7 @@ astronauta | Professions | 🧑‍🚀 | astronauta | astronaut | astronauta | a
 piloto | Professions | 👨‍✈️ | piloto | pilot | pilota | piloto | pilot
 albanil | Professions | 👷 | albañil | builder | muratore | pedreiro | paleta
 jueza | Professions | 👩‍⚖️ | jueza | judge | giudice | juíza | jutgessa
-cantante | Professions | 🧑‍🎤 | cantante | singer | cantante | cantor | cantant
+cantante | Professions | 🧑‍🎤 | cantante | singer | cantante | cantora | cantant
 informatico | Professions | 👨‍💻 | informático | programmer | informatico | informático | informàtic
 enfermera | Professions | 👩‍⚕️ | enfermera | nurse | infermiera | enfermeira | infermera
 detective | Professions | 🕵️ | detective | detective | investigatore | detetive | detectiu
@@ -190,7 +190,7 @@ pina | Food | 🍍 | piña | pineapple | ananas | ananás | pinya
 sandia | Food | 🍉 | sandía | watermelon | anguria | melancia | síndria
 cereza | Food | 🍒 | cerezas | cherries | ciliegie | cerejas | cireres
 pollo | Food | 🍗
-pizza | Food | 🍕 | pizza | pizza | pizza | piza | pizza
+pizza | Food | 🍕 | pizza | pizza | pizza | pizza | pizza
 tarta | Food | 🍰
 helado | Food | 🍨 | helado | ice cream | gelato | gelado | gelat
 galleta | Food | 🍪

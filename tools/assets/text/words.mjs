@@ -247,7 +247,7 @@ pala | pala | spade | pala | pá | pala
 rastrillo | rastrillo | rake | rastrello | ancinho | rasclet
 brocha | brocha | paintbrush | pennello | trincha | brotxa
 lima | lima | file | lima | lima | llima
-tornillo | tornillo | screw | vite | parafuso | vis
+tornillo | tornillo | bolt | bullone | parafuso | vis
 @Objetos_ropa
 camisa | camisa | shirt | camicia | camisa | camisa
 pantalon | pantalón | trousers | pantaloni | calças | pantalons
@@ -326,7 +326,7 @@ dedo | dedo | finger | dito | dedo | dit
 una | uña | nail | unghia | unha | ungla
 pecho | pecho | chest | petto | peito | pit
 espalda | espalda | back | schiena | costas | esquena
-barriga | barriga | tummy | pancia | barriga | panxa
+barriga | barriga | stomach | pancia | barriga | panxa
 pierna | pierna | leg | gamba | perna | cama
 rodilla | rodilla | knee | ginocchio | joelho | genoll
 pie | pie | foot | piede | pé | peu
@@ -373,8 +373,8 @@ conductor | conductor | driver | autista | motorista | conductor
 coche | coche | car | auto | carro | cotxe
 autobus | autobús | bus | autobus | autocarro | autobús
 tren | tren | train | treno | comboio | tren
-avion | avión | aeroplane | aereo | avião | avió
-barco | barco | boat | nave | barco | vaixell
+avion | avión | plane | aereo | avião | avió
+barco | barco | ship | nave | barco | vaixell
 bicicleta | bicicleta | bicycle | bicicletta | bicicleta | bicicleta
 moto | moto | motorbike | moto | mota | moto
 taxi | taxi | taxi | taxi | táxi | taxi
