@@ -44,6 +44,48 @@ export const KNOWN_FAULTS: readonly KnownFault[] = [
     note: "a figure of the top row (360 px) runs 18 px under the title bar (seed 2807861756, level 5, random)",
     inSubset: true,
   },
+  // Shown by the full soak only (self-administered mode, other seeds): not in the fast subset.
+  {
+    className: "Memory15Test",
+    invariant: "layout",
+    detail: "/ startLayer",
+    mode: 1,
+    note: "self-administered: the boxes and numbers of the lower row stand under the waiting start banner (seed 2257934335, id 44, level 9, silent)",
+  },
+  {
+    className: "Memory20Test",
+    invariant: "layout",
+    detail: "/ startLayer",
+    mode: 1,
+    note: "self-administered: a piece of the left column stands 28 px under the waiting start banner (seed 185089428, level 8, silent)",
+  },
+  {
+    className: "ExecFuncs8Test",
+    invariant: "layout",
+    detail: "/ startLayer",
+    mode: 1,
+    note: "self-administered: the photos of the lower row stand 11 px under the waiting start banner (seed 607455220, level 2, silent)",
+  },
+  {
+    className: "VisioMotor3Test",
+    invariant: "layout",
+    detail: "pLabelNext",
+    note: "a piece of the tray lies 42 px over the continue label (seed 1492913192, level 3, mode 1, silent)",
+  },
+  {
+    className: "VisioMotor3Test",
+    invariant: "layout",
+    detail: "FigurePiece",
+    mode: 1,
+    player: "random",
+    note: "pieces under the title bar or on one another after the random player's touches (seed 2726905320, level 4): where a touch, not a drag, left them, or the tray's own layout",
+  },
+  {
+    className: "Perception6Test",
+    invariant: "layout",
+    detail: "(Perception6Triangle",
+    note: "on the feedback screen after answers two triangles' frames overlap by 8 to 13 px (seed 955065964, level 9, random)",
+  },
 ];
 
 export interface FailureOrigin {

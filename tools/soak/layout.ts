@@ -645,7 +645,15 @@ export class LayoutWatch {
   private changedAt = 0;
   private step = 0;
   private readonly seen = new Set<string>();
+  /** A drag moved items by hand: what the layer shows is the player's doing until the next iteration. */
+  private held = false;
+  private heldIteration = "";
   samples = 0;
+
+  /** Stops looking until the next iteration (items were dragged to where the player left them). */
+  holdUntilNextScreen(): void {
+    this.held = true;
+  }
 
   /** New faults seen now, or none. */
   observe(layer: GenericTestLayer | null, time: number): LayoutFault[] {
@@ -656,6 +664,13 @@ export class LayoutWatch {
       this.changedAt = time;
       this.step = 0;
     }
+    const iteration = String(layer.currentIteration);
+    if (this.held && this.heldIteration === "") this.heldIteration = iteration;
+    if (this.held && iteration !== this.heldIteration) {
+      this.held = false;
+      this.heldIteration = "";
+    }
+    if (this.held) return [];
     if (this.step >= SAMPLE_DELAYS.length || time < this.changedAt + SAMPLE_DELAYS[this.step]) return [];
     while (this.step < SAMPLE_DELAYS.length && time >= this.changedAt + SAMPLE_DELAYS[this.step]) this.step++;
     this.samples++;

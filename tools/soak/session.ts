@@ -258,6 +258,12 @@ export class SessionRun {
     configureHost("web");
     if (planningText !== null) this.d.host.session!.setItem("infoGame", planningText);
     this.watch = watchHost(this.d);
+    // What a drag moves stands where the player left it, not where the test laid it out.
+    const drag = this.d.drag.bind(this.d);
+    this.d.drag = (points) => {
+      this.layoutWatch.holdUntilNextScreen();
+      drag(points);
+    };
     this.baseline = leakBaseline(this.d.engine);
     this.gapDeadline = BETWEEN_TESTS;
   }
