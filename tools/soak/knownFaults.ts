@@ -37,13 +37,6 @@ export const KNOWN_FAULTS: readonly KnownFault[] = [
     note: "pieces of the tray overlap one another (15 px) and the continue label (seed 3823219818, level 5, silent)",
     inSubset: true,
   },
-  {
-    className: "Reasoning10Test",
-    invariant: "layout",
-    detail: "OddObject",
-    note: "a figure of the top row (360 px) runs 18 px under the title bar (seed 2807861756, level 5, random)",
-    inSubset: true,
-  },
   // Shown by the full soak only (self-administered mode, other seeds): not in the fast subset.
   {
     className: "Memory15Test",

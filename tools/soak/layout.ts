@@ -31,6 +31,49 @@ export interface LayoutFault {
   a: string;
   b?: string;
   detail: string;
+  /** The nodes the fault is about (for the exemptions below). */
+  nodes?: Node[];
+}
+
+/**
+ * Screens where a test sets items over one another on purpose. Each names the test layer, the
+ * kind of fault and the exact state that is meant; everything else on those screens is checked.
+ */
+interface LayoutExemption {
+  layer: string;
+  kinds: LayoutKind[];
+  applies(layer: GenericTestLayer, nodes: Node[]): boolean;
+}
+
+/** A field of a test layer the check does not know the type of. */
+function field(layer: GenericTestLayer, name: string): unknown {
+  return (layer as unknown as Record<string, unknown>)[name];
+}
+
+const LAYOUT_EXEMPTIONS: readonly LayoutExemption[] = [
+  // After each answer the odd shape grows by half to show it; in the top or bottom row it reaches
+  // a little under the title bar or past the screen edge for the two seconds before the next board.
+  {
+    layer: "Reasoning10TestLayer",
+    kinds: ["title", "outside"],
+    applies: (layer, [n]) => {
+      const odd = (field(layer, "oddObjects") as Node[] | undefined)?.find((o) =>
+        (o as unknown as { getRightOption(): boolean }).getRightOption(),
+      );
+      return n === odd && n.getScale() > 2;
+    },
+  },
+];
+
+function exempted(layer: GenericTestLayer, f: LayoutFault): boolean {
+  const nodes = f.nodes ?? [];
+  return LAYOUT_EXEMPTIONS.some(
+    (e) =>
+      e.layer === layer.constructor.name &&
+      e.kinds.includes(f.kind) &&
+      nodes.length > 0 &&
+      e.applies(layer, nodes),
+  );
 }
 
 /** Pixels two items may share (anti-aliased edges, items laid edge to edge). */
@@ -427,6 +470,7 @@ function overlapFaults(items: Item[], names: Names, screen: string): LayoutFault
           a: describeNode(a.node, names),
           b: describeNode(b.node, names),
           detail: `they overlap by ${round(depth)} px`,
+          nodes: [a.node, b.node],
         });
       }
     }
@@ -524,6 +568,7 @@ function outsideFaults(items: Item[], size: LayoutArea, names: Names, screen: st
       screen,
       a: describeNode(i.node, names),
       detail: `cut by the screen edge (${round(x0)},${round(y0)})-(${round(x1)},${round(y1)})`,
+      nodes: [i.node],
     });
   }
   return out;
@@ -552,6 +597,7 @@ function coverFaults(
         kind === "title"
           ? `under the title bar by ${round(depth)} px`
           : `under the start banner by ${round(depth)} px`,
+      nodes: [i.node],
     });
   }
   return out;
@@ -609,7 +655,7 @@ export function checkLayout(layer: GenericTestLayer, screen: string): LayoutFaul
     const cover = itemOf(banner, layer);
     out.push(...coverFaults(items, cover, "banner", names, screen, (i) => i.node !== pause));
   }
-  return out;
+  return out.filter((f) => !exempted(layer, f));
 }
 
 /** The start banner pulses, waiting for a touch (not fading out). */
