@@ -24,13 +24,6 @@ export interface KnownFault {
 
 export const KNOWN_FAULTS: readonly KnownFault[] = [
   {
-    className: "ExecFuncs6Test",
-    invariant: "layout",
-    detail: "/ triangles[0] (TrianglePiece",
-    note: "the 600 px model triangle overlaps the other triangles by up to 150 px, on the feedback screen at levels 1, 5, 10 and during iterations at others (seed 653513026, level 1, silent)",
-    inSubset: true,
-  },
-  {
     className: "Memory13Test",
     invariant: "layout",
     detail: "FigurePiece",

@@ -63,6 +63,18 @@ const LAYOUT_EXEMPTIONS: readonly LayoutExemption[] = [
       return n === odd && n.getScale() > 2;
     },
   },
+  // The solution: the model, enlarged to twice its size, stands over the dimmed other triangles.
+  {
+    layer: "ExecFuncs6TestLayer",
+    kinds: ["overlap"],
+    applies: (layer, nodes) => {
+      const model = (field(layer, "triangles") as Node[] | undefined)?.[0];
+      const other = nodes.find((n) => n !== model);
+      return (
+        !!model && nodes.includes(model) && model.getScale() >= 2 && !!other && other.getOpacity() <= 125
+      );
+    },
+  },
 ];
 
 function exempted(layer: GenericTestLayer, f: LayoutFault): boolean {
