@@ -57,6 +57,8 @@ export const TAG_OPTIONS_BACKGROUND = 1001;
 /** An option: its label box, its background box, and the slot height. */
 const OPTION_LABEL_WIDTH = 180;
 const OPTION_BOX = { width: 150, height: 90 };
+/** Clear space left and right of an option's digits inside its box. */
+const OPTION_TEXT_MARGIN = 15;
 const SLOT_HEIGHT = 250;
 const OPTIONS_Y = 300;
 const HEADER_SIZE = 64;
@@ -380,8 +382,11 @@ export class Reasoning2TestLayer extends GenericTestLayer {
       const label = new Label(text, NELVORA_FONT_03, 50);
       label.setColor(NELVORA_COLOR_WHITE);
       label.setPosition(OPTION_BOX.width / 2, OPTION_BOX.height / 2);
-      // The text stays inside its background box.
-      this.fitLabelIntoRect(label, OPTION_BOX);
+      // The text stays inside its background box, clear of its sides.
+      this.fitLabelIntoRect(label, {
+        width: OPTION_BOX.width - 2 * OPTION_TEXT_MARGIN,
+        height: OPTION_BOX.height,
+      });
       box.addChild(label, 1);
       const item = new MenuItemSprite(box, null, (sender) => this.selectTimeCallback(sender));
       item.setName(text);
