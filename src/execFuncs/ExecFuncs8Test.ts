@@ -49,6 +49,8 @@ import { registerTest } from "../testManager/registry";
 
 export const TIME_BETWEEN_ITERATIONS = 2;
 export const PLAYGROUND_MARGIN = 30;
+/** Space between the waiting start banner and the photos below the card area's lift. */
+const BANNER_CLEARANCE = 4;
 const DEAL_TIME = 20;
 const MAX_TABLE_DRAWS = 1000;
 
@@ -222,6 +224,7 @@ export class ExecFuncs8TestLayer extends GenericTestLayer {
       onKey: (key) => this.onKeyPressed(key),
     });
     this.loadTestData();
+    if (isSelfAdministered()) this.facesLayer.setPositionY(PLAYGROUND_MARGIN + this.bannerLift());
     this.pageBG = new ChancesBox(W / 7, H / 4, getString("chances") ?? "", (l, s) =>
       this.fitLabelIntoRect(l, s),
     );
@@ -246,6 +249,19 @@ export class ExecFuncs8TestLayer extends GenericTestLayer {
     this.numberOfNonTargets = (this.iterations - 1) * this.roundChances;
   }
 
+  /**
+   * Self-administered, the start banner waits over the bottom of the screen after the sample
+   * deal: the card area stands higher by what keeps the lower row of photos clear of it (as far
+   * as the top row stays clear of the title bar).
+   */
+  private bannerLift(): number {
+    const card = this.avaibleFaces[0];
+    if (!card) return 0;
+    const spare = (this.areaHeight / this.matrixHeight - card.height * card.scaleY) / 2;
+    const bannerTop = this.startLayer.y + this.startLayer.height + BANNER_CLEARANCE;
+    return Math.max(0, Math.min(bannerTop - PLAYGROUND_MARGIN - spare, PLAYGROUND_MARGIN + spare));
+  }
+
   /** Centre of slot k in the card area (row-major from the top left). */
   slotCentre(k: number): Vec2 {
     const cw = this.areaWidth / this.matrixWidth;
@@ -257,7 +273,7 @@ export class ExecFuncs8TestLayer extends GenericTestLayer {
 
   private screenPos(card: Node | undefined): Vec2 {
     if (!card) return this.spFocus.getPosition();
-    return { x: card.x + PLAYGROUND_MARGIN, y: card.y + PLAYGROUND_MARGIN };
+    return { x: card.x + this.facesLayer.x, y: card.y + this.facesLayer.y };
   }
 
   loadTestData(): void {
@@ -472,7 +488,7 @@ export class ExecFuncs8TestLayer extends GenericTestLayer {
       this.finishIteration();
       return;
     }
-    const local = { x: p.x - PLAYGROUND_MARGIN, y: p.y - PLAYGROUND_MARGIN };
+    const local = { x: p.x - this.facesLayer.x, y: p.y - this.facesLayer.y };
     for (const card of [...this.currentFaces]) {
       const w = (card.width * card.scaleX) / 2;
       const h = (card.height * card.scaleY) / 2;

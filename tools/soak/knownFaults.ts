@@ -46,13 +46,6 @@ export const KNOWN_FAULTS: readonly KnownFault[] = [
     note: "self-administered: a piece of the left column stands 28 px under the waiting start banner (seed 185089428, level 8, silent)",
   },
   {
-    className: "ExecFuncs8Test",
-    invariant: "layout",
-    detail: "/ startLayer",
-    mode: 1,
-    note: "self-administered: the photos of the lower row stand 11 px under the waiting start banner (seed 607455220, level 2, silent)",
-  },
-  {
     className: "VisioMotor3Test",
     invariant: "layout",
     detail: "pLabelNext",
