@@ -177,15 +177,56 @@ export class FigureCopyBoard {
     return at.y + h / 2 < H - T && at.y - h / 2 > 0 && at.x - w / 2 > W / 2 && at.x + w / 2 < W;
   }
 
-  /** A random place for the piece wholly inside the right half; bounded, with a logged fallback. */
-  calculateRigthPiecePosition(piece: Node): Vec2 {
+  /** The piece's screen box centred at a position (its turn taken into account). */
+  private boxAt(piece: Node, at: Vec2): { x0: number; y0: number; x1: number; y1: number } {
+    const w = piece.width * Math.abs(piece.scaleX);
+    const h = piece.height * Math.abs(piece.scaleY);
+    const a = (piece.rotationX * Math.PI) / 180;
+    const bw = Math.abs(w * Math.cos(a)) + Math.abs(h * Math.sin(a));
+    const bh = Math.abs(w * Math.sin(a)) + Math.abs(h * Math.cos(a));
+    return { x0: at.x - bw / 2, y0: at.y - bh / 2, x1: at.x + bw / 2, y1: at.y + bh / 2 };
+  }
+
+  /** Whether a piece centred at a position keeps clear of the copies placed so far and of the continue button. */
+  private placeIsClear(piece: Node, at: Vec2): boolean {
+    const b = this.boxAt(piece, at);
+    const apart = (o: { x0: number; y0: number; x1: number; y1: number }) =>
+      b.x1 <= o.x0 || o.x1 <= b.x0 || b.y1 <= o.y0 || o.y1 <= b.y0;
+    for (const other of this.piecesRight) if (!apart(this.boxAt(other, other.getPosition()))) return false;
+    const button = this.layer.rBottomButton;
+    if (!button) return true;
+    const m = button.getNodeToWorldTransform();
+    const p0 = m.apply(0, 0);
+    const p1 = m.apply(button.width, button.height);
+    return apart({
+      x0: Math.min(p0.x, p1.x),
+      y0: Math.min(p0.y, p1.y),
+      x1: Math.max(p0.x, p1.x),
+      y1: Math.max(p0.y, p1.y),
+    });
+  }
+
+  /** A random place inside the right half, clear of the other copies and the continue button when one is found. */
+  private drawRightPlace(piece: Node, clear: boolean): Vec2 | null {
     const { width: W, height: H } = this.size;
     for (let k = 0; k < MAX_PLACE_DRAWS; k++) {
       const at = this.opts.wholePixels
         ? { x: Math.floor(random() * (W / 2)) + W / 2, y: Math.floor(random() * H) }
         : { x: W / 2 + random() * (W / 2), y: random() * H };
-      if (this.positionIsInsideMiddleRigthScreen(piece, at)) return at;
+      if (this.positionIsInsideMiddleRigthScreen(piece, at) && (!clear || this.placeIsClear(piece, at)))
+        return at;
     }
+    return null;
+  }
+
+  /**
+   * A random place for the piece wholly inside the right half, apart from the copies already
+   * placed and from the continue button; bounded, with a logged fallback.
+   */
+  calculateRigthPiecePosition(piece: Node): Vec2 {
+    const { width: W, height: H } = this.size;
+    const at = this.drawRightPlace(piece, true) ?? this.drawRightPlace(piece, false);
+    if (at) return at;
     const fallback = { x: (3 * W) / 4, y: (H - this.layer.titleHeight()) / 2 };
     getEngine().log(
       `figure board: no place for ${(piece as Sprite).frameName} after ${MAX_PLACE_DRAWS} draws`,

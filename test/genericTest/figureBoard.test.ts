@@ -26,9 +26,12 @@ function boardWith(
   advanceUntil(d, () => layer.board.shouldBeTouched, 20, "the answer phase");
   const b = layer.board;
   b.clearPieces();
-  // each piece draws its colour and a first place that fits (0.5: the right half's centre), then the lock
+  // each piece draws its colour and a first place that fits and keeps clear of the others (the
+  // right half's middle column, one above the other), then the lock
   const half = { next: () => 0.5 };
-  setRandomSource(new ScriptedRandom([...Array(3 * pattern.length).fill(0.5), lockDraw], half));
+  const step = 0.6 / Math.max(1, pattern.length - 1);
+  const draws = pattern.flatMap((_, k) => [0.5, 0.5, 0.2 + step * k]);
+  setRandomSource(new ScriptedRandom([...draws, lockDraw], half));
   b.generatePieces(pattern, numPieces, 0);
   b.showCopies();
   b.currentPiecesOK = 1;

@@ -23,13 +23,6 @@ export interface KnownFault {
 }
 
 export const KNOWN_FAULTS: readonly KnownFault[] = [
-  {
-    className: "Memory13Test",
-    invariant: "layout",
-    detail: "FigurePiece",
-    note: "pieces of the tray overlap one another (15 px) and the continue label (seed 3823219818, level 5, silent)",
-    inSubset: true,
-  },
   // Shown by the full soak only (self-administered mode, other seeds): not in the fast subset.
   {
     className: "Memory15Test",
@@ -46,10 +39,12 @@ export const KNOWN_FAULTS: readonly KnownFault[] = [
     note: "self-administered: a piece of the left column stands 28 px under the waiting start banner (seed 185089428, level 8, silent)",
   },
   {
-    className: "VisioMotor3Test",
+    className: "Memory13Test",
     invariant: "layout",
-    detail: "pLabelNext",
-    note: "a piece of the tray lies 42 px over the continue label (seed 1492913192, level 3, mode 1, silent)",
+    detail: "FigurePiece",
+    mode: 1,
+    player: "random",
+    note: "pieces on one another after the random player's touches moved them (seed 974866735, level 8): where a touch, not a drag, left them; the tray itself keeps them apart",
   },
   {
     className: "VisioMotor3Test",
