@@ -54,12 +54,6 @@ export const KNOWN_FAULTS: readonly KnownFault[] = [
     player: "random",
     note: "pieces under the title bar or on one another after the random player's touches (seed 2726905320, level 4): where a touch, not a drag, left them, or the tray's own layout",
   },
-  {
-    className: "Perception6Test",
-    invariant: "layout",
-    detail: "(Perception6Triangle",
-    note: "on the feedback screen after answers two triangles' frames overlap by 8 to 13 px (seed 955065964, level 9, random)",
-  },
 ];
 
 export interface FailureOrigin {
