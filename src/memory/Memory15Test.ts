@@ -183,8 +183,10 @@ export class Memory15TestLayer extends GenericTestLayer {
     this.loadConfig();
     this.responsePhase = false;
     this.testLayer = new Node();
-    this.testLayer.setContentSize(W - this.rBottomButton.width - 40, H - t - 40);
-    this.testLayer.setPosition(0, 0);
+    // Self-administered, the start banner waits at the bottom while the boxes show: they stay above it.
+    const floor = this.isSelfAdministeredFlow() ? this.startLayer.y + this.startLayer.height + 10 : 0;
+    this.testLayer.setContentSize(W - this.rBottomButton.width - 40, H - t - 40 - floor);
+    this.testLayer.setPosition(0, floor);
     this.testLayer.setCascadeOpacityEnabled(true);
     this.testLayer.setVisible(false);
     this.addChild(this.testLayer, 2);

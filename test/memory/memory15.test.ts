@@ -225,4 +225,12 @@ describe("Memory15 run", () => {
     tapBox(d, layer, 0);
     expect([layer.responsePhase, layer.hits + layer.fails]).toEqual([true, 0]);
   });
+
+  it("self-administered mode: every box stands above the waiting banner, at level 9 too", () => {
+    // The lowest place the scatter can draw: every box at the bottom of its area.
+    setRandomSource(new ScriptedRandom([0.5, 0]));
+    const [d, layer] = toButton(9, { selfAdministered: 1 });
+    const bannerTop = d.worldPosition(layer.startLayer).y + layer.startLayer.height;
+    for (const e of layer.elements) expect(d.worldPosition(e).y - e.height / 2).toBeGreaterThan(bannerTop);
+  });
 });

@@ -24,13 +24,7 @@ export interface KnownFault {
 
 export const KNOWN_FAULTS: readonly KnownFault[] = [
   // Shown by the full soak only (self-administered mode, other seeds): not in the fast subset.
-  {
-    className: "Memory15Test",
-    invariant: "layout",
-    detail: "/ startLayer",
-    mode: 1,
-    note: "self-administered: the boxes and numbers of the lower row stand under the waiting start banner (seed 2257934335, id 44, level 9, silent)",
-  },
+
   {
     className: "Memory20Test",
     invariant: "layout",
