@@ -3,22 +3,14 @@
 // Enter once a second (which starts a sequence that waits for a key).
 import { describe, expect, it } from "vitest";
 import "../../src/tests";
-import { globals, resetGlobals } from "../../src/contextManager/contextManager";
-import { createHeadlessEngine, type HeadlessDriver } from "../../src/engine/headless";
-import { GenericTestLayer } from "../../src/genericTest/GenericTestLayer";
-import { configureHost } from "../../src/resource/resource";
+import { globals } from "../../src/contextManager/contextManager";
+import type { HeadlessDriver } from "../../src/engine/headless";
+import type { GenericTestLayer } from "../../src/genericTest/GenericTestLayer";
 import { routeForTestId } from "../../src/testManager/registry";
-import { startSession } from "../../src/testManager/testManager";
-import { sharedResStore } from "../../tools/soak/resFiles";
+import { playPlannedTest } from "../support/sessionPlay";
 
 const IDS = [4, 40, 41, 42, 44, 45, 46, 47, 48, 49];
 const LIMIT = 1200;
-
-function testLayer(d: HeadlessDriver): GenericTestLayer | null {
-  const scene = d.engine.director.runningScene;
-  const layer = scene?.getChildren().find((c) => c instanceof GenericTestLayer);
-  return (layer as GenericTestLayer | undefined) ?? null;
-}
 
 function bannerPulses(layer: GenericTestLayer | null): boolean {
   const banner = layer?.startLayer;
@@ -26,39 +18,19 @@ function bannerPulses(layer: GenericTestLayer | null): boolean {
 }
 
 function play(id: number, level: number): { d: HeadlessDriver; record: Record<string, unknown> } {
-  resetGlobals();
-  const d = createHeadlessEngine({ seed: 2000 + id * 10 + level, store: sharedResStore() });
-  configureHost("web");
-  d.speech.setDuration(1);
-  d.host.session!.setItem(
-    "infoGame",
-    JSON.stringify({
-      accessType: 0,
-      planningTime: 0,
-      executionType: 0,
-      selfAdministeredTime: 0,
-      showProgress: false,
-      idUser: 1,
-      idPlanning: 2,
-      idUserDevice: 3,
-      idPlanningDevice: 4,
-      planifiedTests: [id],
-      planifiedLevels: [level],
-    }),
+  return playPlannedTest(
+    id,
+    level,
+    2000 + id * 10 + level,
+    (d, layer) => {
+      if (bannerPulses(layer)) {
+        const p = layer!.startLayer.convertToWorldSpace({ x: layer!.startLayer.width / 2, y: 20 });
+        d.tap(p.x, p.y);
+      }
+      d.key("ENTER");
+    },
+    LIMIT,
   );
-  startSession();
-  while (!d.engine.director.isEnded && d.time < LIMIT) {
-    d.advance(1, 1 / 30);
-    const layer = testLayer(d);
-    if (bannerPulses(layer)) {
-      const p = layer!.startLayer.convertToWorldSpace({ x: layer!.startLayer.width / 2, y: 20 });
-      d.tap(p.x, p.y);
-    }
-    d.key("ENTER");
-  }
-  const text = d.host.session!.getItem("resultGame");
-  expect(text, `a result record for test id ${id} at level ${level}`).toBeTruthy();
-  return { d, record: JSON.parse(text!) };
 }
 
 // The pictures-and-names and turning-board tests.

@@ -3,28 +3,20 @@
 // board to run out.
 import { describe, expect, it } from "vitest";
 import "../../src/tests";
-import { globals, resetGlobals } from "../../src/contextManager/contextManager";
-import { createHeadlessEngine, type HeadlessDriver } from "../../src/engine/headless";
-import { GenericTestLayer } from "../../src/genericTest/GenericTestLayer";
+import { globals } from "../../src/contextManager/contextManager";
+import type { HeadlessDriver } from "../../src/engine/headless";
+import type { GenericTestLayer } from "../../src/genericTest/GenericTestLayer";
 import { PatternRowLayer } from "../../src/reasoning/patternRow";
 import { Reasoning1TestLayer } from "../../src/reasoning/Reasoning1Test";
 import { Reasoning2TestLayer } from "../../src/reasoning/Reasoning2Test";
 import { Reasoning10TestLayer } from "../../src/reasoning/Reasoning10Test";
 import { Reasoning12TestLayer, RIGHT_ANSWER_TAG } from "../../src/reasoning/Reasoning12Test";
 import { RepeatedBoardLayer } from "../../src/reasoning/repeatedBoard";
-import { configureHost } from "../../src/resource/resource";
 import { routeForTestId } from "../../src/testManager/registry";
-import { startSession } from "../../src/testManager/testManager";
-import { sharedResStore } from "../../tools/soak/resFiles";
+import { playPlannedTest } from "../support/sessionPlay";
 
 const IDS = [58, 65, 66, 67, 73, 55, 56, 59, 60, 79];
 const LIMIT = 900;
-
-function testLayer(d: HeadlessDriver): GenericTestLayer | null {
-  const scene = d.engine.director.runningScene;
-  const layer = scene?.getChildren().find((c) => c instanceof GenericTestLayer);
-  return (layer as GenericTestLayer | undefined) ?? null;
-}
 
 /** One answer a second: a repeated card of an open board, the first board of each two only. */
 function answer(layer: GenericTestLayer | null, d: HeadlessDriver): void {
@@ -56,34 +48,7 @@ function answer(layer: GenericTestLayer | null, d: HeadlessDriver): void {
 }
 
 function play(id: number, level: number): { d: HeadlessDriver; record: Record<string, unknown> } {
-  resetGlobals();
-  const d = createHeadlessEngine({ seed: 2000 + id * 10 + level, store: sharedResStore() });
-  configureHost("web");
-  d.speech.setDuration(1);
-  d.host.session!.setItem(
-    "infoGame",
-    JSON.stringify({
-      accessType: 0,
-      planningTime: 0,
-      executionType: 0,
-      selfAdministeredTime: 0,
-      showProgress: false,
-      idUser: 1,
-      idPlanning: 2,
-      idUserDevice: 3,
-      idPlanningDevice: 4,
-      planifiedTests: [id],
-      planifiedLevels: [level],
-    }),
-  );
-  startSession();
-  while (!d.engine.director.isEnded && d.time < LIMIT) {
-    d.advance(1, 1 / 20);
-    answer(testLayer(d), d);
-  }
-  const text = d.host.session!.getItem("resultGame");
-  expect(text, `a result record for test id ${id} at level ${level}`).toBeTruthy();
-  return { d, record: JSON.parse(text!) };
+  return playPlannedTest(id, level, 2000 + id * 10 + level, (d, layer) => answer(layer, d), LIMIT, 1 / 20);
 }
 
 describe("reasoning area: every test id plays to its result record", () => {

@@ -15,13 +15,15 @@ export function runningTestLayer(d: HeadlessDriver): GenericTestLayer | null {
   return (layer as GenericTestLayer | undefined) ?? null;
 }
 
-/** Plays test `id` at `level` until the engine ends (or `limit` seconds); returns the record. */
+/** Plays test `id` at `level` until the engine ends (or `limit` seconds), each second in frames
+ * of `frame` seconds; returns the record. */
 export function playPlannedTest(
   id: number,
   level: number,
   seed: number,
   player: (d: HeadlessDriver, layer: GenericTestLayer | null) => void,
   limit = 900,
+  frame = 1 / 30,
 ): { d: HeadlessDriver; record: Record<string, unknown> } {
   resetGlobals();
   const d = createHeadlessEngine({ seed, store: sharedResStore() });
@@ -45,7 +47,7 @@ export function playPlannedTest(
   );
   startSession();
   while (!d.engine.director.isEnded && d.time < limit) {
-    d.advance(1, 1 / 30);
+    d.advance(1, frame);
     player(d, runningTestLayer(d));
   }
   const text = d.host.session!.getItem("resultGame");
