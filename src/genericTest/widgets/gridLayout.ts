@@ -163,7 +163,7 @@ export interface GridFocusSpec {
 
 /**
  * Grid focus over a grid of any sides: the arrows move one column or row on the screen; at an
- * edge the focus holds, or hands over to the continue button where the spec says so.
+ * edge the focus holds, or hands over to the continue button at the edges its settings name.
  */
 export class GridFocus implements FocusLayout {
   constructor(
