@@ -5,7 +5,6 @@ import {
   FUNCION_MEMORIA,
   MEMORY15_TEST_ID,
   NELVORA_COLOR_BLUE_LIGHT,
-  NELVORA_COLOR_LIGHT_RED,
   NELVORA_COLOR_MAIN_GREEN,
   NELVORA_COLOR_MAIN_RED,
   NELVORA_COLOR_WHITE,
@@ -25,9 +24,9 @@ import {
   type KeyName,
   Label,
   LayerColor,
-  Menu,
+  type Menu,
   type MenuItem,
-  MenuItemSprite,
+  type MenuItemSprite,
   Node,
   random,
   randomInt,
@@ -44,10 +43,10 @@ import type { TestDescription } from "../genericTest/description";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { continueFocusOf, KeyFocusFrame } from "../genericTest/keyFocus";
 import { levelTable } from "../genericTest/levels";
+import { createStartSequenceButton } from "../genericTest/startSequenceButton";
 import { TestLayerScene } from "../genericTest/testScene";
 import { handFocusMarker } from "../genericTest/widgets/focusMarkers";
 import { NeighbourFocusLayout, RIGHT_DOWN_TO_CONTINUE } from "../genericTest/widgets/neighbourFocus";
-import { getString } from "../staticMethods/staticMethods";
 import { registerTest } from "../testManager/registry";
 
 export interface Memory15Level {
@@ -209,25 +208,16 @@ export class Memory15TestLayer extends GenericTestLayer {
       select: (i) => this.manageTouch(i === this.currentElement),
       onKey: (key) => this.onKeyPressed(key),
     });
-    const button = (color: typeof NELVORA_COLOR_MAIN_RED) => {
-      const box = new Scale9Sprite("box.png", undefined, { width: W / 2, height: 100 });
-      box.setColor(color);
-      return box;
-    };
-    this.btContinue = new MenuItemSprite(
-      button(NELVORA_COLOR_MAIN_RED),
-      button(NELVORA_COLOR_LIGHT_RED),
+    ({
+      menuContinue: this.menuContinue,
+      btContinue: this.btContinue,
+      lblContinue: this.lblContinue,
+    } = createStartSequenceButton(
+      W,
+      (H - t) / 2,
       () => this.menuPushContinue(),
-    );
-    this.btContinue.setPosition(W / 2, (H - t) / 2);
-    this.lblContinue = new Label(getString("start_sequence") ?? "", NELVORA_FONT_03, 70);
-    this.lblContinue.setColor(NELVORA_COLOR_WHITE);
-    this.lblContinue.setPosition(W / 4, 50);
-    this.fitLabelIntoRect(this.lblContinue, { width: (W / 2) * 0.9, height: 90 });
-    this.btContinue.addChild(this.lblContinue, 1);
-    this.menuContinue = new Menu(this.btContinue);
-    this.menuContinue.setPosition(0, 0);
-    this.menuContinue.setVisible(false);
+      (label, size) => this.fitLabelIntoRect(label, size),
+    ));
     this.addChild(this.menuContinue, 4);
     this.flashSignal = new LayerColor({ ...NELVORA_COLOR_WHITE, a: 255 }, W, H - t);
     this.flashSignal.setOpacity(0);
