@@ -346,8 +346,6 @@ export class Memory19TestLayer extends GenericTestLayer {
   level: Memory19Level = MEMORY19_LEVELS.row(1);
   tiempoExposicion = 15;
   tiempoSolucion = 15;
-  /** The answer time of a question (`tiempoSolucion`), under the name the soak reads limits by. */
-  answerTime = 15;
   numFaces = 1;
   numNames = 3;
   preguntaCompleja = false;
@@ -430,7 +428,6 @@ export class Memory19TestLayer extends GenericTestLayer {
       this.tiempoSolucion *= ANSWER_FACTOR;
       this.tiempoExposicion *= EXPOSURE_FACTOR;
     }
-    this.answerTime = this.tiempoSolucion;
   }
 
   textoInicial(): void {

@@ -120,10 +120,11 @@ const BOOKKEEPING = new Set([
 
 /**
  * The largest own time limit of a test layer (fields named *Time that are not running sums,
- * `duracion`, the time to answer of the initial-letter test, and `tiempoRespuesta`, the response
- * window of the vehicle, signal and moving-ball tests).
+ * `duracion`, the time to answer of the initial-letter test, `tiempoRespuesta`, the response
+ * window of the vehicle, signal and moving-ball tests, and `tiempoSolucion`, the answer time of a
+ * question of the faces test).
  */
-const OWN_LIMITS = new Set(["duracion", "tiempoRespuesta"]);
+const OWN_LIMITS = new Set(["duracion", "tiempoRespuesta", "tiempoSolucion"]);
 
 export function otherTimeLimit(layer: object): number {
   let max = 0;
