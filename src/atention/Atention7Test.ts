@@ -33,7 +33,7 @@ import {
 } from "../engine";
 import { alphabetText } from "../genericTest/alphabet";
 import { type ChancesBox, createChancesBox } from "../genericTest/chancesBox";
-import type { TestDescription } from "../genericTest/description";
+import { type TestDescription, TOUCH_ONLY } from "../genericTest/description";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { levelTable } from "../genericTest/levels";
 import { TestLayerScene } from "../genericTest/testScene";
@@ -215,6 +215,7 @@ export const ATENTION7: TestDescription<Atention7Level> = {
   },
   sheets: ATENTION7_SHEETS,
   selfAdministeredFactor: SELF_ADMINISTERED_FACTOR,
+  keys: TOUCH_ONLY,
   levels: ATENTION7_LEVELS,
   createScene: () => new Atention7Test(),
 };

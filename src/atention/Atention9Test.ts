@@ -21,7 +21,7 @@ import {
   TouchListener,
   type Vec2,
 } from "../engine";
-import type { TestDescription } from "../genericTest/description";
+import { type TestDescription, TOUCH_ONLY } from "../genericTest/description";
 import { drawAccepted } from "../genericTest/draws";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { levelTable } from "../genericTest/levels";
@@ -144,6 +144,7 @@ export const ATENTION9: TestDescription<Atention9Level> = {
   },
   sheets: ["libraryMusical_plist", "libraryAuxiliar_plist", "libraryTutorial_plist"],
   selfAdministeredFactor: 1,
+  keys: TOUCH_ONLY,
   levels: ATENTION9_LEVELS,
   createScene: () => new Atention9Test(),
 };

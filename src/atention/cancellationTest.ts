@@ -294,8 +294,7 @@ export abstract class CancellationTestLayer<Item extends TouchableItem = Touchab
     this.items.forEach((it, i) => {
       it.setPosition(centres[i]);
     });
-    this.rBottomButton.setVisible(true);
-    this.pLabelNext.setVisible(true);
+    this.setContinueShown(true);
     const layout = this.keyFocus.layout;
     if (layout instanceof GridFocusLayout) {
       layout.gridWidth = this.gridWidth;
@@ -318,8 +317,7 @@ export abstract class CancellationTestLayer<Item extends TouchableItem = Touchab
   }
 
   protected override prepareIteration(): void {
-    this.rBottomButton.setVisible(false);
-    this.pLabelNext.setVisible(false);
+    this.setContinueShown(false);
     this.pauseItemListeners();
     do this.initElements();
     while (this.numberOfTargets <= 0);
@@ -329,8 +327,7 @@ export abstract class CancellationTestLayer<Item extends TouchableItem = Touchab
   }
 
   protected override prepareFinish(): void {
-    this.rBottomButton.setVisible(false);
-    this.pLabelNext.setVisible(false);
+    this.setContinueShown(false);
     this.pauseItemListeners();
     pauseListenersRecursive(this);
   }

@@ -247,8 +247,7 @@ export abstract class RecognitionTestLayer extends GenericTestLayer {
   afterAudio2(): void {
     this.responsePhaseLayer.setVisible(true);
     this.showElements();
-    this.rBottomButton.setVisible(true);
-    this.pLabelNext.setVisible(true);
+    this.setContinueShown(true);
   }
 
   /** Shows the next probe, or ends the iteration after the last one. */
@@ -257,13 +256,14 @@ export abstract class RecognitionTestLayer extends GenericTestLayer {
     if (this.numElements >= this.numPosiblesSoluciones) {
       if (!this.endIterationOnce()) return;
       this.probeOpen = false;
-      this.rBottomButton.setVisible(false);
-      this.pLabelNext.setVisible(false);
+      this.setContinueShown(false);
       this.uncountedPause(TIME_BETWEEN_ITERATIONS);
       if (this.numElements > 0) this.fadeOutProbe(this.numElements - 1);
       this.btMenu.setVisible(false);
       return;
     }
+    // Each probe is a new choice: a continue focus left from the last one would skip this one.
+    this.resetFocus();
     this.startEventTemporizer();
     this.btMenu.setVisible(true);
     this.btMenu.setEnabled(true);
@@ -317,8 +317,7 @@ export abstract class RecognitionTestLayer extends GenericTestLayer {
     if (!skipped && this.seqNextElement === null) return;
     this.probeOpen = false;
     if (this.numElements >= this.numPosiblesSoluciones) {
-      this.rBottomButton.setVisible(false);
-      this.pLabelNext.setVisible(false);
+      this.setContinueShown(false);
     }
     this.cancelNextElement();
     this.showElements();

@@ -33,7 +33,7 @@ import {
   tintTo,
   type Vec2,
 } from "../engine";
-import type { TestDescription } from "../genericTest/description";
+import { type TestDescription, TOUCH_ONLY } from "../genericTest/description";
 import { framedSprite, frameSize } from "../genericTest/framedSprite";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { TestLayerScene } from "../genericTest/testScene";
@@ -106,6 +106,7 @@ export const CALC1: TestDescription<WrittenLevel> = {
   texts: { pause: "Calc1_Description", instructions: ["Calc1_Instruction1"], voices: ["Calc1_audio1"] },
   sheets: ["libraryAuxiliar_plist"],
   selfAdministeredFactor: SELF_ADMINISTERED_FACTOR,
+  keys: TOUCH_ONLY,
   levels: WRITTEN_LEVELS,
   createScene: () => new Calculation1Test(),
 };

@@ -475,7 +475,8 @@ export class ExecFuncs1TestLayer extends GenericTestLayer {
         for (let i = current - 1; i >= 0; i--) if (this.unplacedCard(i)) return { index: i };
         return { index: current };
       }
-      return { index: Math.max(current, 0) };
+      // Up and Down have no meaning over the cards.
+      return { index: current };
     }
     const h = this.gridHeight;
     const last = this.items().length - 1;
@@ -580,6 +581,11 @@ export const EXECFUNCS1: TestDescription<ExecFuncs1Level> = {
   },
   sheets: ["libraryAuxiliar_plist", "secuencias_plist"],
   selfAdministeredFactor: 10,
+  // The picture cards take Left, Right and Enter only.
+  keys: (level) =>
+    EXECFUNCS1_LEVELS.row(level).gridWidth === 0
+      ? ["select", "left", "right"]
+      : ["select", "left", "right", "up", "down"],
   levels: EXECFUNCS1_LEVELS,
   createScene: () => new ExecFuncs1Test(),
 };

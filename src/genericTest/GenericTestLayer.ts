@@ -25,9 +25,8 @@
 //   (not when the iteration has ended meanwhile).
 // - Log every response with `startEventTemporizer()` and `logHit` / `logFail` / `logOmission`
 //   (or `scoreAnswer`, which adds the sound); schedule the clock only with `scheduleTimer`.
-// - The pause holds this layer's own timers, actions and listeners only: a test whose children
-//   move overrides `menuPauseCallback` / `menuResumeCallback`, calls the base and pauses or
-//   resumes those children.
+// - The pause holds the whole test: the layer's own timers, actions and listeners and those of
+//   every node below it (the pause furniture aside), until the menu has closed.
 import {
   AUTO_LEVEL,
   FAIL,
@@ -68,6 +67,7 @@ import { type ResPathKey, res } from "../resource/resource";
 import { clampLevel, getAutoLevel, getString, sendResultsData } from "../staticMethods/staticMethods";
 import { buildCommonScreen, fitLabelIntoRect } from "./commonScreen";
 import type { TestDescription } from "./description";
+import { clearFocusFrames } from "./keyFocus";
 import { isSelfAdministered } from "./mode";
 import {
   closePauseMenu,
@@ -174,6 +174,8 @@ export class GenericTestLayer extends Layer {
   speechDeadline = 0;
   /** The pause menu is shrinking away (see pauseMenu.ts). */
   pauseClosing = false;
+  /** The test's nodes that the open pause menu holds (see pauseMenu.ts). */
+  heldByPause: Node[] = [];
 
   // ---------- iteration guard and timed steps ----------
 
@@ -293,8 +295,10 @@ export class GenericTestLayer extends Layer {
       this.onIterationEnd();
     }
     const more = this.currentIteration < this.iterations;
-    if (more) this.prepareIteration();
-    else this.prepareFinish();
+    if (more) {
+      this.resetFocus();
+      this.prepareIteration();
+    } else this.prepareFinish();
     this.totalSpentTime += this.playTime;
     this.playTime = 0;
     this.currentIteration += 1;
@@ -527,10 +531,11 @@ export class GenericTestLayer extends Layer {
     this.pLabelInstructions.setString(getString(key) ?? "");
   }
 
-  /** Shows or hides the continue button with its label. */
+  /** Shows or hides the continue button with its label; its focus frame never outlives it. */
   setContinueShown(shown: boolean): void {
     this.rBottomButton.setVisible(shown);
     this.pLabelNext.setVisible(shown);
+    if (!shown) this.continueFocus.setVisible(false);
   }
 
   setPauseEnabled(enabled: boolean): void {
@@ -554,6 +559,17 @@ export class GenericTestLayer extends Layer {
   hideStartLabel(): void {
     this.startLayer.stopAllActions();
     this.startLayer.runAction(fadeTo(0.5, 0));
+  }
+
+  /**
+   * A new choice opens: no focus frame shows and no item is focused (every key-focus frame of the
+   * layer cleared, the continue focus frame hidden). `nextIteration` does it before every
+   * iteration; a test that opens a new board or row within an iteration calls it there. A test
+   * whose start focus is given sets it afterwards.
+   */
+  resetFocus(): void {
+    clearFocusFrames(this);
+    this.continueFocus.setVisible(false);
   }
 
   showContinueFocus(curFocus?: Node | null): void {

@@ -2,7 +2,11 @@
 // The registry checks it against the manager tables when the test registers.
 import type { Scene } from "../engine";
 import type { SheetPlistKey } from "../resource/resource";
+import type { FocusKey } from "./keyFocus";
 import type { LevelTable } from "./levels";
+
+/** The keys of a test that takes touches only: the remote opens the pause and nothing else. */
+export const TOUCH_ONLY = (): readonly FocusKey[] => [];
 
 export interface TestTexts {
   /** Text key of the pause menu's description. */
@@ -30,6 +34,10 @@ export interface TestDescription<Row extends object = object> {
   /** What the self-administered mode multiplies the test's time limits by (1: nothing). */
   selfAdministeredFactor: number;
   levels: LevelTable<Row>;
+  /** The remote keys its rules give at a level (select and the arrows); absent: all five. */
+  keys?(level: number): readonly FocusKey[];
+  /** Its rules place the focus when a choice opens (otherwise none is shown). */
+  startFocus?: boolean;
   /** A new scene of the test. */
   createScene(): Scene;
 }

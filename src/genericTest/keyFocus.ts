@@ -97,6 +97,19 @@ export interface KeyFocusOptions {
   onKey?(key: KeyName): void;
 }
 
+/** The focus frames built on each test layer, so that a new choice can drop all of them. */
+const framesOf = new WeakMap<Node, KeyFocusFrame[]>();
+
+/** The key-focus frames registered on a layer, in the order they were built. */
+export function focusFramesOf(layer: Node): readonly KeyFocusFrame[] {
+  return framesOf.get(layer) ?? [];
+}
+
+/** Drops the focus of every frame on a layer: nothing focused, no marker, no continue focus. */
+export function clearFocusFrames(layer: Node): void {
+  for (const frame of focusFramesOf(layer)) frame.clear();
+}
+
 /**
  * The key-focus mechanism. After every key of the item branch the listener is disabled for
  * FOCUS_MOV_TIME: keys pressed meanwhile are lost, not queued. The continue branch takes no lock.
@@ -108,6 +121,8 @@ export class KeyFocusFrame {
   layout: FocusLayout;
   /** Focused item; -1 while none has the focus. */
   index = -1;
+  /** This frame handed the focus to the continue button, which still has it. */
+  private continueHeld = false;
   private readonly opts: KeyFocusOptions;
 
   constructor(opts: KeyFocusOptions) {
@@ -119,6 +134,14 @@ export class KeyFocusFrame {
     const onKey = opts.onKey ?? ((key: KeyName) => this.onKeyPressed(key));
     this.listener = new KeyboardListener({ onKeyPressed: (key) => onKey(key) });
     getEngine().events.addListenerWithSceneGraphPriority(this.listener, this.layer);
+    const frames = framesOf.get(this.layer) ?? [];
+    frames.push(this);
+    framesOf.set(this.layer, frames);
+  }
+
+  /** The continue button has the focus that this frame handed over. */
+  holdsContinue(): boolean {
+    return this.continueHeld && this.opts.continueFocus.isShown();
   }
 
   /** Enables the listener again; the argument (elapsed time) is ignored. */
@@ -126,11 +149,16 @@ export class KeyFocusFrame {
     this.listener.setEnabled(true);
   };
 
-  /** Drops the focus: no item focused, marker hidden. */
+  /**
+   * Drops the focus: no item focused, marker hidden, and the continue focus frame hidden when this
+   * frame handed the focus to it (a new choice never opens with a focus left from the last one).
+   */
   clear(): void {
     this.index = -1;
     this.marker.stopAllActions();
     this.marker.setVisible(false);
+    if (this.holdsContinue()) this.opts.continueFocus.hide(null);
+    this.continueHeld = false;
   }
 
   onKeyPressed(key: KeyName): void {
@@ -139,11 +167,13 @@ export class KeyFocusFrame {
     const action = focusKeyOf(key);
     const cont = opts.continueFocus;
     if (cont.isShown()) {
+      this.continueHeld = false;
       if (action === "select") {
         cont.press();
         cont.hide(null);
       } else {
-        cont.hide(this.marker);
+        // Back to the item it marked; with none focused, nothing shows.
+        cont.hide(this.index >= 0 ? this.marker : null);
       }
       return;
     }
@@ -159,10 +189,13 @@ export class KeyFocusFrame {
         this.layer.scheduleOnce(this.activateKeyListener, FOCUS_MOV_TIME);
         return;
       }
-      if (first) this.marker.setVisible(true);
+      // The first arrow shows the marker; so does one after the marker was hidden with the focus kept.
+      if (first || !this.marker.isVisible()) this.marker.setVisible(true);
       this.index = step.index;
-      if (step.toContinue) cont.show(this.marker);
-      else opts.focused?.(this.index);
+      if (step.toContinue) {
+        cont.show(this.marker);
+        this.continueHeld = true;
+      } else opts.focused?.(this.index);
       this.marker.stopAllActions();
       const p = opts.positionOf(this.index);
       this.marker.runAction(moveTo(FOCUS_MOV_TIME, p.x, p.y));

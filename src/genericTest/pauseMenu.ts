@@ -23,6 +23,7 @@ import {
   MenuItemImage,
   MenuItemSprite,
   moveTo,
+  type Node,
   rotateBy,
   rotateTo,
   Scale9Sprite,
@@ -139,7 +140,33 @@ export function openPauseMenu(layer: GenericTestLayer): void {
   layer.changeShowpause.runAction(easeOut(scaleTo(0.5, 1), 3));
   layer.statePauseLayer = true;
   layer.pauseTouchListener.setSwallowTouches(true);
+  holdTest(layer);
   layer.pause();
+}
+
+/**
+ * Holds the whole test under the pause, not only the layer's own clock: every node of the layer
+ * but the pause furniture stops its actions, timers and listeners, so that nothing a test runs on
+ * its children (a shrink that ends in a score, a moving ball) can score, log or end meanwhile.
+ * Nodes that the test had paused itself stay as the test left them.
+ */
+function holdTest(layer: GenericTestLayer): void {
+  const furniture = new Set<Node>([layer.layerPause, layer.menuPause, layer.changeShowpause]);
+  const held: Node[] = [];
+  layer.walk((n) => {
+    if (furniture.has(n)) return false;
+    if (n !== layer && !n.isPaused()) {
+      n.pause();
+      held.push(n);
+    }
+    return undefined;
+  });
+  layer.heldByPause = held;
+}
+
+function releaseTest(layer: GenericTestLayer): void {
+  for (const n of layer.heldByPause) n.resume();
+  layer.heldByPause = [];
 }
 
 /** Closes the pause menu; the layer resumes once it has shrunk away. */
@@ -162,6 +189,7 @@ export function resumeAfterPause(layer: GenericTestLayer): void {
   layer.layerPause.setVisible(false);
   layer.menuPause.setVisible(false);
   layer.pauseTouchListener.setSwallowTouches(false);
+  releaseTest(layer);
   layer.resume();
 }
 

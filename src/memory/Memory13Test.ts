@@ -9,7 +9,7 @@ import {
 } from "../constants/constants";
 import { globals } from "../contextManager/contextManager";
 import { getEngine, type MenuItem, randomInt } from "../engine";
-import type { TestDescription } from "../genericTest/description";
+import { type TestDescription, TOUCH_ONLY } from "../genericTest/description";
 import { BOARD_COLORS, drawOtherColour, FIGURE_FADE_TIME, FigureCopyBoard } from "../genericTest/figureBoard";
 import {
   drawPattern,
@@ -71,6 +71,7 @@ export const MEMORY13: TestDescription<Memory13Level> = {
   },
   sheets: ["libraryAuxiliar_plist"],
   selfAdministeredFactor: 20,
+  keys: TOUCH_ONLY,
   levels: MEMORY13_LEVELS,
   createScene: () => new Memory13Test(),
 };

@@ -431,16 +431,6 @@ export class Memory15TestLayer extends GenericTestLayer {
     this.hideContinueFocus(null);
   }
 
-  override menuPauseCallback(sender: MenuItem | null): void {
-    for (const box of this.elements) box.pause();
-    super.menuPauseCallback(sender);
-  }
-
-  override menuResumeCallback(sender: MenuItem | null): void {
-    for (const box of this.elements) box.resume();
-    super.menuResumeCallback(sender);
-  }
-
   override generateResults(): void {
     this.numberOfTargets = this.numberOfElements * this.iterations;
     this.omissionFails = this.numberOfTargets - this.hits - this.fails;

@@ -21,7 +21,7 @@ import {
   TouchListener,
   type Vec2,
 } from "../engine";
-import type { TestDescription } from "../genericTest/description";
+import { type TestDescription, TOUCH_ONLY } from "../genericTest/description";
 import { drawAccepted } from "../genericTest/draws";
 import { BOARD_COLORS, FigureCopyBoard, sameColour } from "../genericTest/figureBoard";
 import {
@@ -75,6 +75,7 @@ export const MEMORY20: TestDescription<Memory20Level> = {
   },
   sheets: ["libraryAuxiliar_plist"],
   selfAdministeredFactor: 20,
+  keys: TOUCH_ONLY,
   levels: MEMORY20_LEVELS,
   createScene: () => new Memory20Test(),
 };

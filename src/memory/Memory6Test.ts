@@ -28,7 +28,7 @@ import {
   TouchListener,
 } from "../engine";
 import { drawUntil } from "../genericTest/boundedDraw";
-import type { TestDescription } from "../genericTest/description";
+import { type TestDescription, TOUCH_ONLY } from "../genericTest/description";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { levelTable } from "../genericTest/levels";
 import { launchContinueVoice } from "../genericTest/nameChoice";
@@ -105,6 +105,7 @@ export const MEMORY6: TestDescription<Memory6Level> = {
   },
   sheets: ["libraryAuxiliar_plist"],
   selfAdministeredFactor: SELF_ADMINISTERED_FACTOR,
+  keys: TOUCH_ONLY,
   levels: MEMORY6_LEVELS,
   createScene: () => new Memory6Test(),
 };
@@ -332,17 +333,6 @@ export class Memory6TestLayer extends GenericTestLayer {
     this.canBeTouched = false;
     this.setContinueShown(false);
     this.nextIteration();
-  }
-
-  /** The lit frames are the buttons' children: the pause holds them with the layer. */
-  override menuPauseCallback(sender: MenuItem | null): void {
-    super.menuPauseCallback(sender);
-    for (const lit of this.lights) lit.pause();
-  }
-
-  override menuResumeCallback(sender: MenuItem | null): void {
-    super.menuResumeCallback(sender);
-    for (const lit of this.lights) lit.resume();
   }
 
   /** 1 + 2 + … + (iterations − 1). */

@@ -296,7 +296,7 @@ export class Reasoning10TestLayer extends GenericTestLayer {
     this.pauseEnded();
     this.layerTest.removeAllChildren();
     this.oddObjects = [];
-    this.focus.clear();
+    this.resetFocus();
     const n = this.numElements;
     const board = drawOddBoard(n, this.numVarDetails);
     this.oddKind = board.odd;

@@ -3,7 +3,7 @@
 // shows at the same moments elsewhere. The user touches where the chameleon was shown last.
 import { calcTypeSimple, FUNCION_VELOCIDAD, SPEED2_TEST_ID } from "../constants/constants";
 import { getEngine, Sprite, TouchListener, type Vec2 } from "../engine";
-import type { TestDescription } from "../genericTest/description";
+import { type TestDescription, TOUCH_ONLY } from "../genericTest/description";
 import { fullScreenBackground } from "../genericTest/fullScreenBackground";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { levelTable } from "../genericTest/levels";
@@ -67,6 +67,7 @@ export const SPEED2: TestDescription<Speed2Level> = {
   },
   sheets: ["libraryAnimals_plist", "libraryAuxiliar_plist"],
   selfAdministeredFactor: 200,
+  keys: TOUCH_ONLY,
   levels: SPEED2_LEVELS,
   createScene: () => new Speed2Test(),
 };

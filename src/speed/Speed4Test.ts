@@ -13,7 +13,7 @@ import {
   type Vec2,
 } from "../engine";
 import { endWithoutResult } from "../genericTest/dataFailure";
-import type { TestDescription } from "../genericTest/description";
+import { type TestDescription, TOUCH_ONLY } from "../genericTest/description";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { levelTable } from "../genericTest/levels";
 import { TestLayerScene } from "../genericTest/testScene";
@@ -78,6 +78,7 @@ export const SPEED4: TestDescription<Speed4Level> = {
     "libraryDrinks_plist",
   ],
   selfAdministeredFactor: 1,
+  keys: TOUCH_ONLY,
   levels: SPEED4_LEVELS,
   createScene: () => new Speed4Test(),
 };

@@ -29,7 +29,7 @@ import {
   TouchListener,
   type Vec2,
 } from "../engine";
-import type { TestDescription } from "../genericTest/description";
+import { type TestDescription, TOUCH_ONLY } from "../genericTest/description";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { levelTable } from "../genericTest/levels";
 import { playSoundKey } from "../genericTest/soundKeys";
@@ -117,6 +117,7 @@ export const VISIOMOTOR1: TestDescription<VisioMotor1Level> = {
   },
   sheets: ["libraryAuxiliar_plist", "libraryTutorial_plist"],
   selfAdministeredFactor: 100,
+  keys: TOUCH_ONLY,
   levels: VISIOMOTOR1_LEVELS,
   createScene: () => new VisioMotor1Test(),
 };
@@ -407,17 +408,6 @@ export class VisioMotor1TestLayer extends GenericTestLayer {
     this.touchListener.setEnabled(false);
     this.logOmission();
     this.nextIteration();
-  }
-
-  override menuPauseCallback(sender: MenuItem | null): void {
-    super.menuPauseCallback(sender);
-    this.ball?.pause();
-  }
-
-  /** The ball moves on together with the layer's own steps and clock. */
-  override resumeFromPause(): void {
-    super.resumeFromPause();
-    this.ball?.resume();
   }
 
   override generateResults(): void {

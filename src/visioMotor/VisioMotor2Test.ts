@@ -26,7 +26,7 @@ import {
   type Vec2,
 } from "../engine";
 import { alphabetText } from "../genericTest/alphabet";
-import type { TestDescription } from "../genericTest/description";
+import { type TestDescription, TOUCH_ONLY } from "../genericTest/description";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { levelTable } from "../genericTest/levels";
 import { TestLayerScene } from "../genericTest/testScene";
@@ -118,6 +118,7 @@ export const VISIOMOTOR2: TestDescription<VisioMotor2Level> = {
   },
   sheets: ["libraryAuxiliar_plist"],
   selfAdministeredFactor: 20,
+  keys: TOUCH_ONLY,
   levels: VISIOMOTOR2_LEVELS,
   createScene: () => new VisioMotor2Test(),
 };

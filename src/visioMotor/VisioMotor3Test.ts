@@ -3,7 +3,7 @@
 // The user drags the others onto the right matrix so that the copy matches the model.
 import { calcTypeSimple, FUNCION_VISIO_MOTORAS, VISIO_MOTOR3_TEST_ID } from "../constants/constants";
 import { getEngine, type MenuItem, randomInt } from "../engine";
-import type { TestDescription } from "../genericTest/description";
+import { type TestDescription, TOUCH_ONLY } from "../genericTest/description";
 import { FigureCopyBoard } from "../genericTest/figureBoard";
 import {
   drawPattern,
@@ -63,6 +63,7 @@ export const VISIOMOTOR3: TestDescription<VisioMotor3Level> = {
   },
   sheets: ["libraryAuxiliar_plist"],
   selfAdministeredFactor: 20,
+  keys: TOUCH_ONLY,
   levels: VISIOMOTOR3_LEVELS,
   createScene: () => new VisioMotor3Test(),
 };

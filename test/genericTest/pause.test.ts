@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { Node, TouchListener } from "../../src/engine";
+import { callFunc, delayTime, Node, sequence, TouchListener } from "../../src/engine";
 import { type StartOptions, startSample } from "./sampleLayer";
 
 const F = 0.5;
@@ -26,7 +26,7 @@ describe("opening and closing the pause", () => {
     expect(layer.statePauseLayer).toBe(true);
   });
 
-  it("counts the time in the pause nowhere and holds the layer's steps, not its children or the voice", () => {
+  it("counts the time in the pause nowhere and holds the layer's steps and its children, not the voice", () => {
     const { d, layer } = startSample({ voiceSeconds: 30 });
     d.advance(1, F);
     layer.currentIteration = 1; // answering while the voice goes on
@@ -40,7 +40,7 @@ describe("opening and closing the pause", () => {
     d.advance(0.5, F);
     const banner = layer.startLayer.getOpacity();
     d.advance(10, F);
-    expect(layer.startLayer.getOpacity()).not.toBe(banner); // a child's action goes on
+    expect(layer.startLayer.getOpacity()).toBe(banner); // a child's action stands still too
     expect(d.audio.isMusicPlaying()).toBe(true);
     expect(step).not.toHaveBeenCalled();
     d.key("RIGHT");
@@ -51,6 +51,31 @@ describe("opening and closing the pause", () => {
     expect([layer.playTime, layer.eventResponseTime, layer.totalSpentTime]).toEqual(before);
     d.advance(1, F);
     expect(step).toHaveBeenCalledOnce();
+    expect(layer.startLayer.getOpacity()).not.toBe(banner);
+  });
+
+  it("holds an action on a deep child until the menu has closed, and leaves what the test paused itself", () => {
+    const { d, layer } = inIteration();
+    const board = new Node();
+    const shape = new Node();
+    const still = new Node();
+    board.addChild(shape);
+    board.addChild(still);
+    layer.addChild(board, 5);
+    const scored = vi.fn();
+    shape.runAction(sequence(delayTime(0.5), callFunc(scored)));
+    still.pause();
+    d.tapNode(layer.btPause);
+    d.advance(5, F);
+    expect(scored).not.toHaveBeenCalled();
+    d.key("RIGHT");
+    d.key("ENTER");
+    d.advance(0.45, F); // the menu is still shrinking away
+    expect(scored).not.toHaveBeenCalled();
+    d.advance(1, F);
+    expect(scored).toHaveBeenCalledOnce();
+    expect(still.isPaused()).toBe(true);
+    expect(layer.menuPause.isPaused()).toBe(false);
   });
 });
 

@@ -5,8 +5,8 @@ import type { HeadlessDriver } from "../../src/engine/headless";
 import type { GenericTestLayer } from "../../src/genericTest/GenericTestLayer";
 import { LoopingTutorial } from "../../src/genericTest/widgets/tutorialHand";
 
-export type PlayerName = "silent" | "random";
-export const PLAYER_NAMES: readonly PlayerName[] = ["silent", "random"];
+export type PlayerName = "silent" | "random" | "remote";
+export const PLAYER_NAMES: readonly PlayerName[] = ["silent", "random", "remote"];
 
 export interface PlayContext {
   d: HeadlessDriver;
@@ -191,6 +191,55 @@ export class RandomPlayer implements Player {
   }
 }
 
+/** The test on screen gives no remote keys at its level: it takes touches only. */
+export function takesNoKeys(layer: GenericTestLayer | null): boolean {
+  return layer?.description?.keys?.(layer.testLevel).length === 0;
+}
+
+/**
+ * A TV remote: the arrows, Enter and Back only, never a touch. Random, with a bias to Enter; it
+ * passes a waiting start banner, a looping tutorial or a start button with Enter as a person with
+ * a remote would. In the pause menu it mostly resumes (Right, Enter), now and then it leaves.
+ */
+export class RemotePlayer implements Player {
+  readonly name = "remote" as const;
+  nextAt: number;
+  private readonly rng: SeededRandom;
+  private readonly silent = new SilentPlayer();
+
+  constructor(seed: number) {
+    this.rng = new SeededRandom(seed);
+    this.nextAt = this.gap();
+  }
+
+  private r(): number {
+    return this.rng.next();
+  }
+  private gap(): number {
+    return this.r() < 0.85 ? 0.12 + this.r() * 0.8 : 1 + this.r() * 3;
+  }
+
+  act({ d, layer }: PlayContext): void {
+    this.nextAt = d.time + this.gap();
+    if (isPaused(layer)) {
+      const r = this.r();
+      d.key(r < 0.45 ? "RIGHT" : r < 0.9 ? "ENTER" : r < 0.93 ? "LEFT" : r < 0.97 ? "BACK" : "UP");
+      return;
+    }
+    if (startBannerWaits(layer) || tutorialWaits(layer) || startControlWaits(layer)) {
+      // A test that takes touches only is started with a touch (by whoever holds the remote).
+      if (takesNoKeys(layer)) this.silent.act({ d, layer });
+      else d.key("ENTER");
+      return;
+    }
+    const r = this.r();
+    if (r < 0.35) d.key("ENTER");
+    else if (r < 0.995) d.key(ARROWS[Math.floor(this.r() * ARROWS.length)]);
+    else d.key("BACK");
+  }
+}
+
 export function createPlayer(name: PlayerName, seed: number): Player {
-  return name === "silent" ? new SilentPlayer() : new RandomPlayer(seed);
+  if (name === "silent") return new SilentPlayer();
+  return name === "remote" ? new RemotePlayer(seed) : new RandomPlayer(seed);
 }

@@ -9,6 +9,7 @@ import { configureHost } from "../../src/resource/resource";
 import { routeForTestId } from "../../src/testManager/registry";
 import { startSession, TestManagerScene } from "../../src/testManager/testManager";
 import { checkRecordText, checkUnanswered, clip, isErrorLine } from "./checks";
+import { FocusWatch } from "./focusWatch";
 import { faultText, LayoutWatch } from "./layout";
 import { type LeakBaseline, leakBaseline, strayActivity, watchedState } from "./leaks";
 import { createPlayer, isPaused, type Player, type PlayerName } from "./players";
@@ -28,7 +29,10 @@ export type Invariant =
   | "pause"
   | "silent"
   | "planning"
-  | "layout";
+  | "layout"
+  | "focus"
+  | "keys"
+  | "end-message";
 
 export interface Failure {
   invariant: Invariant;
@@ -171,10 +175,11 @@ export interface HostWatch {
   records: string[];
 }
 
-export function watchHost(d: HeadlessDriver): HostWatch {
+export function watchHost(d: HeadlessDriver, onMessage?: (message: string) => void): HostWatch {
   const watch: HostWatch = { messages: [], records: [] };
   const post = d.host.postToTop.bind(d.host);
   d.host.postToTop = (message, origin) => {
+    onMessage?.(message);
     watch.messages.push(message);
     if (message === "finishExercise") watch.records.push(d.host.session?.getItem("resultGame") ?? "");
     post(message, origin);
@@ -240,6 +245,8 @@ export class SessionRun {
   private gapDeadline: number;
   /** Looks at each screen the tests show. */
   readonly layoutWatch = new LayoutWatch();
+  /** Watches the remote keys and the pause menu of the test on screen. */
+  readonly focusWatch = new FocusWatch((invariant, detail) => this.fail(invariant, detail));
   stopped = false;
 
   constructor(
@@ -258,7 +265,9 @@ export class SessionRun {
     });
     configureHost("web");
     if (planningText !== null) this.d.host.session!.setItem("infoGame", planningText);
-    this.watch = watchHost(this.d);
+    this.watch = watchHost(this.d, (message) => this.focusWatch.onMessage(message));
+    const key = this.d.key.bind(this.d);
+    this.d.key = (name) => this.focusWatch.aroundKey(name, () => key(name));
     // What a drag moves stands where the player left it, not where the test laid it out.
     const drag = this.d.drag.bind(this.d);
     this.d.drag = (points) => {
@@ -391,6 +400,7 @@ export class SessionRun {
         };
         this.plays.push(play);
         this.current = play;
+        this.focusWatch.attach(layer);
         this.pendingLeakCheck = { play, scene: scene! };
       } else if (scene instanceof TestManagerScene) {
         this.gapDeadline = this.time + BETWEEN_TESTS;

@@ -1,0 +1,207 @@
+// What the remote keys and the pause menu must never do, watched on the test layer on screen:
+// - nothing logs a response, ends an iteration or finishes the test while the pause menu is open,
+//   and no message but the exit's reaches the host meanwhile;
+// - a test sends at most one end message (finishExercise or closeExercise);
+// - a new iteration, board or row opens with no focus frame shown and no item focused, unless the
+//   test's description places one;
+// - Enter never presses a continue focus left over from a board that has since been replaced;
+// - Enter on a focused item never logs an omission, and no key shows a marker with no item;
+// - a key that the test's rules do not give at its level changes nothing.
+import type { KeyName, Node } from "../../src/engine";
+import type { GenericTestLayer } from "../../src/genericTest/GenericTestLayer";
+import { type FocusKey, focusFramesOf, focusKeyOf } from "../../src/genericTest/keyFocus";
+import { isPaused } from "./players";
+import type { Invariant } from "./session";
+
+type Fail = (invariant: Invariant, detail: string) => void;
+
+/** Every key the remote gives besides the pause keys. */
+export const ALL_FOCUS_KEYS: readonly FocusKey[] = ["select", "left", "right", "up", "down"];
+
+interface FocusState {
+  frames: string;
+  continueShown: boolean;
+  counts: string;
+}
+
+function focusState(layer: GenericTestLayer): FocusState {
+  return {
+    frames: focusFramesOf(layer)
+      .map((f) => `${f.index}:${f.marker.isVisible() ? 1 : 0}`)
+      .join(","),
+    continueShown: layer.continueFocus.isVisible(),
+    counts: `${layer.hits}/${layer.fails}/${layer.omissionFails}/${layer.eventArray}/${layer.currentIteration}`,
+  };
+}
+
+/** What a focus frame or the continue focus shows when a choice opens, or null. */
+export function focusShownAtOpen(layer: GenericTestLayer): string | null {
+  if (layer.continueFocus.isVisible()) return "the continue focus frame shown";
+  for (const f of focusFramesOf(layer)) {
+    if (f.index >= 0) return `item ${f.index} focused`;
+    if (f.marker.isVisible()) return "a focus marker shown";
+  }
+  return null;
+}
+
+/** The shown content of a test layer: its nodes but the common furniture and the markers. */
+function contentNodes(layer: GenericTestLayer): Set<Node> {
+  const skip = new Set<Node>([
+    layer.genericBackground,
+    layer.spWaterMark,
+    layer.titleBackground,
+    layer.pLabelInstructions,
+    layer.rBottomButton,
+    layer.btPause,
+    layer.pLabelNext,
+    layer.continueFocus,
+    layer.startLayer,
+    layer.layerPause,
+    layer.menuPause,
+    layer.changeShowpause,
+    ...focusFramesOf(layer).map((f) => f.marker),
+  ]);
+  const out = new Set<Node>();
+  layer.walk((n) => {
+    if (skip.has(n) || !n.isVisible()) return false;
+    if (n !== layer && n.getChildren().length === 0) out.add(n);
+    return undefined;
+  });
+  return out;
+}
+
+function attached(node: Node, layer: Node): boolean {
+  for (let n: Node | null = node; n; n = n.getParent()) if (n === layer) return true;
+  return false;
+}
+
+export class FocusWatch {
+  private layer: GenericTestLayer | null = null;
+  /** End messages of the test on screen. */
+  private endMessages = 0;
+  /** The content on screen when the continue focus frame was last shown. */
+  private continueContent: Set<Node> | null = null;
+
+  constructor(private readonly fail: Fail) {}
+
+  private get name(): string {
+    return this.layer?.constructor.name ?? "the test";
+  }
+
+  /** A new test layer is on screen: watch it. */
+  attach(layer: GenericTestLayer): void {
+    this.layer = layer;
+    this.endMessages = 0;
+    this.continueContent = null;
+    const underPause = (what: string) => {
+      if (isPaused(layer))
+        this.fail("pause", `${layer.constructor.name} ${what} while the pause menu was open`);
+    };
+    const log = layer.stopEventTemporizer.bind(layer);
+    layer.stopEventTemporizer = (key: string) => {
+      underPause(`logged "${key}"`);
+      log(key);
+    };
+    const next = layer.nextIteration.bind(layer);
+    layer.nextIteration = () => {
+      const before = layer.currentIteration;
+      if (!layer.isTestFinished()) underPause("ended an iteration");
+      next();
+      if (layer.currentIteration > before && !layer.isTestFinished())
+        this.checkOpen(`iteration ${layer.currentIteration}`);
+    };
+    const finish = layer.finishTest.bind(layer);
+    layer.finishTest = () => {
+      if (!layer.isTestFinished()) underPause("finished");
+      finish();
+    };
+    const reset = layer.resetFocus.bind(layer);
+    layer.resetFocus = () => {
+      reset();
+      this.checkOpen("a new board");
+    };
+    const show = layer.showContinueFocus.bind(layer);
+    layer.showContinueFocus = (marker?: Node | null) => {
+      show(marker);
+      this.continueContent = contentNodes(layer);
+    };
+  }
+
+  /** A message to the host, as it is posted. */
+  onMessage(message: string): void {
+    const layer = this.layer;
+    if (!layer?.isRunning()) return;
+    if (message !== "closeExercise" && isPaused(layer)) {
+      this.fail("pause", `${this.name} posted ${message} while the pause menu was open`);
+    }
+    if (message === "finishExercise" || message === "closeExercise") {
+      this.endMessages += 1;
+      if (this.endMessages > 1)
+        this.fail("end-message", `${this.name} sent a second end message: ${message}`);
+    }
+  }
+
+  private checkOpen(where: string): void {
+    const layer = this.layer;
+    if (!layer || layer.description?.startFocus) return;
+    const shown = focusShownAtOpen(layer);
+    if (shown) this.fail("focus", `${this.name}: ${where} opened with ${shown}`);
+  }
+
+  /** A key from a player or the harness, checked around its dispatch. */
+  aroundKey(key: KeyName, press: () => void): void {
+    const layer = this.layer;
+    const action = focusKeyOf(key);
+    if (!layer?.isRunning() || action === null || isPaused(layer) || layer.isTestFinished()) {
+      press();
+      return;
+    }
+    const before = focusState(layer);
+    if (action === "select" && before.continueShown) this.checkContinueContent(layer);
+    const frames = focusFramesOf(layer);
+    const optionFocused = !before.continueShown && frames.some((f) => f.index >= 0 && f.marker.isVisible());
+    const omissions = layer.omissionFails;
+    const answers = layer.hits + layer.fails;
+    const blankMarkers = frames.filter((f) => f.index < 0 && f.marker.isVisible()).length;
+    press();
+    if (!layer.isRunning()) return;
+    // (An Enter that answers may end the test, whose unanswered targets then count as omissions.)
+    if (
+      action === "select" &&
+      optionFocused &&
+      layer.omissionFails > omissions &&
+      layer.hits + layer.fails === answers
+    ) {
+      this.fail("focus", `${this.name}: Enter on a focused item logged an omission (${layer.eventArray})`);
+    }
+    if (frames.filter((f) => f.index < 0 && f.marker.isVisible()).length > blankMarkers) {
+      this.fail("focus", `${this.name}: ${key} showed a focus marker with no item focused`);
+    }
+    const given = layer.description?.keys?.(layer.testLevel) ?? ALL_FOCUS_KEYS;
+    if (!given.includes(action) && !before.continueShown) {
+      const after = focusState(layer);
+      if (after.frames !== before.frames || after.continueShown || after.counts !== before.counts) {
+        this.fail(
+          "keys",
+          `${this.name} level ${layer.testLevel}: ${key}, not one of its keys there, changed the focus ` +
+            `${before.frames} → ${after.frames}${after.counts !== before.counts ? " and the counts" : ""}`,
+        );
+      }
+    }
+  }
+
+  /** Enter on the continue focus: the board it was given on must still be the one on screen. */
+  private checkContinueContent(layer: GenericTestLayer): void {
+    const then = this.continueContent;
+    if (!then || then.size < 2) return;
+    let kept = 0;
+    for (const n of then) if (attached(n, layer) && n.isVisibleInTree()) kept += 1;
+    if (kept / then.size < 0.5) {
+      this.fail(
+        "focus",
+        `${this.name}: Enter pressed a continue focus left from a board since replaced ` +
+          `(${kept} of ${then.size} items still shown)`,
+      );
+    }
+  }
+}
