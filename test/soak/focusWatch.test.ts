@@ -117,6 +117,7 @@ class FocusProbe extends SampleTestLayer {
 function watched(): {
   d: HeadlessDriver;
   layer: FocusProbe;
+  watch: FocusWatch;
   failures: Invariant[];
   key: (k: KeyName) => void;
 } {
@@ -132,13 +133,14 @@ function watched(): {
   const key = (k: KeyName) => {
     watch.aroundKey(k, () => d.key(k));
     d.advance(0.2, F);
+    watch.observe();
   };
   d.advance(6, F); // the instruction voice, then iteration 1
-  return { d, layer: layer as FocusProbe, failures, key };
+  return { d, layer: layer as FocusProbe, watch, failures, key };
 }
 
 /** A remote user: boards within an iteration, the continue focus, a pause, then the exit. */
-function play({ d, layer, key }: ReturnType<typeof watched>): void {
+function play({ d, layer, watch, key }: ReturnType<typeof watched>): void {
   key("UP"); // across the row: nothing
   key("RIGHT"); // item 0
   key("ENTER"); // a new board within the iteration
@@ -149,6 +151,7 @@ function play({ d, layer, key }: ReturnType<typeof watched>): void {
   d.advance(2.5, F);
   for (const k of ["RIGHT", "RIGHT", "RIGHT", "RIGHT"] as KeyName[]) key(k);
   layer.newBoard(); // the test replaces the board under the continue focus
+  watch.observe();
   key("ENTER");
   key("ESCAPE");
   d.advance(1, F);

@@ -4,7 +4,7 @@
 // - a test sends at most one end message (finishExercise or closeExercise);
 // - a new iteration, board or row opens with no focus frame shown and no item focused, unless the
 //   test's description places one;
-// - Enter never presses a continue focus left over from a board that has since been replaced;
+// - the continue focus frame never stays over a board that has replaced the one it was given on;
 // - Enter on a focused item never logs an omission, and no key shows a marker with no item;
 // - a key that the test's rules do not give at its level changes nothing.
 import type { KeyName, Node } from "../../src/engine";
@@ -157,7 +157,6 @@ export class FocusWatch {
       return;
     }
     const before = focusState(layer);
-    if (action === "select" && before.continueShown) this.checkContinueContent(layer);
     const frames = focusFramesOf(layer);
     const optionFocused = !before.continueShown && frames.some((f) => f.index >= 0 && f.marker.isVisible());
     const omissions = layer.omissionFails;
@@ -190,18 +189,27 @@ export class FocusWatch {
     }
   }
 
-  /** Enter on the continue focus: the board it was given on must still be the one on screen. */
-  private checkContinueContent(layer: GenericTestLayer): void {
+  /**
+   * The continue focus frame still shows: the board it was given on must still be the one on
+   * screen (a frame left over a new board would press continue there at the next Enter).
+   */
+  observe(): void {
+    const layer = this.layer;
     const then = this.continueContent;
-    if (!then || then.size < 2) return;
+    if (!layer?.isRunning() || !then || isPaused(layer) || layer.isTestFinished()) return;
+    if (!layer.continueFocus.isVisible()) {
+      this.continueContent = null;
+      return;
+    }
+    if (then.size < 2) return;
     let kept = 0;
     for (const n of then) if (attached(n, layer) && n.isVisibleInTree()) kept += 1;
     if (kept / then.size < 0.5) {
       this.fail(
         "focus",
-        `${this.name}: Enter pressed a continue focus left from a board since replaced ` +
-          `(${kept} of ${then.size} items still shown)`,
+        `${this.name}: the continue focus frame stayed over a new board (${kept} of ${then.size} items of its own still shown)`,
       );
+      this.continueContent = null;
     }
   }
 }

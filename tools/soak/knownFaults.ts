@@ -23,6 +23,13 @@ export interface KnownFault {
 }
 
 export const KNOWN_FAULTS: readonly KnownFault[] = [
+  {
+    className: "ExecFuncs7Test",
+    invariant: "layout",
+    detail: "/ startLayer",
+    note: "the start banner lies across the lower third of the Yes/No boxes (seed 886773025, level 1, mixed)",
+    inSubset: true,
+  },
   // Shown by the full soak only (self-administered mode, other seeds): not in the fast subset.
 
   {

@@ -5,8 +5,8 @@ import type { HeadlessDriver } from "../../src/engine/headless";
 import type { GenericTestLayer } from "../../src/genericTest/GenericTestLayer";
 import { LoopingTutorial } from "../../src/genericTest/widgets/tutorialHand";
 
-export type PlayerName = "silent" | "random" | "remote";
-export const PLAYER_NAMES: readonly PlayerName[] = ["silent", "random", "remote"];
+export type PlayerName = "silent" | "random" | "remote" | "mixed";
+export const PLAYER_NAMES: readonly PlayerName[] = ["silent", "random", "remote", "mixed"];
 
 export interface PlayContext {
   d: HeadlessDriver;
@@ -177,7 +177,7 @@ export class RandomPlayer implements Player {
   }
 
   /** A random shown node of the test layer (labels and menus included), or null. */
-  private shownNode({ d, layer }: PlayContext): Node | null {
+  shownNode({ d, layer }: PlayContext): Node | null {
     if (!layer) return null;
     const shown: Node[] = [];
     layer.walk((n) => {
@@ -206,6 +206,7 @@ export class RemotePlayer implements Player {
   nextAt: number;
   private readonly rng: SeededRandom;
   private readonly silent = new SilentPlayer();
+  private run: { key: KeyName; left: number } | null = null;
 
   constructor(seed: number) {
     this.rng = new SeededRandom(seed);
@@ -221,6 +222,8 @@ export class RemotePlayer implements Player {
 
   act({ d, layer }: PlayContext): void {
     this.nextAt = d.time + this.gap();
+    // On the continue focus, now and then a long look at the screen (a time-out may come first).
+    if (layer?.continueFocus.isVisible() && this.r() < 0.3) this.nextAt = d.time + 2 + this.r() * 10;
     if (isPaused(layer)) {
       const r = this.r();
       d.key(r < 0.45 ? "RIGHT" : r < 0.9 ? "ENTER" : r < 0.93 ? "LEFT" : r < 0.97 ? "BACK" : "UP");
@@ -232,14 +235,90 @@ export class RemotePlayer implements Player {
       else d.key("ENTER");
       return;
     }
+    if (this.run && this.run.left > 0) {
+      // A run of one arrow: a person walks the focus to an edge (and on to the continue focus).
+      this.run.left -= 1;
+      d.key(this.run.key);
+      return;
+    }
     const r = this.r();
     if (r < 0.35) d.key("ENTER");
-    else if (r < 0.995) d.key(ARROWS[Math.floor(this.r() * ARROWS.length)]);
-    else d.key("BACK");
+    else if (r < 0.995) {
+      const key = ARROWS[Math.floor(this.r() * ARROWS.length)];
+      if (this.r() < 0.4) this.run = { key, left: 1 + Math.floor(this.r() * 6) };
+      d.key(key);
+    } else d.key("BACK");
+  }
+}
+
+/**
+ * Touch and remote together, as a person who walks the focus with the arrows and then answers by
+ * touch. At each new iteration (and now and then within one) it walks one arrow to the edge,
+ * on to the continue focus where there is one, then touches a shown item or waits; between walks
+ * it plays as the random player does.
+ */
+export class MixedPlayer implements Player {
+  readonly name = "mixed" as const;
+  nextAt: number;
+  private readonly rng: SeededRandom;
+  private readonly random: RandomPlayer;
+  private iteration = -1;
+  private walk: { key: KeyName; left: number } | null = null;
+
+  constructor(seed: number) {
+    this.rng = new SeededRandom(seed);
+    this.random = new RandomPlayer((seed ^ 0x9e3779b9) >>> 0);
+    this.nextAt = 0.5;
+  }
+
+  private r(): number {
+    return this.rng.next();
+  }
+
+  act(ctx: PlayContext): void {
+    const { d, layer } = ctx;
+    this.nextAt = d.time + 0.15 + this.r() * 0.3;
+    if (isPaused(layer) || !layer || startBannerWaits(layer) || tutorialWaits(layer)) {
+      this.random.act(ctx);
+      this.nextAt = this.random.nextAt;
+      return;
+    }
+    if (layer.currentIteration !== this.iteration || (!this.walk && this.r() < 0.15)) {
+      this.iteration = layer.currentIteration;
+      const r = this.r();
+      const key = r < 0.4 ? "RIGHT" : r < 0.7 ? "DOWN" : this.pickArrow();
+      this.walk = { key, left: 4 + Math.floor(this.r() * 10) };
+    }
+    const walk = this.walk;
+    if (walk && walk.left > 0 && !layer.continueFocus.isVisible()) {
+      walk.left -= 1;
+      d.key(walk.key);
+      return;
+    }
+    if (walk) {
+      // At the continue focus (or at the edge): answer by touch, or wait and look (a time-out
+      // may come first).
+      this.walk = null;
+      if (this.r() < 0.5) {
+        this.nextAt = d.time + 3 + this.r() * 12;
+        return;
+      }
+      const node = this.random.shownNode(ctx);
+      if (node && node !== layer.rBottomButton) d.tapNode(node);
+      return;
+    }
+    this.random.act(ctx);
+    this.nextAt = this.random.nextAt;
+  }
+
+  private pickArrow(): KeyName {
+    return ARROWS[Math.floor(this.r() * ARROWS.length)];
   }
 }
 
 export function createPlayer(name: PlayerName, seed: number): Player {
   if (name === "silent") return new SilentPlayer();
-  return name === "remote" ? new RemotePlayer(seed) : new RandomPlayer(seed);
+  if (name === "remote") return new RemotePlayer(seed);
+  if (name === "mixed") return new MixedPlayer(seed);
+  return new RandomPlayer(seed);
 }

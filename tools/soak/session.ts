@@ -406,6 +406,7 @@ export class SessionRun {
         this.gapDeadline = this.time + BETWEEN_TESTS;
       }
     }
+    if (!engine.director.inTransition && !this.ended) this.focusWatch.observe();
     if (this.lookAtLayout && !engine.director.inTransition && !this.ended) {
       for (const f of this.layoutWatch.observe(this.layer, this.time)) this.fail("layout", faultText(f));
     }
