@@ -132,7 +132,7 @@ describe("text tables", () => {
     for (const lang of LANGS) {
       for (const key of ["Ano", "Mes"]) expect(tables[lang].get(key)).toMatch(/^ \S/);
     }
-    expect(`6${tables.es.get("Mes")}`).toBe("6 meses");
+    expect([`6${tables.es.get("Mes")}`, `38${tables.es.get("Ano")}`]).toEqual(["6 Meses", "38 Años"]);
   });
 
   it("the letter, digit and shape instructions end in the blank that separates the target list", () => {
