@@ -114,13 +114,17 @@ function road() {
   );
 }
 
-function meadow() {
+/**
+ * Sky and pale sandy hills behind the jumping chameleon: light and far from green, so that the
+ * green chameleon, the orange one and the squirrel all stand out wherever they show.
+ */
+function hills() {
   return frame(
     960,
     540,
-    `<rect width="960" height="540" fill="#bfe3f7"/>` +
-      `<ellipse cx="250" cy="560" rx="520" ry="330" fill="#8cc46a"/>` +
-      `<ellipse cx="760" cy="580" rx="520" ry="330" fill="#7ab65a"/>` +
+    `<rect width="960" height="540" fill="#d6ecfa"/>` +
+      `<ellipse cx="250" cy="560" rx="520" ry="330" fill="#f7efd6"/>` +
+      `<ellipse cx="760" cy="580" rx="520" ry="330" fill="#efe2bb"/>` +
       `<ellipse cx="160" cy="90" rx="80" ry="26" fill="${C.white}"/><ellipse cx="700" cy="70" rx="100" ry="28" fill="${C.white}"/>`,
   );
 }
@@ -345,7 +349,7 @@ export function auxiliarFrames() {
       `<circle cx="135" cy="135" r="112" fill="${C.white}" stroke="${C.blue}" stroke-width="8"/>`,
     ),
     "road.png": road(),
-    "speed2background.png": meadow(),
+    "speed2background.png": hills(),
     "light.png": light(),
     "stop.png": stopSign(),
     "card-back.png": cardBack(),
