@@ -7,6 +7,9 @@ import { COLORS_SPRITES_CHECKED, COLORS_SPRITES_UNCHECKED } from "../src/atentio
 import { FORMS_SPRITES } from "../src/atention/Atention4Test";
 import { OrderedObject } from "../src/engine/resources/json";
 import { type AtlasSheet, parseAtlasSheet, parsePlist } from "../src/engine/resources/plist";
+import { EXECFUNCS8_LEVELS } from "../src/execFuncs/ExecFuncs8Test";
+import { FACE_PHOTO_SIZE } from "../src/genericTest/facePhoto";
+import { MEMORY19_LEVELS } from "../src/memory/Memory19Test";
 import { placeGrid } from "../src/speed/jumpingTarget";
 import { codeKeys } from "../tools/assets/text/index.mjs";
 
@@ -240,7 +243,10 @@ describe("sprite sheets", () => {
     const size = pngSize(`res/High/${stem}.png`);
     expect(atlas.textureFileName).toBe(`${stem}.png`);
     expect(atlas.size).toEqual(size);
-    expect(Math.max(size.width, size.height)).toBeLessThanOrEqual(2048);
+    // 28 face photos of 500 px need a taller sheet than the other frames.
+    expect(Math.max(size.width, size.height)).toBeLessThanOrEqual(
+      stem.startsWith("libraryPhotos") ? 4096 : 2048,
+    );
     expect(atlas.frames.length).toBeGreaterThan(0);
     for (const f of atlas.frames) {
       expect(f.name).toMatch(/\.png$/);
@@ -299,6 +305,17 @@ describe("sprite sheets", () => {
     ["libraryVehicles", ["coche", "camion", "coche2", "camion2", "moto2", "sidecar"]],
   ])("%s holds the frames the screens name: %j", (sheet, names) => {
     expect(names.filter((n) => frameSheet.get(`${n}.png`) !== sheet)).toEqual([]);
+  });
+
+  it("face photos and their cards' back ship at the largest size a screen draws them, so that none is magnified", () => {
+    const largest = Math.max(
+      ...[...MEMORY19_LEVELS.rows, ...EXECFUNCS8_LEVELS.rows].map((r) => r.variableScale),
+    );
+    const photos = ["libraryPhotos1", "libraryPhotos2"].flatMap((s) => atlases.get(s)!.frames);
+    expect(photos).toHaveLength(56);
+    photos.push(atlases.get("libraryAuxiliar")!.frames.find((f) => f.name === "photoBG.png")!);
+    for (const f of photos) expect([f.rect.width, f.rect.height]).toEqual([500, 500]);
+    expect(largest * FACE_PHOTO_SIZE).toBe(500);
   });
 
   it("the jumping chameleon stands out from its background at each of its twelve places", () => {

@@ -1,5 +1,7 @@
 // Interface frames drawn in code: flat shapes in the palette. Frames that the code tints are
 // drawn white (or in greys) so that a tint gives them their colour.
+
+import { FACE_SIZE } from "./faces.mjs";
 import { C, frame, polygon, text, tick } from "./svg.mjs";
 
 const round = (x, y, w, h, r, fill, extra = "") =>
@@ -322,11 +324,13 @@ export function auxiliarFrames() {
     "horizUp.png": wall(700, 16, "top"),
     "vertLeft.png": wall(16, 600, "left"),
     "vertRight.png": wall(16, 600, "right"),
+    // The back of a photo card, at the photos' pixels (drawn 200 units wide).
     "photoBG.png": frame(
-      200,
-      200,
-      round(0, 0, 200, 200, 18, C.white) +
-        `<g transform="translate(55 55)" opacity="0.35">${mark(90, "#9ea3ad")}</g>`,
+      FACE_SIZE,
+      FACE_SIZE,
+      `<g transform="scale(${FACE_SIZE / 200})">` +
+        round(0, 0, 200, 200, 18, C.white) +
+        `<g transform="translate(55 55)" opacity="0.35">${mark(90, "#9ea3ad")}</g></g>`,
     ),
     "imageBorderGreen.png": imageBorder(C.mainGreen),
     "imageBorderRed.png": imageBorder(C.mainRed),
