@@ -493,8 +493,14 @@ export class Memory19TestLayer extends GenericTestLayer {
     const w = cards[0]?.width ?? 0;
     // The cards stand side by side: at least their scaled width and a gap apart.
     const pitch = Math.max(2 * (w - this.variableSpace), w * this.variableScale + CARD_GAP) / 2;
+    // The row of cards with their captions under them stands in the middle of the area above the
+    // start banner's place.
+    const floor = this.startLayer.y + this.startLayer.height + 10;
+    const below = (CAPTION_GAP + CAPTION_STRIP_HEIGHT) * this.variableScale;
+    const cardH = (cards[0]?.height ?? 0) * this.variableScale;
+    const rowY = floor + (H - T - floor - cardH - below) / 2 + below + cardH / 2;
     cards.forEach((card, i) => {
-      card.setPosition(W / 2 + (2 * i - n + 1) * pitch, (H - T) / 2);
+      card.setPosition(W / 2 + (2 * i - n + 1) * pitch, rowY);
       card.isCorrect = i === this.valor;
       this.facesLayer.addChild(card);
     });

@@ -235,7 +235,7 @@ describe("Memory19 run", () => {
   });
 
   it.each([1, 3, 10])(
-    "level %i: the 500 px photos are drawn at their own size or smaller, the caption under the photo",
+    "level %i: the 500 px photos are drawn at their own size or smaller, the caption under the photo and above the banner's place",
     (lv) => {
       const [d, layer] = startTest(() => new Memory19Test(), MEMORY19_TEST_ID, lv);
       advanceUntil(d, () => layer.currentIteration === 1, 30, "iteration 1");
@@ -244,12 +244,14 @@ describe("Memory19 run", () => {
         expect(drawn).toBeCloseTo(200 * layer.variableScale);
         expect(drawn).toBeLessThanOrEqual(card.spFace.width);
         const photoBottom = card.convertToWorldSpace({ x: 0, y: 0 }).y;
+        const bannerTop = d.worldPosition(layer.startLayer).y + layer.startLayer.height;
+        expect(card.convertToWorldSpace({ x: 0, y: card.height }).y).toBeLessThan(1080 - layer.titleHeight());
         for (const tag of [1234, 1235]) {
           const n = card.getChildByTag(tag)!;
           expect(n.isVisible()).toBe(true);
           const top = n.convertToWorldSpace({ x: 0, y: n.height }).y;
           expect(top).toBeLessThan(photoBottom);
-          expect(n.convertToWorldSpace({ x: 0, y: 0 }).y).toBeGreaterThan(0);
+          expect(n.convertToWorldSpace({ x: 0, y: 0 }).y).toBeGreaterThan(bannerTop);
         }
       }
     },
