@@ -1,11 +1,16 @@
 // The shipped assets: text tables and the keys that use them, sprite sheets, manifest, sounds, fonts.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative, sep } from "node:path";
+import { PNG } from "pngjs";
 import { describe, expect, it } from "vitest";
 import { COLORS_SPRITES_CHECKED, COLORS_SPRITES_UNCHECKED } from "../src/atention/Atention3Test";
 import { FORMS_SPRITES } from "../src/atention/Atention4Test";
 import { OrderedObject } from "../src/engine/resources/json";
 import { type AtlasSheet, parseAtlasSheet, parsePlist } from "../src/engine/resources/plist";
+import { EXECFUNCS8_LEVELS } from "../src/execFuncs/ExecFuncs8Test";
+import { FACE_PHOTO_SIZE } from "../src/genericTest/facePhoto";
+import { MEMORY19_LEVELS } from "../src/memory/Memory19Test";
+import { placeGrid } from "../src/speed/jumpingTarget";
 import { codeKeys } from "../tools/assets/text/index.mjs";
 
 const ROOT = join(import.meta.dirname, "..");
@@ -132,7 +137,7 @@ describe("text tables", () => {
     for (const lang of LANGS) {
       for (const key of ["Ano", "Mes"]) expect(tables[lang].get(key)).toMatch(/^ \S/);
     }
-    expect(`6${tables.es.get("Mes")}`).toBe("6 meses");
+    expect([`6${tables.es.get("Mes")}`, `38${tables.es.get("Ano")}`]).toEqual(["6 Meses", "38 Años"]);
   });
 
   it("the letter, digit and shape instructions end in the blank that separates the target list", () => {
@@ -238,7 +243,10 @@ describe("sprite sheets", () => {
     const size = pngSize(`res/High/${stem}.png`);
     expect(atlas.textureFileName).toBe(`${stem}.png`);
     expect(atlas.size).toEqual(size);
-    expect(Math.max(size.width, size.height)).toBeLessThanOrEqual(2048);
+    // 28 face photos of 500 px need a taller sheet than the other frames.
+    expect(Math.max(size.width, size.height)).toBeLessThanOrEqual(
+      stem.startsWith("libraryPhotos") ? 4096 : 2048,
+    );
     expect(atlas.frames.length).toBeGreaterThan(0);
     for (const f of atlas.frames) {
       expect(f.name).toMatch(/\.png$/);
@@ -297,6 +305,84 @@ describe("sprite sheets", () => {
     ["libraryVehicles", ["coche", "camion", "coche2", "camion2", "moto2", "sidecar"]],
   ])("%s holds the frames the screens name: %j", (sheet, names) => {
     expect(names.filter((n) => frameSheet.get(`${n}.png`) !== sheet)).toEqual([]);
+  });
+
+  it("face photos and their cards' back ship at the largest size a screen draws them, so that none is magnified", () => {
+    const largest = Math.max(
+      ...[...MEMORY19_LEVELS.rows, ...EXECFUNCS8_LEVELS.rows].map((r) => r.variableScale),
+    );
+    const photos = ["libraryPhotos1", "libraryPhotos2"].flatMap((s) => atlases.get(s)!.frames);
+    expect(photos).toHaveLength(56);
+    photos.push(atlases.get("libraryAuxiliar")!.frames.find((f) => f.name === "photoBG.png")!);
+    for (const f of photos) expect([f.rect.width, f.rect.height]).toEqual([500, 500]);
+    expect(largest * FACE_PHOTO_SIZE).toBe(500);
+  });
+
+  it("the jumping chameleon stands out from its background at each of its twelve places", () => {
+    const pixels = (name: string) => {
+      const sheet = frameSheet.get(name)!;
+      const rect = atlases.get(sheet)!.frames.find((f) => f.name === name)!.rect;
+      const png = PNG.sync.read(readFileSync(join(RES, "High", `${sheet}.png`)));
+      const at = (x: number, y: number) => {
+        const i = ((rect.y + y) * png.width + rect.x + x) * 4;
+        return [...png.data.subarray(i, i + 4)];
+      };
+      return { ...rect, at };
+    };
+    const luminance = ([r, g, b]: number[]) => {
+      const lin = (c: number) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+    };
+    const contrast = (a: number[], b: number[]) => {
+      const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+      return (hi + 0.05) / (lo + 0.05);
+    };
+    // Colours that cover at least a twentieth of a region's opaque pixels.
+    const mainColours = (img: ReturnType<typeof pixels>, x0: number, y0: number, w: number, h: number) => {
+      const count = new Map<string, number>();
+      let total = 0;
+      for (let y = Math.max(0, y0); y < Math.min(img.height, y0 + h); y++) {
+        for (let x = Math.max(0, x0); x < Math.min(img.width, x0 + w); x++) {
+          const p = img.at(x, y);
+          if (p[3] < 255) continue;
+          const key = p.slice(0, 3).join(",");
+          count.set(key, (count.get(key) ?? 0) + 1);
+          total++;
+        }
+      }
+      return [...count].filter(([, n]) => n >= total / 20).map(([k]) => k.split(",").map(Number));
+    };
+    const target = pixels("camaleon2.png");
+    const greens = mainColours(target, 0, 0, target.width, target.height).sort(
+      (a, b) => luminance(a) - luminance(b),
+    );
+    expect(greens).toHaveLength(2);
+    const [dark, light] = greens;
+    const back = pixels("speed2background.png");
+    const [W, H, T] = [
+      1920,
+      1080,
+      atlases.get("UICommons")!.frames.find((f) => f.name === "title.png")!.rect.height,
+    ];
+    const sx = back.width / W;
+    const sy = back.height / H;
+    const worst = { dark: Infinity, light: Infinity };
+    for (const c of placeGrid(W, H, T)) {
+      const x0 = Math.round((c.x - target.width / 2) * sx);
+      const y0 = Math.round((H - c.y - target.height / 2) * sy);
+      for (const colour of mainColours(
+        back,
+        x0,
+        y0,
+        Math.round(target.width * sx),
+        Math.round(target.height * sy),
+      )) {
+        worst.dark = Math.min(worst.dark, contrast(dark, colour));
+        worst.light = Math.min(worst.light, contrast(light, colour));
+      }
+    }
+    expect(worst.dark).toBeGreaterThanOrEqual(4);
+    expect(worst.light).toBeGreaterThanOrEqual(1.8);
   });
 
   it("the title bar spans the design width and the pause arrow also ships as a single image", () => {

@@ -34,6 +34,7 @@ import {
 import { ChancesBox } from "../genericTest/chancesBox";
 import type { TestDescription } from "../genericTest/description";
 import { swapShuffle } from "../genericTest/draws";
+import { facePhotoSprite } from "../genericTest/facePhoto";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { continueFocusOf, type FocusDirection, type FocusStep, KeyFocusFrame } from "../genericTest/keyFocus";
 import { addLayerTouchListener } from "../genericTest/layerListeners";
@@ -108,15 +109,15 @@ export class TouchablePhoto extends Node {
 
   constructor(face: string, scale: number) {
     super();
-    this.spFace = new Sprite(face);
-    this.spBackground = new Sprite("photoBG.png");
+    this.spFace = facePhotoSprite(face);
+    this.spBackground = facePhotoSprite("photoBG.png");
     this.spTick = new Sprite("hit.png");
     this.initPrivate(scale);
   }
 
   initPrivate(scale: number): void {
     this.setAnchorPoint(0.5, 0.5);
-    this.setContentSize(this.spFace.width, this.spFace.height);
+    this.setContentSize(this.spFace.width * this.spFace.scaleX, this.spFace.height * this.spFace.scaleY);
     this.setCascadeOpacityEnabled(true);
     const c = { x: this.width / 2, y: this.height / 2 };
     this.spFace.setPosition(c.x, c.y);
@@ -143,8 +144,8 @@ export class TouchablePhoto extends Node {
 
   private corner(): Vec2 {
     return {
-      x: this.width / 2 + this.spFace.width / 2 - this.spTick.width / 2,
-      y: this.height / 2 + this.spFace.height / 2 - this.spTick.height / 2,
+      x: this.width - this.spTick.width / 2,
+      y: this.height - this.spTick.height / 2,
     };
   }
 

@@ -24,7 +24,6 @@ import {
   REPEAT_FOREVER,
   randomInt,
   Scale9Sprite,
-  Sprite,
   type Sprite as SpriteNode,
   sequence,
   type TimerCallback,
@@ -32,6 +31,7 @@ import {
 } from "../engine";
 import { drawUntil } from "../genericTest/boundedDraw";
 import type { TestDescription } from "../genericTest/description";
+import { facePhotoSprite } from "../genericTest/facePhoto";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { continueFocusOf, KeyFocusFrame } from "../genericTest/keyFocus";
 import { levelTable } from "../genericTest/levels";
@@ -276,9 +276,11 @@ export const HIDE_ANIMATION_TIME = 1.5;
 export const BOXES_Y_MARGIN = 10;
 export const BOX_TAG = 8801;
 export const CAPTION_TAG = 1234;
-/** The light strip behind a card's caption, so that it reads on any photo. */
+/** The light strip behind a card's caption, just under the photo, so that it covers no face. */
 export const CAPTION_STRIP_TAG = 1235;
 const CAPTION_STRIP_HEIGHT = 65;
+/** Card units between the photo's lower edge and its caption strip. */
+const CAPTION_GAP = 8;
 export const ITERATIONS = 4;
 /** Self-administered mode: the answer time times 50, the exposure times 100. */
 export const ANSWER_FACTOR = 50;
@@ -325,8 +327,8 @@ export class TouchableFace extends FlipCard {
   readonly spBackground: SpriteNode;
 
   constructor(photo: string) {
-    const face = new Sprite(photo);
-    const back = new Sprite("photoBG.png");
+    const face = facePhotoSprite(photo);
+    const back = facePhotoSprite("photoBG.png");
     super(face, back);
     this.spFace = face;
     this.spBackground = back;
@@ -478,12 +480,12 @@ export class Memory19TestLayer extends GenericTestLayer {
         height: CAPTION_STRIP_HEIGHT,
       });
       strip.setColor(NELVORA_COLOR_WHITE);
-      strip.setOpacity(225);
-      strip.setPosition(card.width / 2, 20 + CAPTION_STRIP_HEIGHT / 2);
+      const captionY = -CAPTION_GAP - CAPTION_STRIP_HEIGHT / 2;
+      strip.setPosition(card.width / 2, captionY);
       card.addChild(strip, 1, CAPTION_STRIP_TAG);
       const label = new Label(caption, NELVORA_FONT_01, FONT_SIZE_PICTURE);
       label.setColor(NELVORA_COLOR_BLACK);
-      label.setPosition(card.width / 2 - 3, 20 + CAPTION_STRIP_HEIGHT / 2);
+      label.setPosition(card.width / 2 - 3, captionY);
       this.fitLabelIntoRect(label, { width: card.width - 20, height: CAPTION_STRIP_HEIGHT });
       card.addChild(label, 2, CAPTION_TAG);
       return card;
@@ -491,8 +493,14 @@ export class Memory19TestLayer extends GenericTestLayer {
     const w = cards[0]?.width ?? 0;
     // The cards stand side by side: at least their scaled width and a gap apart.
     const pitch = Math.max(2 * (w - this.variableSpace), w * this.variableScale + CARD_GAP) / 2;
+    // The row of cards with their captions under them stands in the middle of the area above the
+    // start banner's place.
+    const floor = this.startLayer.y + this.startLayer.height + 10;
+    const below = (CAPTION_GAP + CAPTION_STRIP_HEIGHT) * this.variableScale;
+    const cardH = (cards[0]?.height ?? 0) * this.variableScale;
+    const rowY = floor + (H - T - floor - cardH - below) / 2 + below + cardH / 2;
     cards.forEach((card, i) => {
-      card.setPosition(W / 2 + (2 * i - n + 1) * pitch, (H - T) / 2);
+      card.setPosition(W / 2 + (2 * i - n + 1) * pitch, rowY);
       card.isCorrect = i === this.valor;
       this.facesLayer.addChild(card);
     });

@@ -218,6 +218,12 @@ export class Reasoning10TestLayer extends GenericTestLayer {
   pausedTime = 0;
   /** `playTime` when the pause before the next board began; null while no pause runs. */
   pauseStart: number | null = null;
+  /**
+   * Seconds the block has run, frame by frame. The time box counts down from it, one second per
+   * second: the block's clock moves in ticks a little longer than a second and would skip numbers.
+   */
+  countdownClock = 0;
+  private readonly countdownCallback = (dt: number) => this.runCountdown(dt);
 
   init(): boolean {
     this.initUICommons();
@@ -272,6 +278,7 @@ export class Reasoning10TestLayer extends GenericTestLayer {
     this.setContinueShown(false);
     this.setInstruction("Reasoning10_Instruction1");
     this.scheduleTimer(1);
+    this.schedule(this.countdownCallback);
     this.runAudio("Reasoning10_audio1");
     const bars = barsAtRightEdge(W, H, T);
     this.pBarHits = loadPBarHits(this, bars.hits);
@@ -390,11 +397,16 @@ export class Reasoning10TestLayer extends GenericTestLayer {
     this.pauseStart = null;
   }
 
-  override timer(dt: number): void {
-    if (this.currentIteration > 0) {
-      this.pLabelRemainigTime.setString(String(Math.max(0, Math.floor(this.avaibleTime - this.playTime))));
-    }
-    super.timer(dt);
+  /** While the block runs, the time box shows the whole seconds left; a time-out leaves 0. */
+  private runCountdown(dt: number): void {
+    if (this.currentIteration < 1) return;
+    let left = 0;
+    if (this.isIterationOpen()) {
+      this.countdownClock += dt;
+      left = Math.max(0, Math.ceil(this.avaibleTime - this.countdownClock - 1e-9));
+    } else if (!this.timeExpired) return;
+    const text = String(left);
+    if (this.pLabelRemainigTime.getString() !== text) this.pLabelRemainigTime.setString(text);
   }
 
   override menuRightBottomCallback(): void {
@@ -405,6 +417,7 @@ export class Reasoning10TestLayer extends GenericTestLayer {
 
   protected override prepareIteration(): void {
     this.setContinueShown(false);
+    this.countdownClock = 0;
     this.initElements();
   }
 

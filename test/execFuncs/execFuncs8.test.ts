@@ -12,8 +12,8 @@ import { advanceUntil, finished, resultRecord, startTest } from "../reading/read
 const FACES = Array.from({ length: 20 }, (_, i) => `f${i}.png`);
 const RECORD = { nombre: "n", edad: 30, tipo_edad: "Ano", pais_origen: "p", profesion: "x", aficion: "y" };
 const FILES = { "res/facesData.json": JSON.stringify(Object.fromEntries(FACES.map((f) => [f, RECORD]))) };
-const PHOTOS = Object.fromEntries(FACES.map((f) => [f, [200, 200]])) as Record<string, [number, number]>;
-const AUX = { "photoBG.png": [200, 200] as [number, number], "hit.png": [60, 60] as [number, number] };
+const PHOTOS = Object.fromEntries(FACES.map((f) => [f, [500, 500]])) as Record<string, [number, number]>;
+const AUX = { "photoBG.png": [500, 500] as [number, number], "hit.png": [60, 60] as [number, number] };
 
 function start(level: number, selfAdministered = 0): [HeadlessDriver, ExecFuncs8TestLayer] {
   const [d, layer] = startTest(() => new ExecFuncs8Test(), EXEC_FUNCS8_TEST_ID, {

@@ -216,7 +216,7 @@ describe("Memory19 run", () => {
       advanceUntil(d, () => layer.currentIteration === 1, 30, "iteration 1");
       const captions = layer.touchableFaces.map((c) => (c.getChildByTag(1234) as Label).getString());
       const fact = layer.tipoPregunta;
-      if (fact === 1) expect(captions.every((c) => / (años|meses)$/.test(c))).toBe(true);
+      if (fact === 1) expect(captions.every((c) => / (Años|Meses)$/.test(c))).toBe(true);
       if (fact === 2) expect(captions.every((c) => !/\d/.test(c))).toBe(true);
       expect(new Set(captions).size).toBe(5);
     }
@@ -233,6 +233,29 @@ describe("Memory19 run", () => {
       expect(xs.at(-1)! + width / 2).toBeLessThan(1920);
     }
   });
+
+  it.each([1, 3, 10])(
+    "level %i: the 500 px photos are drawn at their own size or smaller, the caption under the photo and above the banner's place",
+    (lv) => {
+      const [d, layer] = startTest(() => new Memory19Test(), MEMORY19_TEST_ID, lv);
+      advanceUntil(d, () => layer.currentIteration === 1, 30, "iteration 1");
+      for (const card of layer.touchableFaces) {
+        const drawn = card.spFace.width * card.spFace.scaleX * card.scaleX;
+        expect(drawn).toBeCloseTo(200 * layer.variableScale);
+        expect(drawn).toBeLessThanOrEqual(card.spFace.width);
+        const photoBottom = card.convertToWorldSpace({ x: 0, y: 0 }).y;
+        const bannerTop = d.worldPosition(layer.startLayer).y + layer.startLayer.height;
+        expect(card.convertToWorldSpace({ x: 0, y: card.height }).y).toBeLessThan(1080 - layer.titleHeight());
+        for (const tag of [1234, 1235]) {
+          const n = card.getChildByTag(tag)!;
+          expect(n.isVisible()).toBe(true);
+          const top = n.convertToWorldSpace({ x: 0, y: n.height }).y;
+          expect(top).toBeLessThan(photoBottom);
+          expect(n.convertToWorldSpace({ x: 0, y: 0 }).y).toBeGreaterThan(bannerTop);
+        }
+      }
+    },
+  );
 
   it("self-administered: the cards stay until a touch; the answer time is 750 s at level 1; the exposure is out of the effective time", () => {
     const [d, layer] = startTest(() => new Memory19Test(), MEMORY19_TEST_ID, 1, { selfAdministered: 1 });

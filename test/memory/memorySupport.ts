@@ -44,7 +44,7 @@ const FILES: Record<string, string> = {
   "res/High/libraryAuxiliar.plist": sheet("libraryAuxiliar.png", {
     "4x4.png": [400, 400],
     "white-box.png": [100, 100],
-    "photoBG.png": [200, 200],
+    "photoBG.png": [500, 500],
   }),
   "res/High/libraryTutorial.plist": sheet("libraryTutorial.png", {
     "Tutorial_NBack_1.png": [292, 130],
@@ -53,11 +53,11 @@ const FILES: Record<string, string> = {
   }),
   "res/High/libraryPhotos1.plist": sheet(
     "libraryPhotos1.png",
-    Object.fromEntries(FACES.slice(0, 28).map((f) => [f, [200, 200]])),
+    Object.fromEntries(FACES.slice(0, 28).map((f) => [f, [500, 500]])),
   ),
   "res/High/libraryPhotos2.plist": sheet(
     "libraryPhotos2.png",
-    Object.fromEntries(FACES.slice(28).map((f) => [f, [200, 200]])),
+    Object.fromEntries(FACES.slice(28).map((f) => [f, [500, 500]])),
   ),
   "res/Words2.json": read("res/Words2.json"),
   "res/ObjectsWithWords1.json": read("res/ObjectsWithWords1.json"),

@@ -69,6 +69,31 @@ describe("odd figure out: boards", () => {
     },
   );
 
+  it.each([1 / 60, 1 / 30, 0.021])(
+    "frames of %f s: the time box counts down one second at a time and stands still in the pause",
+    (dt) => {
+      const [d, layer] = start(1, 3);
+      const shown = [layer.pLabelRemainigTime.getString()];
+      const run = (seconds: number) => {
+        for (let t = 0; t < seconds && !layer.isTestFinished(); t += dt) {
+          d.advance(dt, dt);
+          const s = layer.pLabelRemainigTime.getString();
+          if (s !== shown[shown.length - 1]) shown.push(s);
+        }
+      };
+      run(10.2);
+      layer.menuPauseCallback(layer.btPause);
+      d.advance(5, dt);
+      expect(layer.pLabelRemainigTime.getString()).toBe(shown[shown.length - 1]);
+      layer.menuResumeCallback(layer.btResume);
+      run(70);
+      expect(layer.timeExpired).toBe(1);
+      d.advance(1, dt);
+      shown.push(layer.pLabelRemainigTime.getString());
+      expect(shown).toEqual([...Array.from({ length: 61 }, (_, i) => String(60 - i)), "0"]);
+    },
+  );
+
   it("self-administered: a block of 1200 s and no time box", () => {
     const [, layer] = start(1, 7, 1);
     expect(layer.avaibleTime).toBe(1200);

@@ -1,6 +1,7 @@
 // Writes res/CREDITS.md: every third-party source of the shipped files and its licence.
 import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { FACE_SIZE } from "./art/faces.mjs";
 import { RES, ROOT } from "./lib/paths.mjs";
 
 const version = (name) =>
@@ -16,7 +17,7 @@ tools/assets/text/pictures.mjs are this project's own work. Third-party sources:
 | source | used for | licence |
 |---|---|---|
 | Twemoji graphics (npm package @twemoji/svg ${version("@twemoji/svg")}), copyright Twitter, Inc and other contributors | the pictures of the picture libraries (res/High/library*.png) except our own drawings, the step pictures of res/High/secuencias.png and the hand of res/High/UICommons.png | graphics: CC BY 4.0; package: MIT. Changes: rasterised at 192 px; "camaleon1" is the lizard recoloured; the hand is re-framed so that its fingertip is at the top centre |
-| DiceBear avatar style "Personas" by Draftbit, remixed by DiceBear (npm packages @dicebear/core and @dicebear/collection ${version("@dicebear/collection")}) | the 56 fictional face photos of res/High/libraryPhotos1.png and libraryPhotos2.png | style: CC BY 4.0; code: MIT |
+| DiceBear avatar style "Personas" by Draftbit, remixed by DiceBear (npm packages @dicebear/core and @dicebear/collection ${version("@dicebear/collection")}) | the 56 fictional face photos of res/High/libraryPhotos1.png and libraryPhotos2.png | style: CC BY 4.0; code: MIT. Changes: features chosen from each person's sex and age; rasterised at ${FACE_SIZE} px |
 | Aileron typeface by Sora Sagano (npm package @fontsource/aileron ${version("@fontsource/aileron")}) | res/fonts/Aileron-Regular.ttf, Aileron-SemiBold.ttf, Aileron-Bold.ttf (the package's WOFF files unpacked to TrueType), res/fonts/fontBigBorder.* and the text drawn in the sprite sheets | CC0 1.0 |
 | FluidR3 General MIDI soundfont by Frank Wen and contributors (Debian package fluid-soundfont-gm) | the notes and instruments of res/sounds/general/ogg/*.mp3, rendered with FluidSynth | MIT |
 

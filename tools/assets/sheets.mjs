@@ -5,7 +5,7 @@ import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import { calculationAuxFrames, calculationCoinFrames } from "./art/calculation.mjs";
-import { faceSvgs } from "./art/faces.mjs";
+import { FACE_SIZE, faceSvgs } from "./art/faces.mjs";
 import { figurePieceFrames } from "./art/figurePieces.mjs";
 import { ownPictures, recolour } from "./art/pictures.mjs";
 import {
@@ -28,9 +28,11 @@ const require = createRequire(import.meta.url);
 const EMOJI_DIR = dirname(require.resolve("@twemoji/svg/package.json"));
 
 export const PICTURE_SIZE = 192;
-const FACE_SIZE = 200;
 const PAD = 2;
 const MAX_SIZE = 2048;
+/** The two photo sheets hold 28 faces each, which at FACE_SIZE need a taller sheet. */
+const PHOTO_MAX_SIZE = 4096;
+const maxSizeOf = (stem) => (stem.startsWith("libraryPhotos") ? PHOTO_MAX_SIZE : MAX_SIZE);
 
 /** Nine-slice insets (left, top, right, bottom) of the frames drawn as nine-slice sprites. */
 export const NINE_PATCH = {
@@ -136,8 +138,8 @@ export function sheetSources() {
   return sheets;
 }
 
-/** Shelf packing: returns { width, height, rects } or null when it does not fit in MAX_SIZE. */
-export function pack(sizes, width) {
+/** Shelf packing: returns { width, height, rects } or null when it does not fit in maxSize. */
+export function pack(sizes, width, maxSize = MAX_SIZE) {
   const order = sizes
     .map((s, i) => ({ ...s, i }))
     .sort((a, b) => b.height - a.height || b.width - a.width || a.i - b.i);
@@ -157,13 +159,13 @@ export function pack(sizes, width) {
     shelf = Math.max(shelf, s.height);
   }
   const height = y + shelf;
-  return height <= MAX_SIZE ? { width, height, rects } : null;
+  return height <= maxSize ? { width, height, rects } : null;
 }
 
-function bestPack(sizes) {
+function bestPack(sizes, maxSize) {
   let best = null;
-  for (let w = 64; w <= MAX_SIZE; w *= 2) {
-    const p = pack(sizes, w);
+  for (let w = 64; w <= maxSize; w *= 2) {
+    const p = pack(sizes, w, maxSize);
     if (!p) continue;
     const trimmed = { ...p, width: Math.max(...p.rects.map((r) => r.x + r.width)) };
     const side = (l) => Math.max(l.width, l.height);
@@ -248,7 +250,10 @@ export function writeSheets() {
     const names = Object.keys(frames).sort();
     if (names.length === 0) throw new Error(`sheet ${stem} is empty`);
     const images = names.map((n) => renderFrame(frames[n]));
-    const layout = bestPack(images.map((im) => ({ width: im.width, height: im.height })));
+    const layout = bestPack(
+      images.map((im) => ({ width: im.width, height: im.height })),
+      maxSizeOf(stem),
+    );
     const data = Buffer.alloc(layout.width * layout.height * 4);
     images.forEach((im, i) => {
       blit(data, layout.width, im, layout.rects[i].x, layout.rects[i].y);

@@ -64,7 +64,10 @@ export class FlipCard extends Node implements Flippable {
   ) {
     super();
     this.setAnchorPoint(0.5, 0.5);
-    this.setContentSize(Math.max(face.width, back.width), Math.max(face.height, back.height));
+    // The card is as large as its larger side is drawn.
+    const w = (n: Node) => n.width * Math.abs(n.scaleX);
+    const h = (n: Node) => n.height * Math.abs(n.scaleY);
+    this.setContentSize(Math.max(w(face), w(back)), Math.max(h(face), h(back)));
     const cx = this.width / 2;
     const cy = this.height / 2;
     face.setPosition(cx, cy);

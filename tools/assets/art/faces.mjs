@@ -5,6 +5,12 @@ import { createAvatar } from "@dicebear/core";
 import { createRng } from "../lib/rng.mjs";
 import { faceRows } from "../text/faces.mjs";
 
+/**
+ * Pixels of a face photo and of the card back: the largest size a screen shows one at (the faces
+ * test's cards, 200 units at scale 2.5), so that no screen magnifies it; tests draw them 200 units wide.
+ */
+export const FACE_SIZE = 500;
+
 const SKIN = ["eeb4a4", "e7a391", "e5a07e", "d78774", "b16a5b", "92594b", "623d36"];
 const HAIR_COLOUR = ["362c47", "6c4545", "f27d65", "f29c65", "362c47"];
 const GREY = "dee1f5";

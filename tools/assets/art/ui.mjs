@@ -1,5 +1,7 @@
 // Interface frames drawn in code: flat shapes in the palette. Frames that the code tints are
 // drawn white (or in greys) so that a tint gives them their colour.
+
+import { FACE_SIZE } from "./faces.mjs";
 import { C, frame, polygon, text, tick } from "./svg.mjs";
 
 const round = (x, y, w, h, r, fill, extra = "") =>
@@ -114,13 +116,17 @@ function road() {
   );
 }
 
-function meadow() {
+/**
+ * Sky and pale sandy hills behind the jumping chameleon: light and far from green, so that the
+ * green chameleon, the orange one and the squirrel all stand out wherever they show.
+ */
+function hills() {
   return frame(
     960,
     540,
-    `<rect width="960" height="540" fill="#bfe3f7"/>` +
-      `<ellipse cx="250" cy="560" rx="520" ry="330" fill="#8cc46a"/>` +
-      `<ellipse cx="760" cy="580" rx="520" ry="330" fill="#7ab65a"/>` +
+    `<rect width="960" height="540" fill="#d6ecfa"/>` +
+      `<ellipse cx="250" cy="560" rx="520" ry="330" fill="#f7efd6"/>` +
+      `<ellipse cx="760" cy="580" rx="520" ry="330" fill="#efe2bb"/>` +
       `<ellipse cx="160" cy="90" rx="80" ry="26" fill="${C.white}"/><ellipse cx="700" cy="70" rx="100" ry="28" fill="${C.white}"/>`,
   );
 }
@@ -318,11 +324,13 @@ export function auxiliarFrames() {
     "horizUp.png": wall(700, 16, "top"),
     "vertLeft.png": wall(16, 600, "left"),
     "vertRight.png": wall(16, 600, "right"),
+    // The back of a photo card, at the photos' pixels (drawn 200 units wide).
     "photoBG.png": frame(
-      200,
-      200,
-      round(0, 0, 200, 200, 18, C.white) +
-        `<g transform="translate(55 55)" opacity="0.35">${mark(90, "#9ea3ad")}</g>`,
+      FACE_SIZE,
+      FACE_SIZE,
+      `<g transform="scale(${FACE_SIZE / 200})">` +
+        round(0, 0, 200, 200, 18, C.white) +
+        `<g transform="translate(55 55)" opacity="0.35">${mark(90, "#9ea3ad")}</g></g>`,
     ),
     "imageBorderGreen.png": imageBorder(C.mainGreen),
     "imageBorderRed.png": imageBorder(C.mainRed),
@@ -345,7 +353,7 @@ export function auxiliarFrames() {
       `<circle cx="135" cy="135" r="112" fill="${C.white}" stroke="${C.blue}" stroke-width="8"/>`,
     ),
     "road.png": road(),
-    "speed2background.png": meadow(),
+    "speed2background.png": hills(),
     "light.png": light(),
     "stop.png": stopSign(),
     "card-back.png": cardBack(),

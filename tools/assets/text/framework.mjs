@@ -18,8 +18,8 @@ yes | Sí | Yes | Sì | Sim | Sí
 no | No | No | No | Não | No
 chances | Oportunidades | Chances left | Tentativi | Tentativas | Oportunitats
 N_A | No tiene | None | Non ne ha | Não tem | No en té
-Ano | años | years old | anni | anos | anys
-Mes | meses | months old | mesi | meses | mesos
+Ano | Años | years old | anni | anos | anys
+Mes | Meses | months old | mesi | meses | mesos
 planning_error | No se ha podido iniciar la sesión. Avise a su terapeuta. | The session could not be started. Please tell your therapist. | Non è stato possibile avviare la sessione. Avvisi il suo terapeuta. | Não foi possível iniciar a sessão. Avise o seu terapeuta. | No s'ha pogut iniciar la sessió. Avisi el seu terapeuta.
 test_unavailable | Este ejercicio no está disponible. Avise a su terapeuta. | This exercise is not available. Please tell your therapist. | Questo esercizio non è disponibile. Avvisi il suo terapeuta. | Este exercício não está disponível. Avise o seu terapeuta. | Aquest exercici no està disponible. Avisi el seu terapeuta.
 data_error | No se han podido cargar los datos del ejercicio. Avise a su terapeuta. | The exercise could not be loaded. Please tell your therapist. | Non è stato possibile caricare l'esercizio. Avvisi il suo terapeuta. | Não foi possível carregar o exercício. Avise o seu terapeuta. | No s'ha pogut carregar l'exercici. Avisi el seu terapeuta.
