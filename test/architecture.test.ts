@@ -1,5 +1,6 @@
 // Imports point down: engine <- framework <- areas; no area imports another, the test kit does
-// not import the session flow, and the engine knows nothing of tests.
+// not import the session flow, the engine knows nothing of tests, and the session's mode is
+// read only through the kit's predicates.
 import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
@@ -55,6 +56,17 @@ describe("import direction", () => {
   it("the test kit does not import the session flow", () => {
     const kit = files.filter((f) => folderOf(f) === "genericTest");
     const wrong = kit.filter((f) => importsOf(f).includes("testManager")).map((f) => relative(SRC, f));
+    expect(wrong).toEqual([]);
+  });
+});
+
+describe("the session's mode", () => {
+  it("is read only through the kit's predicates (the result record copies it as given)", () => {
+    const readers = new Set(["genericTest/mode.ts", "genericTest/resultReport.ts"]);
+    const wrong = sourceFiles(SRC)
+      .filter((f) => !readers.has(relative(SRC, f)))
+      .filter((f) => /\.selfAdministeredTime\b/.test(readFileSync(f, "utf8")))
+      .map((f) => relative(SRC, f));
     expect(wrong).toEqual([]);
   });
 });

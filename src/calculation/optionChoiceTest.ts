@@ -99,6 +99,8 @@ export abstract class OptionChoiceTestLayer extends GenericTestLayer {
 
   /** The options of the next iteration, in the strip, hidden and disabled. */
   initElements(): void {
+    // The expiry flag tells of the last iteration only.
+    this.timeExpired = 0;
     this.strip.setEnabled(false);
     this.strip.clearFocus();
     this.resultOptions = this.buildQuestion();

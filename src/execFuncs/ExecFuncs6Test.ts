@@ -45,6 +45,9 @@ export const TIME_BETWEEN_ITERATIONS = 2;
 export const HIDE_TIME = 1;
 export const SHOW_TIME = 1;
 export const BOX_MARGINS = 30;
+/** Seconds from the start of the second voice to its first check, and between later checks. */
+export const AUDIO2_FIRST_CHECK = 0.5;
+export const AUDIO2_CHECK_INTERVAL = 1;
 /** Rejections before the placement starts again from the first triangle. */
 export const PLACEMENT_RESTART = 200;
 /** Restarts after which a triangle may overlap the others. */
@@ -236,8 +239,16 @@ export class ExecFuncs6TestLayer extends GenericTestLayer {
     this.touchEnabled = false;
     this.triangles[0].runAction(fadeOut(0.5));
     this.setInstruction("ExecFuncs6_Instruction2");
-    if (this.currentIteration === 1) this.runAudio2("ExecFuncs6_audio2", () => this.showElements());
-    else this.runIterationStep(HIDE_TIME, () => this.showElements());
+    if (this.currentIteration === 1) {
+      this.playVoice("ExecFuncs6_audio2");
+      this.runIterationStep(AUDIO2_FIRST_CHECK, () => this.waitAudio2Voice());
+    } else this.runIterationStep(HIDE_TIME, () => this.showElements());
+  }
+
+  /** The trial's first showing waits until a check finds the second voice ended. */
+  private waitAudio2Voice(): void {
+    if (this.isVoicePlaying()) this.runIterationStep(AUDIO2_CHECK_INTERVAL, () => this.waitAudio2Voice());
+    else this.showElements();
   }
 
   showElements(): void {

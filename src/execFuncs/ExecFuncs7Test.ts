@@ -109,6 +109,8 @@ export class ExecFuncs7TestLayer extends GenericTestLayer {
   private waitingStart = false;
   /** The current item has been answered (its pause runs). */
   private answered = false;
+  /** The item's playTime when it was answered. */
+  private answeredAt = 0;
   private pendingNext: Action | null = null;
 
   init(): boolean {
@@ -333,6 +335,7 @@ export class ExecFuncs7TestLayer extends GenericTestLayer {
     if (!this.endIterationOnce()) return;
     this.touchListener.setEnabled(false);
     this.answered = true;
+    this.answeredAt = this.playTime;
     const button = answer ? this.btYes : this.btNo;
     button.runAction(sequence(scaleTo(0.1, 1.2), scaleTo(0.1, 1)));
     const box = this.activeBox();
@@ -374,9 +377,11 @@ export class ExecFuncs7TestLayer extends GenericTestLayer {
     const later = this.iterations - this.currentIteration;
     if (claimed && !this.answered) this.contOmision();
     for (let i = 0; i < later; i++) this.contOmision();
-    // The answered item's time up to now counts as it would through nextIteration.
-    if (this.answered) this.effectiveTime += this.playTime;
+    // Every item from the current one on adds its share of the deduction in generateResults; an
+    // answered one adds its answering time as well (from its showing to the answer).
+    if (this.answered) this.effectiveTime += this.answeredAt - this.prevTime;
     this.effectiveTime += (this.prevTime + this.interItemTime) * (1 + later);
+    // The session budget is charged what was played, the running item included.
     this.totalSpentTime += this.playTime;
     this.playTime = 0;
     this.hideItems();

@@ -149,6 +149,24 @@ export function drawPattern(patterns: readonly FigurePattern[]): FigurePattern |
   return patterns.length ? patterns[randomInt(patterns.length)] : null;
 }
 
+/**
+ * The draw of the model-copy test: k = 1 + a draw over the n patterns, drawn again while it is
+ * n, so that the first pattern is never played. A group of one pattern plays that one (logged),
+ * which the draw itself would never reach; null when there is none.
+ */
+export function drawPatternAfterFirst(patterns: readonly FigurePattern[]): FigurePattern | null {
+  const n = patterns.length;
+  if (n === 0) return null;
+  if (n === 1) {
+    log("patterns: the level group holds one pattern, which is played");
+    return patterns[0];
+  }
+  for (;;) {
+    const k = randomInt(n) + 1;
+    if (k < n) return patterns[k];
+  }
+}
+
 /** The size of a frame of the sprite-frame cache, null when it is not loaded. */
 export function loadedFrameSize(name: string): Size | null {
   const frames = getEngine().frames;

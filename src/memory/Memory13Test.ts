@@ -7,7 +7,6 @@ import {
   MEMORY13_TEST_ID,
   NELVORA_COLOR_WHITE,
 } from "../constants/constants";
-import { globals } from "../contextManager/contextManager";
 import { getEngine, type MenuItem, randomInt } from "../engine";
 import { type TestDescription, TOUCH_ONLY } from "../genericTest/description";
 import { BOARD_COLORS, drawOtherColour, FIGURE_FADE_TIME, FigureCopyBoard } from "../genericTest/figureBoard";
@@ -19,6 +18,7 @@ import {
 } from "../genericTest/figurePatterns";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { levelTable } from "../genericTest/levels";
+import { isTimedMode } from "../genericTest/mode";
 import { TestLayerScene } from "../genericTest/testScene";
 import { res } from "../resource/resource";
 import { registerTest } from "../testManager/registry";
@@ -132,11 +132,6 @@ export class Memory13TestLayer extends GenericTestLayer {
     });
   }
 
-  /** The show waits for the user unless the planning's self-administered value is 0. */
-  private showWaitsForUser(): boolean {
-    return Number(globals.plan.selfAdministeredTime) !== 0;
-  }
-
   /** Whatever ends the answer phase: nothing more is dragged, shown or pressed. */
   private closeAnswers(): void {
     this.board.shouldBeTouched = false;
@@ -175,12 +170,12 @@ export class Memory13TestLayer extends GenericTestLayer {
       drawOtherColour(BOARD_COLORS, used),
     );
     this.board.generateMatrixPoints();
-    if (this.showWaitsForUser()) {
-      this.presentationPhase = true;
-      this.showStartLabel();
-    } else {
+    if (isTimedMode()) {
       this.realMemPhaseTime = this.numSecondsShowing;
       this.runIterationStep(this.numSecondsShowing, () => this.hideTestPieces());
+    } else {
+      this.presentationPhase = true;
+      this.showStartLabel();
     }
     this.setContinueShown(false);
   }

@@ -12,7 +12,6 @@ import {
   OMISSION_KEY,
   PAPER_EFFECT,
 } from "../constants/constants";
-import { globals } from "../contextManager/contextManager";
 import {
   callFunc,
   delayTime,
@@ -43,6 +42,7 @@ import type { TestDescription } from "../genericTest/description";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { continueFocusOf, KeyFocusFrame } from "../genericTest/keyFocus";
 import { levelTable } from "../genericTest/levels";
+import { isTimedMode } from "../genericTest/mode";
 import { createStartSequenceButton } from "../genericTest/startSequenceButton";
 import { TestLayerScene } from "../genericTest/testScene";
 import { handFocusMarker } from "../genericTest/widgets/focusMarkers";
@@ -182,8 +182,8 @@ export class Memory15TestLayer extends GenericTestLayer {
     this.loadConfig();
     this.responsePhase = false;
     this.testLayer = new Node();
-    // Self-administered, the start banner waits at the bottom while the boxes show: they stay above it.
-    const floor = this.isSelfAdministeredFlow() ? this.startLayer.y + this.startLayer.height + 10 : 0;
+    // Outside the timed mode the start banner waits at the bottom while the boxes show: they stay above it.
+    const floor = isTimedMode() ? 0 : this.startLayer.y + this.startLayer.height + 10;
     this.testLayer.setContentSize(W - this.rBottomButton.width - 40, H - t - 40 - floor);
     this.testLayer.setPosition(0, floor);
     this.testLayer.setCascadeOpacityEnabled(true);
@@ -302,14 +302,9 @@ export class Memory15TestLayer extends GenericTestLayer {
       );
     });
     this.runIterationStep(this.numberOfElements * this.timeBetweenElements, () => {
-      if (this.isSelfAdministeredFlow()) this.showStartLabel();
-      else this.launchResponsePhase();
+      if (isTimedMode()) this.launchResponsePhase();
+      else this.showStartLabel();
     });
-  }
-
-  /** Any mode but the timed one (selfAdministeredTime 0) waits for the user after the show. */
-  private isSelfAdministeredFlow(): boolean {
-    return Number(globals.plan.selfAdministeredTime ?? 0) !== 0;
   }
 
   launchEffect(): void {

@@ -35,7 +35,7 @@ import { facePhotoSprite } from "../genericTest/facePhoto";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { continueFocusOf, KeyFocusFrame } from "../genericTest/keyFocus";
 import { levelTable } from "../genericTest/levels";
-import { isSelfAdministered } from "../genericTest/mode";
+import { isSelfAdministered, isTimedMode } from "../genericTest/mode";
 import { TestLayerScene } from "../genericTest/testScene";
 import { FlipCard } from "../genericTest/widgets/cardFlip";
 import { focusBoxMarker } from "../genericTest/widgets/focusMarkers";
@@ -408,7 +408,7 @@ export class Memory19TestLayer extends GenericTestLayer {
     this.touchListener = new TouchListener({ onTouchBegan: () => this.onTouchBegan() });
     getEngine().events.addListenerWithSceneGraphPriority(this.touchListener, this);
     this.presentationPhase = false;
-    this.realMemPhaseTime = isSelfAdministered() ? 0 : this.tiempoExposicion * this.iterations;
+    this.realMemPhaseTime = isTimedMode() ? this.tiempoExposicion * this.iterations : 0;
     this.scheduleTimer(0);
     this.runAudio("Memory19_audio1");
     return true;
@@ -506,14 +506,14 @@ export class Memory19TestLayer extends GenericTestLayer {
     });
     this.touchableFaces = cards;
     this.buildOptions(draw.options);
-    if (isSelfAdministered()) {
-      this.presentationPhase = true;
-      this.showStartLabel();
-    } else {
+    if (isTimedMode()) {
       this.runIterationStep(this.tiempoExposicion, () => {
         this.hideElements();
         this.runIterationStep(HIDE_ANIMATION_TIME, () => this.question());
       });
+    } else {
+      this.presentationPhase = true;
+      this.showStartLabel();
     }
   }
 

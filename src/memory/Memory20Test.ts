@@ -9,7 +9,6 @@ import {
   NELVORA_COLOR_WHITE,
   OMISSION_KEY,
 } from "../constants/constants";
-import { globals } from "../contextManager/contextManager";
 import {
   type Color3,
   getEngine,
@@ -32,6 +31,7 @@ import {
 } from "../genericTest/figurePatterns";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { levelTable } from "../genericTest/levels";
+import { isTimedMode } from "../genericTest/mode";
 import { TestLayerScene } from "../genericTest/testScene";
 import { res } from "../resource/resource";
 import { registerTest } from "../testManager/registry";
@@ -224,7 +224,7 @@ export class Memory20TestLayer extends GenericTestLayer {
       this.runIterationStep(0, () => this.endIterationOnce() && this.nextIteration());
       return;
     }
-    if (Number(globals.plan.selfAdministeredTime) === 0) {
+    if (isTimedMode()) {
       this.realMemPhaseTime = this.numSecondsShowing;
       this.runIterationStep(this.numSecondsShowing, () => this.hideTestPieces());
     } else {

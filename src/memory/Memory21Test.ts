@@ -40,7 +40,7 @@ import {
   generateCellsPosition,
   LitCells,
 } from "../genericTest/litCells";
-import { isSelfAdministered } from "../genericTest/mode";
+import { isTimedMode } from "../genericTest/mode";
 import { TestLayerScene } from "../genericTest/testScene";
 import { handFocusMarker } from "../genericTest/widgets/focusMarkers";
 import { GridFocus, GridLayout } from "../genericTest/widgets/gridLayout";
@@ -234,7 +234,7 @@ export class Memory21TestLayer extends GenericTestLayer {
     this.hideElements();
     generateCellsPosition(this.positions, this.numCellsToIluminate, NUM_CELLS_WIDTH, NUM_CELLS_HEIGHT);
     this.showCells();
-    if (!isSelfAdministered()) {
+    if (isTimedMode()) {
       this.runIterationStep(this.secondsShowingTotal, () => this.gridFlip());
     } else {
       this.presentationPhase = true;

@@ -149,9 +149,12 @@ export class Perception4TestLayer extends GenericTestLayer {
     this.tiempoRespuesta = level.tiempoRespuesta * this.modeFactor();
   }
 
-  /** The presentation (both approaches and both signals) is not answering time. */
+  /**
+   * The answering time: the response phase, as the response clock counts it (the time logged
+   * with an answer). The presentation and the second voice before it are left out.
+   */
   protected override answeringTime(): number {
-    return this.playTime - (this.duracion2 + this.duracion + 2 * VEICLES_INTRO_TIME);
+    return this.currentResponseTime();
   }
 
   protected override prepareIteration(): void {
@@ -342,7 +345,6 @@ export class Perception4TestLayer extends GenericTestLayer {
 
   override generateResults(): void {
     this.numberOfTargets = this.iterations;
-    this.effectiveTime -= this.audio2Time;
     this.result = this.calculateResult(calcTypeSimple);
     this.averageReactionTime = this.effectiveTime / this.iterations;
   }

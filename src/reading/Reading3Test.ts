@@ -206,7 +206,12 @@ export class Reading3TestLayer extends GenericTestLayer {
     for (let e = 0; e < this.elementsPerRound; e++) {
       const kind = this.kind || (random() < 0.5 ? imageType : textType);
       let key: string;
-      const right = random() < this.targetRate;
+      let right = random() < this.targetRate;
+      // Right elements stay distinct: with the categories shown used up, the element is a wrong one.
+      if (right && !shown.some((c) => this.hasUnusedKey(c, used))) {
+        getEngine().log("Reading3: the categories shown are used up: a wrong element instead");
+        right = false;
+      }
       if (right) key = this.drawRightKey(shown, used);
       else {
         const c =
@@ -228,20 +233,19 @@ export class Reading3TestLayer extends GenericTestLayer {
     this.presentationPhase = true;
   }
 
+  private hasUnusedKey(c: number, used: ReadonlySet<string>): boolean {
+    return this.avaibleElements[c].slice(1).some((k) => !used.has(k));
+  }
+
   /**
-   * A right key not yet in the iteration: from a category shown drawn uniformly, its key drawn
-   * again while already used; a used-up category gives way to another shown one, and when all
-   * are used up a key repeats (logged).
+   * A right key not yet in the iteration (a category shown must have one): from a category shown
+   * drawn uniformly, its key drawn again while already used; a used-up category gives way to
+   * another shown one.
    */
   private drawRightKey(shown: readonly number[], used: ReadonlySet<string>): string {
-    const fresh = (c: number) => this.avaibleElements[c].slice(1).some((k) => !used.has(k));
     let c = shown[randomInt(shown.length)];
-    if (!fresh(c)) {
-      const others = shown.filter(fresh);
-      if (others.length === 0) {
-        getEngine().log("Reading3: the categories shown are used up: a right element repeats");
-        return this.keyOf(c, randomInt(this.avaibleElementsCount[c]));
-      }
+    if (!this.hasUnusedKey(c, used)) {
+      const others = shown.filter((o) => this.hasUnusedKey(o, used));
       c = others[randomInt(others.length)];
     }
     const j =

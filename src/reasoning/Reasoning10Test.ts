@@ -36,6 +36,7 @@ import { swapShuffle } from "../genericTest/draws";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { continueFocusOf, KeyFocusFrame } from "../genericTest/keyFocus";
 import { levelTable } from "../genericTest/levels";
+import { isSelfAdministered } from "../genericTest/mode";
 import { TestLayerScene } from "../genericTest/testScene";
 import { centredRectHolds, SHAPE_TINTS, TINTED_SHAPES } from "../genericTest/tintedShapes";
 import { barsAtRightEdge, loadPBarFails, loadPBarHits, type PBar } from "../genericTest/widgets/bars";
@@ -249,7 +250,7 @@ export class Reasoning10TestLayer extends GenericTestLayer {
     this.addChild(this.timeBox, 1);
 
     this.loadConfig();
-    this.timeBox.setVisible(this.modeFactor() === 1);
+    this.timeBox.setVisible(!isSelfAdministered());
     this.pLabelRemainigTime.setString(String(Math.floor(this.avaibleTime)));
 
     this.touchListener = new TouchListener({

@@ -437,6 +437,8 @@ export abstract class RepeatedBoardLayer<
   generateBoard(): void {
     this.numberOfNonTargets += this.numChances;
     this.roundFails = 0;
+    // The expiry flag tells of the last board only.
+    this.timeExpired = 0;
     this.lastEnd = null;
     this.chancesBox.setChances(this.numChances);
     this.layerTest.removeAllChildren();

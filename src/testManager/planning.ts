@@ -43,6 +43,8 @@ export function checkPlanning(text: string): PlanningCheck {
       return fail(`test id ${JSON.stringify(id)} is not a whole number from 0 to ${MAX_TEST_ID}`);
     }
   }
+  // Every test reads the mode, and no mode is the default: the host must say which.
+  if (!("selfAdministeredTime" in record)) return fail("selfAdministeredTime is missing");
   return { ok: true, plan: record };
 }
 

@@ -355,13 +355,12 @@ export class VisioMotor2TestLayer extends GenericTestLayer {
     this.firstChance = true;
     this.currentPoint += 1;
     this.launchPositiveSound();
-    if (this.currentPoint === this.numberOfRightPoints) {
+    // The complete figure ends its iteration now: a time limit passed in the wait claims nothing.
+    if (this.currentPoint === this.numberOfRightPoints && this.endIterationOnce()) {
       this.launchPositiveVoice();
       this.touchListener.setEnabled(false);
       this.setContinueShown(false);
-      this.runIterationStep(FIGURE_DONE_TIME, () => {
-        if (this.endIterationOnce()) this.nextIteration();
-      });
+      this.runIterationStep(FIGURE_DONE_TIME, () => this.nextIteration());
     }
   }
 

@@ -6,7 +6,7 @@ import { getEngine, type MenuItem, randomInt } from "../engine";
 import { type TestDescription, TOUCH_ONLY } from "../genericTest/description";
 import { FigureCopyBoard } from "../genericTest/figureBoard";
 import {
-  drawPattern,
+  drawPatternAfterFirst,
   type FigurePattern,
   loadedFrameSize,
   readLevelPatterns,
@@ -138,7 +138,7 @@ export class VisioMotor3TestLayer extends GenericTestLayer {
     this.closeAnswers();
     this.board.currentPiecesOK = 1;
     this.board.clearPieces();
-    const pattern = drawPattern(this.patterns);
+    const pattern = drawPatternAfterFirst(this.patterns);
     if (!pattern) {
       getEngine().log(`VisioMotor3: no figure for level group ${this.levelIntern}; the figure ends`);
       this.runIterationStep(0, () => this.endIterationOnce() && this.nextIteration());

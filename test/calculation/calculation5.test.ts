@@ -88,7 +88,7 @@ describe("expression value: a scripted run", () => {
     expect(d.logs.filter((l) => l === "ACIERTO")).toHaveLength(4);
   });
 
-  it("right, wrong, time-out, right: 50, one fail, one omission, expiredTime kept", () => {
+  it("right, wrong, time-out, right: 50, one fail, one omission, expiredTime set back", () => {
     const [d, layer] = start(2);
     toAnswers(d, layer);
     d.tapNode(layer.strip.item(layer.strip.rightSlot)!);
@@ -114,7 +114,7 @@ describe("expression value: a scripted run", () => {
     const r = resultRecord(d);
     expect([r.result, r.rawHits, r.rawFails, r.rawOmissionFails]).toEqual([50, 2, 1, 1]);
     expect(r.eventsArray).toBe("#H#F#O#H");
-    expect(r.expiredTime).toBe(1);
+    expect(r.expiredTime).toBe(0);
     expect(r.averageReactionTime).toBeCloseTo((r.effectiveTime as number) / 4);
   });
 

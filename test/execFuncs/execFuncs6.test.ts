@@ -102,6 +102,22 @@ describe("rotated-triangle recognition", () => {
     expect(layer.eventArray).toBe("");
   });
 
+  // The second voice is checked 0.5 s after the hiding and then every second.
+  it.each([
+    [0.3, 0.5],
+    [1, 1.5],
+    [1.6, 2.5],
+    [3.2, 3.5],
+  ])("a second voice of %f s: the triangles show %f s after the model is hidden", (voice, after) => {
+    const [d, layer] = start(1, trial(1, 0, 0));
+    d.speech.setDuration((text) => (text === TEXTS.ExecFuncs6_audio2 ? voice : 1));
+    advanceUntil(d, () => layer.currentIteration === 1, 5, "trial 1");
+    const hidden = d.time + layer.memorizePhaseTime;
+    advanceUntil(d, () => layer.triangles[1].x > 0, 10, "the triangles");
+    // Each check is a timed step that starts counting a frame late.
+    expect(Math.abs(d.time - hidden - after)).toBeLessThan(4 / 60);
+  });
+
   it("level 3: the model's mirror image is another code and is judged wrong", () => {
     // Model CT (code 4), its mirror TC (code 1), then TT twice; four places apart; four turns.
     const draws = [

@@ -88,6 +88,40 @@ describe("task switching", () => {
     expect(resultRecord(d).result).toBe(5);
   });
 
+  // Each item answered `delay` s after it shows; then continue, `into` s into the pause after the
+  // last answer, into the next item's showing, or into its lit wait.
+  it.each([
+    [1, 1, 1.0, "pause", 0.25],
+    [1, 2, 1.0, "pause", 0.25],
+    [7, 3, 0.5, "pause", 0.15],
+    [1, 2, 1.0, "shown", 0.5],
+    [1, 2, 1.0, "lit", 0.25],
+  ] as const)(
+    "level %i, %i answers after %f s, continue in the %s: each answer's time counts once",
+    (level, answers, delay, phase, into) => {
+      const [d, layer] = start(level, [0.25]);
+      d.tap(W / 2, H / 2);
+      for (let k = 0; k < answers; k++) {
+        advanceUntil(d, shown(layer), 2, `item ${k + 1}`);
+        d.advance(delay);
+        d.key(layer.isAnswerTrue ? "LEFT" : "RIGHT");
+        if (k < answers - 1) advanceUntil(d, () => !layer.isIterationOpen(), 1);
+      }
+      if (phase !== "pause")
+        advanceUntil(d, () => layer.currentIteration === answers + 1, 2, "the next item");
+      if (phase === "shown") advanceUntil(d, shown(layer), 2, "the next item shown");
+      d.advance(into);
+      d.tapNode(layer.rBottomButton);
+      advanceUntil(d, finished(d), 3, "the record");
+      const r = resultRecord(d);
+      expect(r.rawHits).toBe(answers);
+      // Each item played through adds the few frames by which its steps start late.
+      const frames = (3 * answers) / 60;
+      expect(Math.abs((r.effectiveTime as number) - answers * delay)).toBeLessThan(frames);
+      expect(Math.abs((r.averageReactionTime as number) - delay)).toBeLessThan(frames / answers);
+    },
+  );
+
   it("continue in the first item's lit wait counts every item as omitted", () => {
     const [d, layer] = start(1, [0.25, ...item(true, true, false)]);
     d.tap(W / 2, H / 2);

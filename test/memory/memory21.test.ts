@@ -233,9 +233,11 @@ describe("Memory21 keys and mode", () => {
     expect(layer.isIterationOpen()).toBe(false);
   });
 
+  // The factor applies only at 1; the showing is timed only at 0 and waits at any other value.
   it.each([
+    [0, 60, false],
     [1, 1200, true],
-    [2, 60, false],
+    [2, 60, true],
   ])("selfAdministeredTime %i: limit %i s, showing held until a tap: %s", (mode, limit, held) => {
     const [d, layer] = start(1, { selfAdministered: mode });
     expect(layer.avaibleTime).toBe(limit);

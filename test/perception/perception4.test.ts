@@ -114,3 +114,39 @@ describe("longer signal: presentation and answers", () => {
     expect(record(d)).toMatchObject({ exerciseLevel: 10, result: 100, omissionFails: 0 });
   });
 });
+
+describe("longer signal: the effective time is the answering time", () => {
+  // Every iteration answered `delay` s into its response phase, or ("never") left to its time-out.
+  it.each([
+    [7, 1, 0],
+    [1, 5, 0.4],
+    [3, 2, 1.3],
+    [9, 4, "never"],
+  ] as const)(
+    "level %i, seed %i, answers %s s into each response phase: the logged times, never below 0",
+    (level, seed, delay) => {
+      const [d, layer] = start(level, { seed });
+      for (let i = 1; i <= layer.iterations; i++) {
+        advanceUntil(d, () => layer.currentIteration === i && responding(layer)(), 30, `answer ${i}`);
+        if (delay === "never") continue;
+        d.advance(delay);
+        d.key(layer.truck!.isCorrect ? "LEFT" : "RIGHT");
+      }
+      advanceUntil(d, hasRecord(d), 30, "the record");
+      const r = record(d);
+      const n = layer.iterations;
+      const effective = r.effectiveTime as number;
+      expect(effective).toBeGreaterThanOrEqual(0);
+      expect(r.averageReactionTime as number).toBeCloseTo(effective / n, 6);
+      if (delay === "never") {
+        expect(Math.abs(effective - n * layer.tiempoRespuesta)).toBeLessThan((2 * n) / 60);
+      } else {
+        const logged = (r.timeArray as string).split("#").filter(Boolean).map(Number);
+        expect(logged).toHaveLength(n);
+        const sum = logged.reduce((a, b) => a + b, 0);
+        expect(Math.abs(effective - sum)).toBeLessThanOrEqual(0.005 * n + 1e-9);
+        expect(Math.abs(effective - n * delay)).toBeLessThan((2 * n) / 60);
+      }
+    },
+  );
+});

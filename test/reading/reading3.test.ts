@@ -113,12 +113,16 @@ describe("semantic categories", () => {
     void d;
   });
 
-  it("a single category used up lets a right element repeat, logged", () => {
+  it("a single category used up: the elements still drawn right are wrong ones instead, logged", () => {
+    // Bebida (2 keys) shown; eight elements drawn right: the third on come from another category.
     const draws = [pick(3, 4)];
     for (let e = 0; e < 8; e++) draws.push(0.25, pick(0, 1), pick(e % 2, 2));
     const [d, layer] = start(3, draws);
     expect(layer.elements).toHaveLength(8);
-    expect(d.logs.some((l) => l.includes("used up"))).toBe(true);
+    const rights = layer.elements.filter((e) => e.isRight()).map((e) => e.getKey());
+    expect(rights).toEqual(["d0", "d1"]);
+    expect(layer.elements.slice(2).every((e) => !e.isRight() && !e.getKey().startsWith("d"))).toBe(true);
+    expect(d.logs.filter((l) => l.includes("used up: a wrong element instead"))).toHaveLength(6);
   });
 
   it("Enter ends the category display; left and right answer only while an element shows", () => {

@@ -159,7 +159,7 @@ describe("repeated letters board (the family head)", () => {
     expect(layer.chancesBox.getChancesText()).toBe("3");
   });
 
-  it("a board left alone reveals its answers at the 1-s tick that passes 30 s of play, with a negative voice; expiredTime stays set", () => {
+  it("a board left alone reveals its answers at the 1-s tick that passes 30 s of play, with a negative voice; the next board sets expiredTime back", () => {
     const [d, layer] = start4(1);
     const shown = d.time;
     advanceUntil(d, () => !layer.inPlay, 40, "the time end");
@@ -167,14 +167,13 @@ describe("repeated letters board (the family head)", () => {
     expect(d.time - shown).toBeGreaterThan(28.9);
     expect(d.time - shown).toBeLessThanOrEqual(31.1);
     expect(layer.lastEnd).toBe("time");
+    expect(layer.timeExpired).toBe(1);
     expect(layer.rBottomButton.isVisible()).toBe(false);
     advanceUntil(d, () => layer.currentIteration === 2, 3);
+    expect(layer.timeExpired).toBe(0);
     expect(layer.effectiveTime).toBeGreaterThanOrEqual(30);
     expect(layer.effectiveTime).toBeLessThanOrEqual(31.1);
     expect(layer.totalSpentTime).toBeGreaterThan(layer.effectiveTime + 2);
-    advanceUntil(d, () => layer.inPlay, 3);
-    for (const c of repeated(layer as Board)) d.tapNode(c);
-    expect(layer.timeExpired).toBe(1);
   });
 
   it("the expiry step does nothing in the instruction phase, however long the voice", () => {

@@ -29,6 +29,7 @@ describe("a planning record that cannot start a session", () => {
     ["id -1", { ...good, planifiedTests: [-1] }, "-1"],
     ["id 2.5", { ...good, planifiedTests: [2.5] }, "2.5"],
     ["id as text", { ...good, planifiedTests: ["6"] }, '"6"'],
+    ["no mode", { ...good, selfAdministeredTime: undefined }, "selfAdministeredTime is missing"],
   ])("%s: shows a message, logs the reason and ends the session", (_what, planning, reason) => {
     const s = openSession({ planning });
     startSession();

@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { ScriptedRandom, setRandomSource } from "../../src/engine";
 import type { HeadlessDriver } from "../../src/engine/headless";
 import { TAG_LOCK_PIECE } from "../../src/genericTest/figureBoard";
+import { drawPatternAfterFirst } from "../../src/genericTest/figurePatterns";
 import { VISIOMOTOR3_LEVELS, type VisioMotor3TestLayer } from "../../src/visioMotor/VisioMotor3Test";
 import { advanceUntil, dragTo, hasRecord, record, startFigureTest } from "../genericTest/figureSupport";
 
@@ -63,7 +65,7 @@ describe("model copy: levels", () => {
     expect(r.totalTime).toBe(r.effectiveTime);
   });
 
-  it("draws every pattern of a group, the first one included", () => {
+  it("plays every pattern of a group but the first", () => {
     const seen = new Set<number>();
     for (const seed of [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]) {
       const [d, layer] = start(1, { seed });
@@ -71,7 +73,24 @@ describe("model copy: levels", () => {
       const first = layer.board.piecesLeft.map((p) => p.frameName).join();
       seen.add(layer.patterns.findIndex((p) => p.map((f) => f.name).join() === first));
     }
-    expect(seen.has(0)).toBe(true);
+    expect([...seen].sort()).toEqual([1, 2, 3]);
+  });
+
+  // k = 1 + floor(r × n), drawn again while it is n; a group of one pattern plays it.
+  it.each([
+    [4, [0.1], 1],
+    [4, [0.6], 3],
+    [4, [0.8, 0.3], 2],
+    [2, [0.5, 0.7, 0.2], 1],
+    [1, [], 0],
+  ])("a group of %i patterns with the draws %j plays pattern %i", (n, draws, played) => {
+    const [d] = start(1);
+    const patterns = Array.from({ length: n }, (_, k) => [
+      { name: `p${k}.png`, scale: 1, rotation: 0, width: 0, height: 0 },
+    ]);
+    setRandomSource(new ScriptedRandom(draws));
+    expect(drawPatternAfterFirst(patterns)).toBe(patterns[played]);
+    expect(d.logs.some((l) => l.includes("holds one pattern"))).toBe(n === 1);
   });
 });
 
