@@ -255,6 +255,7 @@ export class Memory9TestLayer extends GenericTestLayer {
       W,
       (s) => this.menuPushYes(s),
       (s) => this.menuPushNo(s),
+      { labelsKeepOpacity: true },
     );
     this.btMenu = pair.btMenu;
     this.btYes = pair.btYes;
