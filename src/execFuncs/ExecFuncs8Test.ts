@@ -53,6 +53,7 @@ export const PLAYGROUND_MARGIN = 30;
 const BANNER_CLEARANCE = 4;
 const DEAL_TIME = 20;
 const MAX_TABLE_DRAWS = 1000;
+const CHANCES_CAPTION_SIZE = 40;
 
 export interface ExecFuncs8Level {
   minFaces: number;
@@ -225,8 +226,12 @@ export class ExecFuncs8TestLayer extends GenericTestLayer {
     });
     this.loadTestData();
     if (isSelfAdministered()) this.facesLayer.setPositionY(PLAYGROUND_MARGIN + this.bannerLift());
-    this.pageBG = new ChancesBox(W / 7, H / 4, getString("chances") ?? "", (l, s) =>
-      this.fitLabelIntoRect(l, s),
+    this.pageBG = new ChancesBox(
+      W / 7,
+      H / 4,
+      getString("chances") ?? "",
+      (l, s) => this.fitLabelIntoRect(l, s),
+      CHANCES_CAPTION_SIZE,
     );
     this.pageBG.setPosition(W - 10 - W / 14, H - T - H / 8);
     this.pageBG.setVisible(false);
