@@ -139,6 +139,26 @@ describe("instrument sounds: answers", () => {
     expect(feedbackVoices(d, t1)).toEqual(["+"]);
   });
 
+  it("a button pressed again during its shake comes to rest at its place and size", () => {
+    const [d, layer] = start(4);
+    toAnswers(d, layer);
+    const k = (layer.memorizedSounds[0] + 1) % layer.avaibleSoundsCount;
+    const button = layer.menuOptions.getChildByTag(2000 + k)!;
+    press(d, layer, k); // wrong: it shakes
+    d.advance(0.04);
+    expect(button.x).not.toBe(layer.positions[k].x);
+    press(d, layer, k);
+    d.advance(0.35);
+    press(d, layer, k);
+    d.advance(1.2);
+    expect([button.x, button.y, button.scaleX, button.scaleY]).toEqual([
+      layer.positions[k].x,
+      layer.positions[k].y,
+      1,
+      1,
+    ]);
+  });
+
   it("level 7 all right: 4, 5 and 6 sounds, 15 targets, 100; a wrong press keeps the length", () => {
     const [d, layer] = start(7);
     const lengths: number[] = [];

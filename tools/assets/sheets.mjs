@@ -28,6 +28,11 @@ const require = createRequire(import.meta.url);
 const EMOJI_DIR = dirname(require.resolve("@twemoji/svg/package.json"));
 
 export const PICTURE_SIZE = 192;
+/**
+ * Libraries drawn at another size. The instruments are 172 px, so that the instrument-sound
+ * test's slot cover (the 120 px box frame scaled by 2 x 1.5, 240 x 180) hides them whole.
+ */
+const LIBRARY_PICTURE_SIZE = { Musical: 172 };
 const FACE_SIZE = 200;
 const PAD = 2;
 const MAX_SIZE = 2048;
@@ -121,7 +126,10 @@ export function sheetSources() {
   for (const [key, p] of [...pictures, ...extraPictures]) {
     const sheet = sheets[`library${p.library}`];
     if (!sheet) throw new Error(`unknown library ${p.library} of ${key}`);
-    sheet[`${key}.png`] = square(pictureSource(key, p.source), PICTURE_SIZE);
+    sheet[`${key}.png`] = square(
+      pictureSource(key, p.source),
+      LIBRARY_PICTURE_SIZE[p.library] ?? PICTURE_SIZE,
+    );
   }
   for (const [key, emoji] of stepPictures)
     sheets.secuencias[`${key}.png`] = square(emojiSvg(emoji), PICTURE_SIZE);
