@@ -34,7 +34,7 @@ const deck1 = (color: number, first: number, ...rest: ("R" | number)[]) => [
 ];
 
 function within(node: Node, ancestor: Node): boolean {
-  for (let p = node.parent; p; p = p.parent) if (p === ancestor) return true;
+  for (let p = node.getParent(); p; p = p.getParent()) if (p === ancestor) return true;
   return false;
 }
 
