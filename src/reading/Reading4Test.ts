@@ -8,7 +8,6 @@ import {
   NELVORA_COLOR_GREY_BOXES,
   NELVORA_COLOR_WHITE,
   NELVORA_FONT_01,
-  NELVORA_FONT_03,
   READING4_TEST_ID,
 } from "../constants/constants";
 import { getEngine, Label, Menu, type MenuItem, MenuItemSprite, Scale9Sprite, Sprite } from "../engine";
