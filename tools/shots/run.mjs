@@ -2,7 +2,8 @@
 // headless Chromium at 1920 × 1080, into artifacts/shots/ with an index page. Each test plays as a
 // free test from its planning record; the start banner, a looping tutorial or a start button is
 // tapped as a user would, and the picture is taken two seconds into the first iteration.
-// Options: --id 6,21 (any playable test ids), --level 1,5 (levels), --jobs N (pages at a time).
+// Options: --id 6,21 (any playable test ids), --level 1,5 (levels), --jobs N (pages at a time),
+// --lang en (es, en, it, pt or cat; the file names then end in the language).
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
@@ -90,7 +91,10 @@ function screenState() {
   };
 }
 
-async function shoot(browser, base, test, level) {
+/** Values of the host's language key, by the short names of the option. */
+const LANGUAGES = { es: "es_ES", en: "en", it: "it", pt: "pt", cat: "cat", ca: "cat" };
+
+async function shoot(browser, base, test, level, lang) {
   const context = await browser.newContext({ viewport: { width: W, height: H } });
   const planning = {
     accessType: 0,
@@ -102,10 +106,16 @@ async function shoot(browser, base, test, level) {
     planifiedLevels: [level],
   };
   await context.addInitScript((text) => sessionStorage.setItem("infoGame", text), JSON.stringify(planning));
+  if (lang) {
+    await context.addInitScript((l) => localStorage.setItem("NG_TRANSLATE_LANG_KEY", l), LANGUAGES[lang]);
+  }
   // Speech that ends at once: the instructions are read, not waited for.
   await context.addInitScript(quietSpeech);
   const page = await context.newPage();
-  const file = join(OUT, `${String(test.id).padStart(2, "0")}-${test.className}-L${level}.png`);
+  const file = join(
+    OUT,
+    `${String(test.id).padStart(2, "0")}-${test.className}-L${level}${lang ? `-${lang}` : ""}.png`,
+  );
   let note = "";
   try {
     await page.goto(base);
@@ -141,6 +151,8 @@ async function main(args) {
   const ids = option(args, "--id")?.split(",").map(Number);
   const levels = (option(args, "--level") ?? "1,5,10").split(",").map(Number);
   const jobs = Number(option(args, "--jobs") ?? 6);
+  const lang = option(args, "--lang");
+  if (lang && !(lang in LANGUAGES)) throw new Error(`--lang: one of ${Object.keys(LANGUAGES).join(", ")}`);
   const tests = (await registeredTests(!!ids)).filter((t) => !ids || ids.includes(t.id));
   ensureBuilt({ quiet: true });
   mkdirSync(OUT, { recursive: true });
@@ -165,7 +177,7 @@ async function main(args) {
   const done = [];
   const worker = async () => {
     for (let job = queue.shift(); job; job = queue.shift()) {
-      const r = await shoot(browser, base, job.test, job.level);
+      const r = await shoot(browser, base, job.test, job.level, lang);
       done.push(r);
       console.log(`${r.test.className} (id ${r.test.id}) level ${r.level}${r.note ? `: ${r.note}` : ""}`);
     }
