@@ -196,6 +196,7 @@ export class ExecFuncs8TestLayer extends GenericTestLayer {
     this.currentFaces = [];
     this.initUICommons();
     this.useDescription(EXECFUNCS8);
+    this.preloadSounds(PAPER_EFFECT);
     const mark = this.spWaterMark;
     mark.setPosition(mark.width - 50, (5 / 8) * mark.height * mark.scaleY);
     this.loadConfig();

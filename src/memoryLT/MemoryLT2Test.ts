@@ -120,6 +120,7 @@ export const MEMORYLT2: TestDescription<MemoryLT2Level> = {
     other: INSTRUMENTS_SOUNDS,
   },
   sheets: ["libraryMusical_plist", "libraryAuxiliar_plist"],
+  sounds: INSTRUMENTS_SOUNDS,
   selfAdministeredFactor: SELF_ADMINISTERED_FACTOR,
   levels: MEMORYLT2_LEVELS,
   createScene: () => new MemoryLT2Test(),

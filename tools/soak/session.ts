@@ -13,6 +13,7 @@ import { faultText, LayoutWatch } from "./layout";
 import { type LeakBaseline, leakBaseline, strayActivity, watchedState } from "./leaks";
 import { createPlayer, isPaused, type Player, type PlayerName } from "./players";
 import { sharedResStore } from "./resFiles";
+import { audioLoadSecondsOf, SoundWatch } from "./sounds";
 
 /** Invariants a run can break. */
 export type Invariant =
@@ -28,7 +29,8 @@ export type Invariant =
   | "pause"
   | "silent"
   | "planning"
-  | "layout";
+  | "layout"
+  | "sound";
 
 export interface Failure {
   invariant: Invariant;
@@ -240,6 +242,8 @@ export class SessionRun {
   private gapDeadline: number;
   /** Looks at each screen the tests show. */
   readonly layoutWatch = new LayoutWatch();
+  /** Looks at the sounds the tests play. */
+  readonly soundWatch: SoundWatch;
   stopped = false;
 
   constructor(
@@ -257,6 +261,8 @@ export class SessionRun {
       settings: { parentOrigin: "http://localhost" },
     });
     configureHost("web");
+    this.d.audio.loadSeconds = audioLoadSecondsOf(seed);
+    this.soundWatch = new SoundWatch(this.d.audio);
     if (planningText !== null) this.d.host.session!.setItem("infoGame", planningText);
     this.watch = watchHost(this.d);
     // What a drag moves stands where the player left it, not where the test laid it out.
@@ -396,6 +402,7 @@ export class SessionRun {
         this.gapDeadline = this.time + BETWEEN_TESTS;
       }
     }
+    for (const f of this.soundWatch.observe(this.layer)) this.fail("sound", f);
     if (this.lookAtLayout && !engine.director.inTransition && !this.ended) {
       for (const f of this.layoutWatch.observe(this.layer, this.time)) this.fail("layout", faultText(f));
     }
