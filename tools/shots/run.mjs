@@ -3,7 +3,8 @@
 // free test from its planning record; the start banner, a looping tutorial or a start button is
 // tapped as a user would, and the picture is taken two seconds into the first iteration.
 // Options: --id 6,21 (any playable test ids), --level 1,5 (levels), --jobs N (pages at a time),
-// --lang en (es, en, it, pt or cat; the file names then end in the language).
+// --lang en (es, en, it, pt or cat; the file names then end in the language), --at S (seconds
+// into the first iteration, default 2).
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
@@ -94,7 +95,7 @@ function screenState() {
 /** Values of the host's language key, by the short names of the option. */
 const LANGUAGES = { es: "es_ES", en: "en", it: "it", pt: "pt", cat: "cat", ca: "cat" };
 
-async function shoot(browser, base, test, level, lang) {
+async function shoot(browser, base, test, level, lang, at = INTO_ITERATION) {
   const context = await browser.newContext({ viewport: { width: W, height: H } });
   const planning = {
     accessType: 0,
@@ -129,7 +130,7 @@ async function shoot(browser, base, test, level, lang) {
       }
       if (s.phase === "playing") {
         playingSince ??= Date.now();
-        if (Date.now() - playingSince >= INTO_ITERATION * 1000) break;
+        if (Date.now() - playingSince >= at * 1000) break;
       }
       if (s.tap) await page.mouse.click(s.tap.x, H - s.tap.y);
       if (Date.now() - start > REACH_LIMIT * 1000) {
@@ -152,6 +153,7 @@ async function main(args) {
   const levels = (option(args, "--level") ?? "1,5,10").split(",").map(Number);
   const jobs = Number(option(args, "--jobs") ?? 6);
   const lang = option(args, "--lang");
+  const at = Number(option(args, "--at") ?? INTO_ITERATION);
   if (lang && !(lang in LANGUAGES)) throw new Error(`--lang: one of ${Object.keys(LANGUAGES).join(", ")}`);
   const tests = (await registeredTests(!!ids)).filter((t) => !ids || ids.includes(t.id));
   ensureBuilt({ quiet: true });
@@ -177,7 +179,7 @@ async function main(args) {
   const done = [];
   const worker = async () => {
     for (let job = queue.shift(); job; job = queue.shift()) {
-      const r = await shoot(browser, base, job.test, job.level, lang);
+      const r = await shoot(browser, base, job.test, job.level, lang, at);
       done.push(r);
       console.log(`${r.test.className} (id ${r.test.id}) level ${r.level}${r.note ? `: ${r.note}` : ""}`);
     }
