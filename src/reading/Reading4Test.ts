@@ -32,6 +32,8 @@ export const ROW_OFFSET_Y = -380;
 const LETTER_BOX = 120;
 /** Least room beside a letter in its box. */
 const LETTER_INSET = 8;
+/** How far, in font sizes, a capital of the regular face stands above the middle of its line. */
+const CAPITAL_DROP = 0.075;
 
 export interface Reading4Level {
   numLetras: number;
@@ -88,7 +90,8 @@ export class TouchableFirstLetter extends Scale9Sprite {
     this.setColor(NELVORA_COLOR_GREY_BOXES);
     this.lbLetter = new Label(letter, NELVORA_FONT_01, FONT_SIZE);
     this.lbLetter.setColor(NELVORA_COLOR_WHITE);
-    this.lbLetter.setPosition(LETTER_BOX / 2, LETTER_BOX / 2);
+    // Centred on its capital, not on its line: room above for an accent or a tilde (Ñ).
+    this.lbLetter.setPosition(LETTER_BOX / 2, LETTER_BOX / 2 - CAPITAL_DROP * FONT_SIZE);
     // A letter wider than the box (a wide capital in a wide face) is shrunk into it.
     const room = LETTER_BOX - 2 * LETTER_INSET;
     if (this.lbLetter.width > room) this.lbLetter.setScale(room / this.lbLetter.width);
