@@ -6,7 +6,6 @@ import { COLORS_SPRITES_CHECKED, COLORS_SPRITES_UNCHECKED } from "../src/atentio
 import { FORMS_SPRITES } from "../src/atention/Atention4Test";
 import { OrderedObject } from "../src/engine/resources/json";
 import { type AtlasSheet, parseAtlasSheet, parsePlist } from "../src/engine/resources/plist";
-import { COVER_SCALE_X, COVER_SCALE_Y, INSTRUMENTS_IMAGES } from "../src/memoryLT/MemoryLT2Test";
 import { codeKeys } from "../tools/assets/text/index.mjs";
 
 const ROOT = join(import.meta.dirname, "..");
@@ -298,19 +297,6 @@ describe("sprite sheets", () => {
     ["libraryVehicles", ["coche", "camion", "coche2", "camion2", "moto2", "sidecar"]],
   ])("%s holds the frames the screens name: %j", (sheet, names) => {
     expect(names.filter((n) => frameSheet.get(`${n}.png`) !== sheet)).toEqual([]);
-  });
-
-  it("the instrument frames lie inside the sound test's slot cover, the box scaled 2 x 1.5", () => {
-    const size = (name: string) =>
-      atlases.get(frameSheet.get(name)!)!.frames.find((f) => f.name === name)!.rect;
-    const box = size("box.png");
-    const cover = { width: box.width * COVER_SCALE_X, height: box.height * COVER_SCALE_Y };
-    for (const name of INSTRUMENTS_IMAGES) {
-      const f = size(name);
-      // 4 px clear on each side, so that the rounded corners cover the frame's corners too
-      expect(f.width, name).toBeLessThanOrEqual(cover.width - 8);
-      expect(f.height, name).toBeLessThanOrEqual(cover.height - 8);
-    }
   });
 
   it("the title bar spans the design width and the pause arrow also ships as a single image", () => {

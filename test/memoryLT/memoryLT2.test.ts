@@ -1,7 +1,12 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { MEMORYLT2_TEST_ID } from "../../src/constants/constants";
 import type { HeadlessDriver } from "../../src/engine/headless";
+import { parseAtlasSheet } from "../../src/engine/resources/plist";
 import {
+  COVER_SCALE_X,
+  COVER_SCALE_Y,
   INSTRUMENTS_IMAGES,
   MemoryLT2Test,
   type MemoryLT2TestLayer,
@@ -18,6 +23,7 @@ import {
   tapContinue,
 } from "../memory/cardTestsSupport";
 
+const ROOT = join(import.meta.dirname, "../..");
 /** The instrument recordings ship here, each 1.5 s long. */
 const RECORDINGS = INSTRUMENTS_IMAGES.map((f) => `./res/sounds/general/ogg/${f.replace(".png", ".mp3")}`);
 
@@ -81,6 +87,23 @@ describe("instrument sounds: level table", () => {
     expect([at(0).y, at(2).y, at(4).y]).toEqual([at(0).y, at(0).y, at(0).y]);
     expect(at(1).y).toBeGreaterThan(at(0).y);
     expect([at(0).x < at(2).x, at(2).x < at(4).x, at(1).x === at(0).x]).toEqual([true, true, true]);
+  });
+});
+
+describe("instrument sounds: the shipped frames", () => {
+  it("each instrument frame lies inside its slot's cover, the box frame scaled 2 x 1.5", () => {
+    const frameOf = (sheet: string, name: string) =>
+      parseAtlasSheet(readFileSync(join(ROOT, `res/High/${sheet}.plist`), "utf8")).frames.find(
+        (f) => f.name === name,
+      )!.rect;
+    const box = frameOf("UICommons", "box.png");
+    const cover = { width: box.width * COVER_SCALE_X, height: box.height * COVER_SCALE_Y };
+    for (const name of INSTRUMENTS_IMAGES) {
+      const f = frameOf("libraryMusical", name);
+      // 4 px clear on each side, so that the cover's rounded corners cover the frame's corners too
+      expect(f.width, name).toBeLessThanOrEqual(cover.width - 8);
+      expect(f.height, name).toBeLessThanOrEqual(cover.height - 8);
+    }
   });
 });
 

@@ -28,11 +28,6 @@ const require = createRequire(import.meta.url);
 const EMOJI_DIR = dirname(require.resolve("@twemoji/svg/package.json"));
 
 export const PICTURE_SIZE = 192;
-/**
- * Libraries drawn at another size. The instruments are 172 px, so that the instrument-sound
- * test's slot cover (the 120 px box frame scaled by 2 x 1.5, 240 x 180) hides them whole.
- */
-const LIBRARY_PICTURE_SIZE = { Musical: 172 };
 const FACE_SIZE = 200;
 const PAD = 2;
 const MAX_SIZE = 2048;
@@ -90,6 +85,12 @@ function iconEntries(catalogue) {
     return { id: e.idEjercicio, colour: `rgb(${rgb})`, label: `${letter}${number}` };
   });
 }
+
+/**
+ * Libraries drawn at another size. The instruments are 172 px, so that the instrument-sound
+ * test's slot cover (the 120 px box frame scaled by 2 x 1.5, 240 x 180) hides them whole.
+ */
+const LIBRARY_PICTURE_SIZE = { Musical: 172 };
 
 /** Every sheet: stem -> { frame name -> { width, height, svg } }. */
 export function sheetSources() {

@@ -19,6 +19,7 @@ import { audioLoadSecondsOf, SoundWatch } from "./sounds";
 export type Invariant =
   | "exception"
   | "hang"
+  | "sound"
   | "error-log"
   | "no-end"
   | "end-signal"
@@ -29,8 +30,7 @@ export type Invariant =
   | "pause"
   | "silent"
   | "planning"
-  | "layout"
-  | "sound";
+  | "layout";
 
 export interface Failure {
   invariant: Invariant;
@@ -228,6 +228,8 @@ export class SessionRun {
   readonly plays: Play[] = [];
   /** Log lines about missing or unusable resources (not failures; the summary counts them). */
   readonly notes = new Set<string>();
+  /** Looks at the sounds the tests play. */
+  readonly soundWatch: SoundWatch;
   private readonly baseline: LeakBaseline;
   private logIndex = 0;
   private recordIndex = 0;
@@ -242,8 +244,6 @@ export class SessionRun {
   private gapDeadline: number;
   /** Looks at each screen the tests show. */
   readonly layoutWatch = new LayoutWatch();
-  /** Looks at the sounds the tests play. */
-  readonly soundWatch: SoundWatch;
   stopped = false;
 
   constructor(
@@ -261,8 +261,6 @@ export class SessionRun {
       settings: { parentOrigin: "http://localhost" },
     });
     configureHost("web");
-    this.d.audio.loadSeconds = audioLoadSecondsOf(seed);
-    this.soundWatch = new SoundWatch(this.d.audio);
     if (planningText !== null) this.d.host.session!.setItem("infoGame", planningText);
     this.watch = watchHost(this.d);
     // What a drag moves stands where the player left it, not where the test laid it out.
@@ -273,6 +271,9 @@ export class SessionRun {
     };
     this.baseline = leakBaseline(this.d.engine);
     this.gapDeadline = BETWEEN_TESTS;
+    // Half the runs load every sound file slowly (the test waits for its sounds, see sounds.ts).
+    this.d.audio.loadSeconds = audioLoadSecondsOf(seed);
+    this.soundWatch = new SoundWatch(this.d.audio);
   }
 
   get time(): number {
@@ -361,6 +362,7 @@ export class SessionRun {
     for (; this.consoleIndex < this.consoleLines.length; this.consoleIndex++) {
       this.fail("error-log", clip(this.consoleLines[this.consoleIndex], 300));
     }
+    for (const f of this.soundWatch.observe(this.layer)) this.fail("sound", f);
     const cur = this.current;
     for (; this.recordIndex < this.watch.records.length; this.recordIndex++) {
       if (cur) cur.records += 1;
@@ -402,7 +404,6 @@ export class SessionRun {
         this.gapDeadline = this.time + BETWEEN_TESTS;
       }
     }
-    for (const f of this.soundWatch.observe(this.layer)) this.fail("sound", f);
     if (this.lookAtLayout && !engine.director.inTransition && !this.ended) {
       for (const f of this.layoutWatch.observe(this.layer, this.time)) this.fail("layout", faultText(f));
     }
