@@ -7,6 +7,7 @@ import {
   NELVORA_COLOR_BLACK,
   NELVORA_COLOR_GREY_BOXES,
   NELVORA_FONT_02,
+  PAPER_EFFECT,
 } from "../constants/constants";
 import {
   type Action,
@@ -143,6 +144,7 @@ export class Calculation6TestLayer extends OptionChoiceTestLayer {
   init(): boolean {
     this.initUICommons();
     this.useDescription(CALC6);
+    this.preloadSounds(PAPER_EFFECT);
     this.numberOfTargets = 0;
     this.playTime = 0;
     this.loadConfig();

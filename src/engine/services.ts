@@ -15,6 +15,10 @@ export interface AudioEngine {
   playEffect(path: string, loop?: boolean): number;
   stopEffect(id: number): void;
   stopAllEffects(): void;
+  /** Starts loading a file, so that a later play of it starts at once; nothing if it is loading or loaded. */
+  preload(path: string): void;
+  /** Whether a file plays at once when played now: loaded, or known not to play at all. */
+  isReady(path: string): boolean;
   /** Stops everything for good (engine end). */
   shutdown(): void;
   /** Advances time-based state (fakes); the browser implementation ignores it. */

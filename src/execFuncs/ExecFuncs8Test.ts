@@ -54,6 +54,7 @@ export const PLAYGROUND_MARGIN = 30;
 const BANNER_CLEARANCE = 4;
 const DEAL_TIME = 20;
 const MAX_TABLE_DRAWS = 1000;
+const CHANCES_CAPTION_SIZE = 40;
 
 export interface ExecFuncs8Level {
   minFaces: number;
@@ -196,6 +197,7 @@ export class ExecFuncs8TestLayer extends GenericTestLayer {
     this.currentFaces = [];
     this.initUICommons();
     this.useDescription(EXECFUNCS8);
+    this.preloadSounds(PAPER_EFFECT);
     const mark = this.spWaterMark;
     mark.setPosition(mark.width - 50, (5 / 8) * mark.height * mark.scaleY);
     this.loadConfig();
@@ -226,8 +228,12 @@ export class ExecFuncs8TestLayer extends GenericTestLayer {
     });
     this.loadTestData();
     if (isSelfAdministered()) this.facesLayer.setPositionY(PLAYGROUND_MARGIN + this.bannerLift());
-    this.pageBG = new ChancesBox(W / 7, H / 4, getString("chances") ?? "", (l, s) =>
-      this.fitLabelIntoRect(l, s),
+    this.pageBG = new ChancesBox(
+      W / 7,
+      H / 4,
+      getString("chances") ?? "",
+      (l, s) => this.fitLabelIntoRect(l, s),
+      CHANCES_CAPTION_SIZE,
     );
     this.pageBG.setPosition(W - 10 - W / 14, H - T - H / 8);
     this.pageBG.setVisible(false);

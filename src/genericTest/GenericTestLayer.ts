@@ -81,6 +81,7 @@ import { ResponseStamps } from "./responseStamps";
 import { moveAutoLevel, normalizeCounts, resultRecordJson } from "./resultReport";
 import { appendResponse, scoreOf } from "./scoring";
 import { testSessionFlow } from "./sessionFlow";
+import { feedbackSounds, SoundPreload } from "./soundPreload";
 import { type Step, StepSequence } from "./stepSequence";
 import { playFeedbackVoice, playVoiceKey, voiceIsPlaying } from "./voices";
 
@@ -157,6 +158,8 @@ export class GenericTestLayer extends Layer {
 
   /** Seconds of the second spoken instructions (`runAudio2`). */
   audio2Time = 0;
+  /** The sounds the test plays, loaded before its first iteration (soundPreload.ts). */
+  readonly sounds = new SoundPreload();
 
   /** Scheduler callbacks, bound once so they can be unscheduled. */
   readonly timerCallback: TimerCallback = (dt) => this.timer(dt);
@@ -289,6 +292,8 @@ export class GenericTestLayer extends Layer {
    */
   nextIteration(): void {
     if (this.finishRequested) return;
+    // The first iteration waits for the test's sounds to load.
+    if (this.currentIteration === 0 && this.sounds.holds(this, () => this.nextIteration())) return;
     this.closeIteration();
     if (this.currentIteration > 0) {
       this.effectiveTime += this.answeringTime();
@@ -503,6 +508,12 @@ export class GenericTestLayer extends Layer {
     this.testId = desc.testId;
     this.loadSheets(...desc.sheets);
     this.setPauseText(getString(desc.texts.pause) ?? "");
+    this.preloadSounds(...feedbackSounds(), ...(desc.sounds ?? []));
+  }
+
+  /** Names sounds the test plays (sound or voice keys, or files): loaded before the first iteration. */
+  preloadSounds(...names: readonly string[]): void {
+    this.sounds.add(...names);
   }
 
   /** What the time limits are multiplied by in the session's mode (1 unless self-administered). */

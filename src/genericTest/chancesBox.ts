@@ -17,6 +17,9 @@ export function chancesBoxCentre(W: number, H: number, titleHeight: number): Vec
   return { x: W - W / 16 - 10, y: H - titleHeight - H / 10 };
 }
 
+/** Caption size of the usual box; a test may give its own. */
+export const CHANCES_CAPTION_SIZE = 30;
+
 /** The box itself is the nine-slice "box.png"; caption, underline and number are its children. */
 export class ChancesBox extends Scale9Sprite {
   readonly caption: Label;
@@ -25,10 +28,16 @@ export class ChancesBox extends Scale9Sprite {
   readonly pLabelNumChances: Label;
   private readonly fit: LabelFitter | null;
 
-  constructor(width: number, height: number, captionText: string, fit: LabelFitter | null = null) {
+  constructor(
+    width: number,
+    height: number,
+    captionText: string,
+    fit: LabelFitter | null = null,
+    captionSize = CHANCES_CAPTION_SIZE,
+  ) {
     super("box.png", undefined, { width, height });
     this.fit = fit;
-    this.caption = new Label(captionText, NELVORA_FONT_03, 30);
+    this.caption = new Label(captionText, NELVORA_FONT_03, captionSize);
     this.caption.setColor(NELVORA_COLOR_BLACK);
     this.caption.setPosition(width / 2, height - 40);
     this.addChild(this.caption, 1);

@@ -31,6 +31,11 @@ export interface TestDescription<Row extends object = object> {
   texts: TestTexts;
   /** Sprite sheets loaded at start. */
   sheets: readonly SheetPlistKey[];
+  /**
+   * Sound and voice keys whose recordings the test plays, loaded before its first iteration
+   * (with the feedback sounds; files named by constants are added in `init`, `preloadSounds`).
+   */
+  sounds?: readonly string[];
   /** What the self-administered mode multiplies the test's time limits by (1: nothing). */
   selfAdministeredFactor: number;
   levels: LevelTable<Row>;

@@ -1,5 +1,6 @@
 // The Yes/No pair: two answer buttons in one menu, Yes (green) on the left and No (red) on the
-// right, each a nine-slice box with a centred label that scales with its button.
+// right, each a nine-slice box with a centred label that scales with its button. A dimmed pair
+// dims its labels too, unless it is built with `labelsKeepOpacity`.
 import {
   NELVORA_COLOR_LIGHT_GREEN,
   NELVORA_COLOR_LIGHT_RED,
@@ -14,7 +15,7 @@ import {
   Menu,
   type MenuItem,
   MenuItemSprite,
-  type Node,
+  Node,
   Scale9Sprite,
   scaleTo,
   sequence,
@@ -41,12 +42,18 @@ export interface YesNoPair {
   lblNo: Label;
 }
 
+export interface YesNoOptions {
+  /** The buttons do not pass their opacity on to their labels: a dimmed pair keeps white labels. */
+  labelsKeepOpacity?: boolean;
+}
+
 function answerButton(
   normal: Color3,
   pressed: Color3,
   textKey: string,
   x: number,
   callback: (sender: MenuItem) => void,
+  opts: YesNoOptions,
 ): { item: MenuItemSprite; label: Label } {
   const face = (c: Color3) => {
     const box = new Scale9Sprite("box.png", undefined, {
@@ -68,8 +75,17 @@ function answerButton(
     "center",
   );
   label.setColor(NELVORA_COLOR_WHITE);
-  label.setPosition(item.width / 2, item.height / 2);
-  item.addChild(label, 1);
+  if (opts.labelsKeepOpacity) {
+    // The item cascades into its faces; this holder takes the cascade and stops it there.
+    const holder = new Node();
+    holder.setPosition(item.width / 2, item.height / 2);
+    holder.setCascadeOpacityEnabled(false);
+    holder.addChild(label);
+    item.addChild(holder, 1);
+  } else {
+    label.setPosition(item.width / 2, item.height / 2);
+    item.addChild(label, 1);
+  }
   return { item, label };
 }
 
@@ -78,6 +94,7 @@ export function createYesNoPair(
   W: number,
   onYes: (sender: MenuItem) => void,
   onNo: (sender: MenuItem) => void,
+  opts: YesNoOptions = {},
 ): YesNoPair {
   const yes = answerButton(
     NELVORA_COLOR_MAIN_GREEN,
@@ -85,8 +102,16 @@ export function createYesNoPair(
     "yes",
     W / 2 - YES_NO_OFFSET,
     onYes,
+    opts,
   );
-  const no = answerButton(NELVORA_COLOR_MAIN_RED, NELVORA_COLOR_LIGHT_RED, "no", W / 2 + YES_NO_OFFSET, onNo);
+  const no = answerButton(
+    NELVORA_COLOR_MAIN_RED,
+    NELVORA_COLOR_LIGHT_RED,
+    "no",
+    W / 2 + YES_NO_OFFSET,
+    onNo,
+    opts,
+  );
   const btMenu = new Menu(yes.item, no.item);
   btMenu.setPosition(0, 0);
   btMenu.setVisible(false);

@@ -177,6 +177,7 @@ export class Memory15TestLayer extends GenericTestLayer {
   init(): boolean {
     this.initUICommons();
     this.useDescription(MEMORY15);
+    this.preloadSounds(PAPER_EFFECT);
     const { width: W, height: H } = this.visibleSize;
     const t = this.titleHeight();
     this.loadConfig();

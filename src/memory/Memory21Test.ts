@@ -84,6 +84,7 @@ export const CELLS_TOUCH_COLOR: Color3 = NELVORA_COLOR_LIGHT_GREEN;
 export const TIME_BETWEEN_ITERATIONS = 2;
 export const TAG_GRID = 1000;
 export const TAG_CELL = 500;
+const CHANCES_CAPTION_SIZE = 40;
 export const ITERATIONS = 3;
 export const BOARD_SCALE = 1.2;
 /** Seconds of the fade of the lit cells during the turn, and of the unfound cells after a board. */
@@ -164,8 +165,12 @@ export class Memory21TestLayer extends GenericTestLayer {
     });
     const boxW = W / 6;
     const boxH = H / 4;
-    this.pageBG = new ChancesBox(boxW, boxH, getString("chances") ?? "", (l, s) =>
-      this.fitLabelIntoRect(l, s),
+    this.pageBG = new ChancesBox(
+      boxW,
+      boxH,
+      getString("chances") ?? "",
+      (l, s) => this.fitLabelIntoRect(l, s),
+      CHANCES_CAPTION_SIZE,
     );
     this.pageBG.setPosition(W - 10 - boxW / 2, H - this.titleHeight() - H / 4);
     this.pageBG.setVisible(false);

@@ -104,6 +104,7 @@ export const MEMORY6: TestDescription<Memory6Level> = {
     other: ["bell"],
   },
   sheets: ["libraryAuxiliar_plist"],
+  sounds: ["bell"],
   selfAdministeredFactor: SELF_ADMINISTERED_FACTOR,
   keys: TOUCH_ONLY,
   levels: MEMORY6_LEVELS,
@@ -133,6 +134,7 @@ export class Memory6TestLayer extends GenericTestLayer {
   init(): boolean {
     this.initUICommons();
     this.useDescription(MEMORY6);
+    this.preloadSounds(...PIANO_SOUNDS);
     this.loadConfig();
     const { width: W, height: H } = this.visibleSize;
     this.menuItems = new Menu();

@@ -230,6 +230,7 @@ export class Memory9TestLayer extends GenericTestLayer {
   init(): boolean {
     this.initUICommons();
     this.useDescription(MEMORY9);
+    this.preloadSounds(PAPER_EFFECT);
     const engine = getEngine();
     const { width: W, height: H } = this.visibleSize;
     const T = this.titleHeight();
@@ -255,6 +256,7 @@ export class Memory9TestLayer extends GenericTestLayer {
       W,
       (s) => this.menuPushYes(s),
       (s) => this.menuPushNo(s),
+      { labelsKeepOpacity: true },
     );
     this.btMenu = pair.btMenu;
     this.btYes = pair.btYes;

@@ -10,6 +10,7 @@ import {
   NELVORA_COLOR_GREY_BOXES,
   NELVORA_FONT_02,
   OMISSION_KEY,
+  PAPER_EFFECT,
 } from "../constants/constants";
 import {
   callFunc,
@@ -226,6 +227,7 @@ export class MemoryLT1TestLayer extends GenericTestLayer {
   init(): boolean {
     this.initUICommons();
     this.useDescription(MEMORYLT1);
+    this.preloadSounds(PAPER_EFFECT);
     this.screenSize = getEngine().director.getWinSize();
     this.loadConfig();
 

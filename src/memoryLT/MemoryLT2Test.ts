@@ -63,6 +63,9 @@ export const ITERATIONS = 3;
 /** Self-administered mode multiplies the answer time by this. */
 export const SELF_ADMINISTERED_FACTOR = 100;
 const STAFF_SCALE = 2;
+/** The slot cover: the box frame scaled by these. */
+export const COVER_SCALE_X = 2;
+export const COVER_SCALE_Y = 1.5;
 /** Size a missing instrument picture takes. */
 const PICTURE_SIZE = { width: 192, height: 192 };
 
@@ -117,6 +120,7 @@ export const MEMORYLT2: TestDescription<MemoryLT2Level> = {
     other: INSTRUMENTS_SOUNDS,
   },
   sheets: ["libraryMusical_plist", "libraryAuxiliar_plist"],
+  sounds: INSTRUMENTS_SOUNDS,
   selfAdministeredFactor: SELF_ADMINISTERED_FACTOR,
   levels: MEMORYLT2_LEVELS,
   createScene: () => new MemoryLT2Test(),
@@ -133,11 +137,9 @@ export class SolutionInstrument extends Sprite {
   ) {
     super(frameOrPlaceholder(imageName, "box.png"));
     this.setScale(SOLUTION_SCALE);
+    // The instrument frames are drawn small enough for this cover to hide them.
     this.spBack = new Sprite("box.png");
-    // 2 x 1.5 box widths, and never smaller than the picture it covers.
-    const bw = this.spBack.width || 1;
-    const bh = this.spBack.height || 1;
-    this.spBack.setScaleXY(Math.max(2, (this.width + 8) / bw), Math.max(1.5, (this.height + 8) / bh));
+    this.spBack.setScaleXY(COVER_SCALE_X, COVER_SCALE_Y);
     this.spBack.setPosition(this.width / 2, this.height / 2);
     this.addChild(this.spBack, 1);
     this.lbNumber = new Label(String(number), NELVORA_FONT_03, 120);
@@ -418,12 +420,15 @@ export class MemoryLT2TestLayer extends GenericTestLayer {
     this.slots[this.currentTarget]?.flip();
     this.currentTarget += 1;
     if (this.currentTarget < this.soundsPerRound) this.slots[this.currentTarget]?.blink();
+    // A press during the last one's animation starts from the button's place and size.
     sender.stopAllActions();
+    const place = this.positions[pressed];
+    if (place) sender.setPosition(place.x, place.y);
+    sender.setScale(1);
     if (right) {
       this.roundHits += 1;
       this.logHit();
       this.launchPositiveSound();
-      sender.setScale(1);
       sender.runAction(sequence(scaleTo(0.5, 1.5), scaleTo(0.5, 1)));
     } else {
       this.roundFails += 1;

@@ -98,6 +98,7 @@ export const PERCEPTION4: TestDescription<Perception4Level> = {
     other: ["horn", "car"],
   },
   sheets: ["libraryVehicles_plist", "libraryAuxiliar_plist"],
+  sounds: [VEHICLES.truck.horn, VEHICLES.car.horn],
   selfAdministeredFactor: 200,
   levels: PERCEPTION4_LEVELS,
   createScene: () => new Perception4Test(),

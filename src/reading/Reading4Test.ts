@@ -8,7 +8,6 @@ import {
   NELVORA_COLOR_GREY_BOXES,
   NELVORA_COLOR_WHITE,
   NELVORA_FONT_01,
-  NELVORA_FONT_03,
   READING4_TEST_ID,
 } from "../constants/constants";
 import { getEngine, Label, Menu, type MenuItem, MenuItemSprite, Scale9Sprite, Sprite } from "../engine";
@@ -31,6 +30,10 @@ export const SCALE_BUTTON = 1.3;
 export const BUTTON_MARGIN = 20;
 export const ROW_OFFSET_Y = -380;
 const LETTER_BOX = 120;
+/** Least room beside a letter in its box. */
+const LETTER_INSET = 8;
+/** How far, in font sizes, a capital of the regular face stands above the middle of its line. */
+const CAPITAL_DROP = 0.075;
 
 export interface Reading4Level {
   numLetras: number;
@@ -79,15 +82,20 @@ export class TouchableObject extends Sprite {
 export class TouchableFirstLetter extends Scale9Sprite {
   readonly letter: string;
   readonly isChecked: boolean;
+  readonly lbLetter: Label;
   constructor(letter: string, isChecked: boolean) {
     super("box.png", undefined, { width: LETTER_BOX, height: LETTER_BOX });
     this.letter = letter;
     this.isChecked = isChecked;
     this.setColor(NELVORA_COLOR_GREY_BOXES);
-    const label = new Label(letter, NELVORA_FONT_03, FONT_SIZE * 0.75);
-    label.setColor(NELVORA_COLOR_WHITE);
-    label.setPosition(LETTER_BOX / 2, LETTER_BOX / 2);
-    this.addChild(label);
+    this.lbLetter = new Label(letter, NELVORA_FONT_01, FONT_SIZE);
+    this.lbLetter.setColor(NELVORA_COLOR_WHITE);
+    // Centred on its capital, not on its line: room above for an accent or a tilde (Ñ).
+    this.lbLetter.setPosition(LETTER_BOX / 2, LETTER_BOX / 2 - CAPITAL_DROP * FONT_SIZE);
+    // A letter wider than the box (a wide capital in a wide face) is shrunk into it.
+    const room = LETTER_BOX - 2 * LETTER_INSET;
+    if (this.lbLetter.width > room) this.lbLetter.setScale(room / this.lbLetter.width);
+    this.addChild(this.lbLetter);
   }
 }
 

@@ -374,6 +374,7 @@ export class Reasoning2TestLayer extends GenericTestLayer {
     const { values } = drawTimeOptions(rows[hidden].time, this.avaibleTimesCount, this.optionsInterval);
     this.options = values.map(timeText);
     this.menuOptions.removeAllChildren();
+    const labels: Label[] = [];
     this.optionsLabels = this.options.map((text) => {
       const box = new Scale9Sprite("box.png", undefined, OPTION_BOX);
       box.setCascadeOpacityEnabled(true);
@@ -388,11 +389,15 @@ export class Reasoning2TestLayer extends GenericTestLayer {
         height: OPTION_BOX.height,
       });
       box.addChild(label, 1);
+      labels.push(label);
       const item = new MenuItemSprite(box, null, (sender) => this.selectTimeCallback(sender));
       item.setName(text);
       this.menuOptions.addChild(item);
       return item;
     });
+    // One text size for the whole row: the one its longest time needs.
+    const scale = Math.min(1, ...labels.map((l) => l.scaleX));
+    for (const l of labels) l.setScale(scale);
     this.posElements();
   }
 

@@ -69,9 +69,6 @@ export const REASONING7: TestDescription<RepeatedBoardLevel> = {
   createScene: () => new Reasoning7Test(),
 };
 
-/** Share of its cell a picture card is drawn at. */
-const PICTURE_SHARE = 0.85;
-
 /** A picture card with a green and a red border, hidden until it is judged. */
 export class CardObject extends Sprite implements BoardCard {
   checked = false;
@@ -88,6 +85,8 @@ export class CardObject extends Sprite implements BoardCard {
   private border(frame: string, tag: number): Sprite {
     const b = new Sprite(frame);
     b.setPosition(this.width / 2, this.height / 2);
+    // The border lies on the card's edge, whatever the sizes of the two frames.
+    if (b.width > 0 && b.height > 0) b.setScaleXY(this.width / b.width, this.height / b.height);
     b.setVisible(false);
     this.addChild(b, 1, tag);
     return b;
@@ -120,9 +119,12 @@ export class Reasoning7TestLayer extends RepeatedBoardLayer {
     return REASONING7;
   }
 
-  /** The pictures fill their frames edge to edge: drawn a little smaller, neighbours stay apart. */
-  protected override cardDrawShare(): number {
-    return PICTURE_SHARE;
+  /** A picture whose frame differs from the first one's is drawn at the same card size. */
+  protected override cardScale(card: BoardCard): number {
+    const common = this.cardFrameSize();
+    const own = card.getContentSize();
+    if (own.width <= 0 || own.height <= 0 || common.width <= 0 || common.height <= 0) return this.escalado;
+    return this.escalado * Math.min(common.width / own.width, common.height / own.height);
   }
 
   protected configureItems(): void {

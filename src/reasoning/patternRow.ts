@@ -277,9 +277,13 @@ export abstract class PatternRowLayer<
     this.rowEnabled = true;
   }
 
-  protected override prepareIteration(): void {
+  /** An ended row goes, the last one too. */
+  protected override onIterationEnd(): void {
     for (const box of this.serieElements) box.removeFromParent();
     this.serieElements = [];
+  }
+
+  protected override prepareIteration(): void {
     this.roundHits = 0;
     this.roundFails = 0;
     this.roundTargets = 0;

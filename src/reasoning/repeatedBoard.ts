@@ -254,9 +254,9 @@ export abstract class RepeatedBoardLayer<
   protected abstract createCard(item: number): BoardCard;
   /** Unscaled size of a card (the family scales it by `escalado`). */
   protected abstract cardFrameSize(): Size;
-  /** Share of its cell a card is drawn at (pictures that fill their frame need a margin). */
-  protected cardDrawShare(): number {
-    return 1;
+  /** Scale of a card on the board (a card whose own size differs may take another). */
+  protected cardScale(_card: BoardCard): number {
+    return this.escalado;
   }
   /** Whether the items of a board can be drawn at this level (logged when not: the test ends). */
   protected canDrawBoards(): boolean {
@@ -450,7 +450,7 @@ export abstract class RepeatedBoardLayer<
       const p = this.grid.centre(cell);
       card.setPosition(p.x, p.y);
       card.rightOption = this.selectedNumbers.includes(item);
-      card.setScale(this.escalado * this.cardDrawShare());
+      card.setScale(this.cardScale(card));
       this.layerTest.addChild(card);
       this.cards.push(card);
     }

@@ -28,8 +28,22 @@ export const TIME_TO_SHOW = 0.5;
 const CIRCLES = 8;
 const IMAGE_TAG = 100;
 const ON_TIME = 0.3;
-/** The sample's scale: its 192-pixel picture stays inside the centre circle and the screen. */
-const SAMPLE_SCALE = 1.4;
+/** Largest scales of a picture in an answer circle and of the sample. */
+const IMAGE_SCALE = 0.6;
+const SAMPLE_SCALE = 1.8;
+/** Inner edge of the ring of "circleOn.png" and "circleOff.png", in half widths of the frame. */
+export const RING_INNER = 0.88;
+/** Inner edge of the ring of "centerCircle.png", in half widths of the frame. */
+export const CENTER_RING_INNER = 0.79;
+
+/**
+ * The scale at which a picture lies wholly inside a circle of this radius: its frame's corners
+ * on the circle at most (pictures may fill their frames to the corners), never above `most`.
+ */
+export function scaleInsideCircle(picture: Sprite, radius: number, most: number): number {
+  const halfDiagonal = Math.hypot(picture.width, picture.height) / 2;
+  return halfDiagonal > 0 ? Math.min(most, radius / halfDiagonal) : most;
+}
 
 export interface Speed4Level {
   numCirclesWithImage: number;
@@ -131,7 +145,7 @@ export class ExteriorCircle extends Node {
 
   setImage(frame: string): void {
     const image = new Sprite(frame);
-    image.setScale(0.6);
+    image.setScale(scaleInsideCircle(image, (RING_INNER * this.off.width) / 2, IMAGE_SCALE));
     image.setVisible(false);
     this.addChild(image, 1, IMAGE_TAG);
     this.isImage = true;
@@ -247,7 +261,8 @@ export class Speed4TestLayer extends GenericTestLayer {
       circle.setImage(`${this.options[index]}.png`);
     });
     this.centerImage = new Sprite(`${this.options[this.sampleIndex]}.png`);
-    this.centerImage.setScale(SAMPLE_SCALE);
+    const ring = (CENTER_RING_INNER * this.centerCircle.width * this.centerCircle.scaleX) / 2;
+    this.centerImage.setScale(scaleInsideCircle(this.centerImage, ring, SAMPLE_SCALE));
     this.centerImage.setPosition(this.centerCircle.x, this.centerCircle.y);
     this.centerImage.setVisible(false);
     this.addChild(this.centerImage, 3);

@@ -182,9 +182,10 @@ export class TestManagerLayer extends Layer {
     heading.setPosition(count.x, count.y + count.height / 2 + heading.height);
     this.addChild(heading);
 
+    // The test screens' corner mirrored to the top: there it would lie under "continue_now".
     const mark = this.watermark();
     const box = mark.getBoundingBox();
-    mark.setPosition(W - (box.width * 3) / 4, (box.height * 5) / 8);
+    mark.setPosition(W - (box.width * 3) / 4, H - (box.height * 5) / 8);
 
     const item = (key: string, callback: (sender: MenuItem) => void, x: number): MenuItem => {
       const label = new Label(getString(key) ?? "", NELVORA_FONT_01, 80);

@@ -116,6 +116,7 @@ export const VISIOMOTOR1: TestDescription<VisioMotor1Level> = {
     other: ["Tutorial_Text1", "bell"],
   },
   sheets: ["libraryAuxiliar_plist", "libraryTutorial_plist"],
+  sounds: ["bell"],
   selfAdministeredFactor: 100,
   keys: TOUCH_ONLY,
   levels: VISIOMOTOR1_LEVELS,

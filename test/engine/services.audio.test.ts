@@ -85,6 +85,26 @@ describe("fake audio", () => {
     expect(a.refused.map((p) => p.channel)).toEqual(["music", "effect"]);
   });
 
+  it("a slow loader: a preloaded file is ready after its load time; a play of a file still loading starts late", () => {
+    const a = new FakeAudioEngine({ loadSeconds: 0.4, known: ["res/a.mp3", "res/b.mp3"] });
+    a.preload("./res/a.mp3");
+    a.preload("res/missing.mp3");
+    expect([a.isReady("res/a.mp3"), a.isReady("res/missing.mp3")]).toEqual([false, true]);
+    a.update(0.4);
+    expect(a.isReady("res/a.mp3")).toBe(true);
+    expect(a.isReady("res/b.mp3")).toBe(false); // never asked for
+    a.setDuration("res/a.mp3", 1);
+    a.setDuration("res/b.mp3", 1);
+    a.playEffect("res/a.mp3");
+    a.playEffect("res/b.mp3");
+    expect(a.played.map((p) => p.waited)).toEqual([undefined, expect.closeTo(0.4, 9)]);
+    a.update(1.1);
+    expect(a.playingEffects().map((e) => e.path)).toEqual(["res/b.mp3"]); // 1 s from its late start
+    a.update(0.3);
+    expect(a.playingEffects()).toEqual([]);
+    expect(a.preloaded).toEqual(["res/a.mp3", "res/missing.mp3"]);
+  });
+
   it("plays any path when no known set is given, and nothing after shutdown", () => {
     const a = new FakeAudioEngine();
     expect(a.playEffect("anything.mp3")).toBeGreaterThan(0);
@@ -217,6 +237,21 @@ describe("web audio", () => {
       expect.stringMatching(/^missing sound: none\.mp3/),
       expect.stringMatching(/^undecodable sound: bad\.mp3/),
     ]);
+  });
+
+  it("preload fetches and decodes without playing; a file that cannot load counts as ready", async () => {
+    const { ctx, engine, fetched } = webAudio({ "res/e.mp3": "e" });
+    engine.preload("./res/e.mp3");
+    engine.preload("res/e.mp3");
+    engine.preload("res/none.mp3");
+    expect([engine.isReady("res/e.mp3"), engine.isReady("res/none.mp3")]).toEqual([false, false]);
+    await tick();
+    expect(fetched).toEqual(["res/e.mp3", "res/none.mp3"]);
+    expect([engine.isReady("res/e.mp3"), engine.isReady("res/none.mp3")]).toEqual([true, true]);
+    expect(ctx.sources).toHaveLength(0);
+    engine.playEffect("res/e.mp3");
+    expect(ctx.sources[0]?.started).toBe(true); // at once, no fetch
+    expect(fetched).toHaveLength(2);
   });
 
   it("takes preloaded bytes from the file store before fetching", async () => {

@@ -66,6 +66,7 @@ describe("new faces", () => {
   it("a found new face, a spent chance, a time-out and a skip, scored by the complex formula", () => {
     const [d, layer] = start(1);
     expect(layer.currentFaces).toHaveLength(2);
+    expect(layer.pageBG.caption.fontSize).toBe(40);
     toFirstTestDeal(d, layer);
     faceUp(d, layer);
     const fresh = layer.currentFaces.find((c) => c.isCorrect)!;

@@ -79,7 +79,7 @@ const FILES: Record<string, string> = {
   }),
   "res/High/libraryCountries.plist": sheet("libraryCountries.png", frames(COUNTRIES, CARD_BACK)),
   "res/High/libraryCharacters.plist": sheet("libraryCharacters.png", frames(CHARACTERS, CARD_BACK)),
-  "res/High/libraryMusical.plist": sheet("libraryMusical.png", frames(INSTRUMENTS, [200, 200])),
+  "res/High/libraryMusical.plist": sheet("libraryMusical.png", frames(INSTRUMENTS, [172, 172])),
 };
 
 /** A test scene at a level: the driver and the running layer. */

@@ -97,6 +97,7 @@ describe("Memory21 board", () => {
     const [d, layer] = start(1);
     toAnswers(d, layer);
     expect(layer.pageBG.getChancesText()).toBe("5");
+    expect(layer.pageBG.caption.fontSize).toBe(40);
     const [a] = lit(layer);
     // seen from the left of the turned board, the cell lies in column 3 - x
     const left = layer.board!.convertToWorldSpace({ x: 400, y: 0 }).x;

@@ -4,6 +4,7 @@ import {
   NELVORA_COLOR_LIGHT_GREEN,
   NELVORA_COLOR_LIGHT_RED,
 } from "../../src/constants/constants";
+import type { Node } from "../../src/engine";
 import type { HeadlessDriver } from "../../src/engine/headless";
 import { yesNoAccepts } from "../../src/genericTest/yesNo";
 import { MEMORY9_LEVELS, Memory9Test, type Memory9TestLayer } from "../../src/memory/Memory9Test";
@@ -31,6 +32,11 @@ const deck1 = (color: number, first: number, ...rest: ("R" | number)[]) => [
   pick(first, 2),
   ...rest.flatMap((r) => (r === "R" ? [0.25] : [0.75, pick(r, 2)])),
 ];
+
+function within(node: Node, ancestor: Node): boolean {
+  for (let p = node.getParent(); p; p = p.getParent()) if (p === ancestor) return true;
+  return false;
+}
 
 const windowOpen = (layer: Memory9TestLayer) => () => yesNoAccepts(layer.btMenu);
 const tapOpen = (layer: Memory9TestLayer) => () => layer.touchListener.isEnabled();
@@ -135,6 +141,12 @@ describe("shape-card n-back: iterations and timing", () => {
       false,
       100,
     ]);
+    // the faces dim with the pair, their labels stay fully opaque
+    for (const button of [layer.btYes, layer.btNo]) {
+      const label = d.labels().find((l) => within(l, button));
+      expect(d.displayedOpacity(button.normalImage)).toBe(100);
+      expect(label && d.displayedOpacity(label)).toBe(255);
+    }
     d.tap(W / 2, H / 2); // an answer iteration takes no tap
     expect(layer.currentIteration).toBe(2);
   });

@@ -1,7 +1,12 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { MEMORYLT2_TEST_ID } from "../../src/constants/constants";
 import type { HeadlessDriver } from "../../src/engine/headless";
+import { parseAtlasSheet } from "../../src/engine/resources/plist";
 import {
+  COVER_SCALE_X,
+  COVER_SCALE_Y,
   INSTRUMENTS_IMAGES,
   MemoryLT2Test,
   type MemoryLT2TestLayer,
@@ -18,6 +23,7 @@ import {
   tapContinue,
 } from "../memory/cardTestsSupport";
 
+const ROOT = join(import.meta.dirname, "../..");
 /** The instrument recordings ship here, each 1.5 s long. */
 const RECORDINGS = INSTRUMENTS_IMAGES.map((f) => `./res/sounds/general/ogg/${f.replace(".png", ".mp3")}`);
 
@@ -84,6 +90,23 @@ describe("instrument sounds: level table", () => {
   });
 });
 
+describe("instrument sounds: the shipped frames", () => {
+  it("each instrument frame lies inside its slot's cover, the box frame scaled 2 x 1.5", () => {
+    const frameOf = (sheet: string, name: string) =>
+      parseAtlasSheet(readFileSync(join(ROOT, `res/High/${sheet}.plist`), "utf8")).frames.find(
+        (f) => f.name === name,
+      )!.rect;
+    const box = frameOf("UICommons", "box.png");
+    const cover = { width: box.width * COVER_SCALE_X, height: box.height * COVER_SCALE_Y };
+    for (const name of INSTRUMENTS_IMAGES) {
+      const f = frameOf("libraryMusical", name);
+      // 4 px clear on each side, so that the cover's rounded corners cover the frame's corners too
+      expect(f.width, name).toBeLessThanOrEqual(cover.width - 8);
+      expect(f.height, name).toBeLessThanOrEqual(cover.height - 8);
+    }
+  });
+});
+
 describe("instrument sounds: memorising", () => {
   it("no instrument twice in a row; each sound shows its slot; the second voice only after the first sequence", () => {
     const [d, layer] = start(5, { random: [pick(2, 6), pick(2, 6), pick(0, 6), pick(2, 6), pick(5, 6)] });
@@ -137,6 +160,26 @@ describe("instrument sounds: answers", () => {
     const t1 = d.time;
     answer(d, layer);
     expect(feedbackVoices(d, t1)).toEqual(["+"]);
+  });
+
+  it("a button pressed again during its shake comes to rest at its place and size", () => {
+    const [d, layer] = start(4);
+    toAnswers(d, layer);
+    const k = (layer.memorizedSounds[0] + 1) % layer.avaibleSoundsCount;
+    const button = layer.menuOptions.getChildByTag(2000 + k)!;
+    press(d, layer, k); // wrong: it shakes
+    d.advance(0.04);
+    expect(button.x).not.toBe(layer.positions[k].x);
+    press(d, layer, k);
+    d.advance(0.35);
+    press(d, layer, k);
+    d.advance(1.2);
+    expect([button.x, button.y, button.scaleX, button.scaleY]).toEqual([
+      layer.positions[k].x,
+      layer.positions[k].y,
+      1,
+      1,
+    ]);
   });
 
   it("level 7 all right: 4, 5 and 6 sounds, 15 targets, 100; a wrong press keeps the length", () => {

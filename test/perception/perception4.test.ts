@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { SUCCESS } from "../../src/constants/constants";
 import type { HeadlessDriver } from "../../src/engine/headless";
+import { SOUND_WAIT_LIMIT } from "../../src/genericTest/soundPreload";
 import { PERCEPTION4_LEVELS, type Perception4TestLayer } from "../../src/perception/Perception4Test";
 import { advanceUntil, hasRecord, record, startPlanned } from "./support";
 
@@ -39,6 +40,43 @@ describe("longer signal: levels", () => {
     [10, 5, 5, 2],
   ])("level %i: %i % shorter, %i pairs, %i s to answer", (level, diferencia, iterations, t) => {
     expect(PERCEPTION4_LEVELS.row(level)).toEqual({ diferencia, iterations, tiempoRespuesta: t });
+  });
+});
+
+describe("longer signal: its sounds load before the first pair", () => {
+  it("on a slow network nothing is shown until the horns and feedback sounds have loaded; the first horn then sounds whole", () => {
+    for (let seed = 1; seed < 40; seed++) {
+      const [d, layer] = start(9, { seed, audioLoadSeconds: 4 });
+      expect(layer.sounds.files().map((p) => p.replace(/.*\//, ""))).toEqual([
+        "success.mp3",
+        "fail.mp3",
+        "horn.mp3",
+        "carHorn.mp3",
+      ]);
+      d.advance(2.5); // the instruction voice has long ended
+      expect([layer.sounds.ready(), layer.currentIteration, layer.truck, layer.car]).toEqual([
+        false,
+        0,
+        null,
+        null,
+      ]);
+      advanceUntil(d, () => layer.sounds.ready(), 5, "the sounds");
+      expect(layer.currentIteration).toBe(1); // in the frame that found them ready
+      if (layer.kinds[layer.order[0] === "truck" ? 0 : 1] !== "horn") continue;
+      d.advance(2.5);
+      const horn = d.audio.played.find((p) => /horn/i.test(p.path));
+      expect(horn).toBeTruthy();
+      expect(horn!.waited).toBeUndefined();
+      return;
+    }
+    expect.fail("no seed drew a horn first");
+  });
+
+  it("sounds that never load hold the first pair no longer than the limit, logged", () => {
+    const [d, layer] = start(9, { audioLoadSeconds: 1000 });
+    const t = advanceUntil(d, () => layer.currentIteration === 1, SOUND_WAIT_LIMIT + 5, "iteration 1");
+    expect(t).toBeGreaterThan(SOUND_WAIT_LIMIT - 1);
+    expect(d.logs).toContain(`sounds still loading after ${SOUND_WAIT_LIMIT} s: the test goes on`);
   });
 });
 

@@ -1,6 +1,6 @@
 // Initial letter: levels, the letter row, scoring and times, keys, and the bounded draws.
 import { describe, expect, it } from "vitest";
-import { READING4_TEST_ID } from "../../src/constants/constants";
+import { NELVORA_FONT_01, READING4_TEST_ID } from "../../src/constants/constants";
 import type { MenuItemSprite } from "../../src/engine";
 import type { HeadlessDriver } from "../../src/engine/headless";
 import {
@@ -8,7 +8,7 @@ import {
   READING4_LEVELS,
   Reading4Test,
   type Reading4TestLayer,
-  type TouchableFirstLetter,
+  TouchableFirstLetter,
 } from "../../src/reading/Reading4Test";
 import { advanceUntil, finished, pick, resultRecord, startTest } from "./readingSupport";
 
@@ -70,6 +70,19 @@ describe("initial letter", () => {
       dificultad: g,
       iterations: it,
     });
+  });
+
+  it("letters in the regular face at 120, shrunk only when wider than their box", () => {
+    const [, layer] = start(1, picture(0, "M"));
+    const faces = layer.letterItems().map((i) => (i as MenuItemSprite).normalImage as TouchableFirstLetter);
+    for (const face of faces)
+      expect([face.lbLetter.fontName, face.lbLetter.fontSize, face.lbLetter.scaleX]).toEqual([
+        NELVORA_FONT_01,
+        120,
+        1,
+      ]);
+    const wide = new TouchableFirstLetter("WW", false); // headless: 120 px wide
+    expect(wide.lbLetter.width * wide.lbLetter.scaleX).toBeLessThanOrEqual(wide.width - 16);
   });
 
   it("a hit, a fail, a skip and a time-out: one entry each; only the time-out counts its solution", () => {

@@ -4,10 +4,12 @@ import { randomInt, SeededRandom, setRandomSource } from "../../src/engine";
 import { type CardObject, REASONING7_LEVELS, Reasoning7Test } from "../../src/reasoning/Reasoning7Test";
 import { REASONING8_LEVELS, Reasoning8Test } from "../../src/reasoning/Reasoning8Test";
 import { REASONING9_LEVELS, Reasoning9Test } from "../../src/reasoning/Reasoning9Test";
-import { drawBoardItems, type LabelCard } from "../../src/reasoning/repeatedBoard";
+import { BOXES_SPACE, drawBoardItems, type LabelCard } from "../../src/reasoning/repeatedBoard";
+import { sheet } from "../support/testKit";
 import {
   makeDriver as _unused,
   advanceUntil,
+  PICTURE,
   PICTURE_FILE,
   startScene,
   W,
@@ -67,9 +69,8 @@ describe("repeated pictures board", () => {
     const cards = layer.cards as CardObject[];
     const right = cards.find((c) => c.rightOption)!;
     const wrong = cards.find((c) => !c.rightOption)!;
-    // pictures fill their frames: drawn smaller than their cell, neighbours keep a visible gap
     const rest = right.getScale();
-    expect(rest).toBeLessThan(layer.escalado * 0.9);
+    expect(rest).toBe(layer.escalado);
     d.tapNode(right);
     d.advance(0.3);
     expect(right.getScale()).toBeGreaterThan(rest * 1.1);
@@ -88,6 +89,35 @@ describe("repeated pictures board", () => {
     const other = cards.filter((c) => c.rightOption && c !== right);
     for (const c of other) expect(c.borderGreen.isVisible()).toBe(true);
   });
+
+  it.each([1, 10])(
+    "level %i: every card at the first frame's size times the level's scale, its border on its edge, cards apart",
+    (level) => {
+      // the food pictures ship smaller than the animals: drawn at the same size all the same
+      const frames: Record<string, [number, number]> = {};
+      for (const k of PICTURE_FILE.Animales) frames[`${k}.png`] = [PICTURE, PICTURE];
+      for (const k of PICTURE_FILE.Comida) frames[`${k}.png`] = [172, 172];
+      const files = { "res/High/libraryAnimals.plist": sheet("libraryAnimals.png", frames) };
+      const [d, layer] = startScene(() => new Reasoning7Test(), level, { seed: 6, files });
+      advanceUntil(d, () => layer.inPlay, 5);
+      const side = PICTURE * layer.escalado;
+      const cards = layer.cards as CardObject[];
+      expect(cards.some((c) => c.width === 172)).toBe(true);
+      const boxes = cards.map((c) => c.getWorldBoundingBox());
+      for (const [i, c] of cards.entries()) {
+        expect([boxes[i].width, boxes[i].height]).toEqual([side, side].map((v) => expect.closeTo(v, 6)));
+        const border = c.borderGreen.getWorldBoundingBox();
+        expect([border.width, border.height]).toEqual([side, side].map((v) => expect.closeTo(v, 6)));
+      }
+      for (let i = 0; i < boxes.length; i++)
+        for (let j = i + 1; j < boxes.length; j++) {
+          const [a, b] = [boxes[i], boxes[j]];
+          const gapX = Math.max(b.x - (a.x + a.width), a.x - (b.x + b.width));
+          const gapY = Math.max(b.y - (a.y + a.height), a.y - (b.y + b.height));
+          expect(Math.max(gapX, gapY)).toBeGreaterThanOrEqual(BOXES_SPACE - 1e-6);
+        }
+    },
+  );
 
   it("the continue button with one repeated card left: it gets its border, the next board 4 s later", () => {
     const [d, layer] = startScene(() => new Reasoning7Test(), 1, { seed: 4 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { NELVORA_COLOR_LIGHT_GREEN, NELVORA_COLOR_MAIN_RED } from "../../src/constants/constants";
-import { SeededRandom, setRandomSource } from "../../src/engine";
+import { type Label, SeededRandom, setRandomSource } from "../../src/engine";
 import type { HeadlessDriver } from "../../src/engine/headless";
 import {
   drawTimeOptions,
@@ -98,6 +98,10 @@ describe("bus timetable: schedules", () => {
         }
         expect(layer.tipLabel !== null).toBe(level >= 5);
         expect(layer.avaibleTime).toBe(45);
+        // one text size along the row, each time inside its box
+        const labels = layer.optionsLabels.map((i) => i.normalImage.getChildren()[0] as Label);
+        expect(new Set(labels.map((l) => l.scaleX)).size).toBe(1);
+        for (const l of labels) expect(l.width * l.scaleX).toBeLessThanOrEqual(l.getParent()!.width);
       }
     },
   );

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { SeededRandom, setRandomSource } from "../../src/engine";
 import type { HeadlessDriver } from "../../src/engine/headless";
-import { snakePositions } from "../../src/reasoning/patternRow";
+import { PatternBox, snakePositions } from "../../src/reasoning/patternRow";
 import {
   drawPattern,
   isUnivocalSerie,
@@ -113,6 +113,8 @@ describe("repeated digit pattern: play", () => {
     advanceUntil(d, () => layer.isTestFinished(), 5);
     expect(layer.numberOfNonTargets).toBe(5 * 3 - layer.numberOfTargets);
     expect(layer.result).toBe(100);
+    // the last row goes with its iteration, as every row before it
+    expect(d.all().filter((n) => n instanceof PatternBox)).toEqual([]);
   });
 
   it("the level's non-target count is kept: touching every box of level 1 rows scores fails above 100 %", () => {

@@ -1,8 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { globals, resetGlobals } from "../../src/contextManager/contextManager";
+import type { Node } from "../../src/engine";
 import { createHeadlessEngine } from "../../src/engine/headless";
 import { LoadingScene } from "../../src/testManager/LoadingScene";
 import { decideAfterTest, startSession, TestManagerScene } from "../../src/testManager/testManager";
+import { sharedResStore } from "../../tools/soak/resFiles";
 import { openSession, playSession, progressCount, progressLayer, runSession } from "./harness";
 
 const IDS = { idUser: 6, idPlanning: 6, idUserDevice: 109, idPlanningDevice: 109, selfAdministeredTime: 0 };
@@ -241,11 +243,21 @@ describe("session screen", () => {
 
   it("waits on the progress screen until the user chooses", () => {
     const s = openSession({
+      store: sharedResStore(),
       planning: planned({ planifiedTests: [6, 7], planifiedLevels: [1, 1], showProgress: true }),
     });
     startSession();
     s.d.advance(20);
     expect(progressCount(s.d)).toBe("1/2");
+    // the watermark stands clear of both choices and of the count
+    const [mark] = s.d.findByFrame("marca_agua.png");
+    const clear = (a: Node, b: Node) => {
+      const [p, q] = [a.getWorldBoundingBox(), b.getWorldBoundingBox()];
+      return p.x + p.width <= q.x || q.x + q.width <= p.x || p.y + p.height <= q.y || q.y + q.height <= p.y;
+    };
+    const others = [...progressLayer(s.d)!.progressItems, ...s.d.labels()];
+    expect([mark.width, ...others.map((o) => o.width)].every((w) => w > 0)).toBe(true);
+    for (const other of others) expect(clear(mark, other)).toBe(true);
     s.d.advance(600);
     expect(s.played).toHaveLength(1);
     s.d.tapNode(progressLayer(s.d)!.progressItems[1]);

@@ -1,6 +1,13 @@
 import { describe, expect, it } from "vitest";
+import type { Sprite } from "../../src/engine";
 import type { HeadlessDriver } from "../../src/engine/headless";
-import { SPEED4_LEVELS, type Speed4TestLayer, TIME_TO_SHOW } from "../../src/speed/Speed4Test";
+import {
+  CENTER_RING_INNER,
+  RING_INNER,
+  SPEED4_LEVELS,
+  type Speed4TestLayer,
+  TIME_TO_SHOW,
+} from "../../src/speed/Speed4Test";
 import { loadResStore } from "../../tools/soak/resFiles";
 import { advanceUntil, hasRecord, record, startPlanned } from "../perception/support";
 
@@ -42,6 +49,27 @@ describe("matching the sample: rounds", () => {
     advanceUntil(d, hasRecord(d), 3, "the record", dt);
     const r = record(d);
     expect([r.exerciseID, r.result, r.rawHits, r.rawFails]).toEqual([75, 72, 8, 2]);
+  });
+
+  it("every picture lies inside the inner edge of its circle's ring, the sample too (level 9, shipped frames)", () => {
+    const [d, layer] = start(9);
+    const inside = (picture: Sprite, ring: Sprite, share: number) => {
+      const c = ring.convertToWorldSpace({ x: ring.width / 2, y: ring.height / 2 });
+      const radius = (share * ring.width * d.worldScale(ring).x) / 2;
+      const b = picture.getWorldBoundingBox();
+      const corners = [b.x, b.x + b.width].flatMap((x) => [b.y, b.y + b.height].map((y) => ({ x, y })));
+      return Math.max(...corners.map((p) => Math.hypot(p.x - c.x, p.y - c.y))) <= radius + 1e-6;
+    };
+    for (let i = 0; i < 4; i++) {
+      advanceUntil(d, shown(layer), 10, `round ${i + 1}`);
+      for (const circle of layer.optionsCircles)
+        expect(inside(circle.image!, circle.off, RING_INNER)).toBe(true);
+      expect(inside(layer.centerImage!, layer.centerCircle, CENTER_RING_INNER)).toBe(true);
+      // no smaller than it must be: the frame's corners on the circle, or the largest scale
+      const first = layer.optionsCircles[0].image!;
+      expect(first.scaleX).toBeGreaterThan(0.45);
+      tapCircle(d, correct(layer));
+    }
   });
 
   it("ignores a touch before the pictures, judges an empty circle as a fail, times out after the limit", () => {

@@ -23,6 +23,8 @@ export interface SessionOptions {
   store?: MemoryFileStore;
   /** Files over the shipped ones (a store of its own is loaded then). */
   files?: Record<string, string>;
+  /** Seconds each sound file takes to load (a slow network; default 0). */
+  audioLoadSeconds?: number;
 }
 
 /** A web session of one planned test at a level, advanced until its test layer runs. */
@@ -42,6 +44,7 @@ export function startPlanned<L>(
   });
   configureHost("web");
   d.speech.setDuration(VOICE);
+  d.audio.loadSeconds = opts.audioLoadSeconds ?? 0;
   d.host.session!.setItem(
     "infoGame",
     JSON.stringify({

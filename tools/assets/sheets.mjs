@@ -88,6 +88,12 @@ function iconEntries(catalogue) {
   });
 }
 
+/**
+ * Libraries drawn at another size. The instruments are 172 px, so that the instrument-sound
+ * test's slot cover (the 120 px box frame scaled by 2 x 1.5, 240 x 180) hides them whole.
+ */
+const LIBRARY_PICTURE_SIZE = { Musical: 172 };
+
 /** Every sheet: stem -> { frame name -> { width, height, svg } }. */
 export function sheetSources() {
   const sheets = {
@@ -123,7 +129,10 @@ export function sheetSources() {
   for (const [key, p] of [...pictures, ...extraPictures]) {
     const sheet = sheets[`library${p.library}`];
     if (!sheet) throw new Error(`unknown library ${p.library} of ${key}`);
-    sheet[`${key}.png`] = square(pictureSource(key, p.source), PICTURE_SIZE);
+    sheet[`${key}.png`] = square(
+      pictureSource(key, p.source),
+      LIBRARY_PICTURE_SIZE[p.library] ?? PICTURE_SIZE,
+    );
   }
   for (const [key, emoji] of stepPictures)
     sheets.secuencias[`${key}.png`] = square(emojiSvg(emoji), PICTURE_SIZE);

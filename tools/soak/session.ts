@@ -14,11 +14,13 @@ import { faultText, LayoutWatch } from "./layout";
 import { type LeakBaseline, leakBaseline, strayActivity, watchedState } from "./leaks";
 import { createPlayer, isPaused, type Player, type PlayerName } from "./players";
 import { sharedResStore } from "./resFiles";
+import { audioLoadSecondsOf, SoundWatch } from "./sounds";
 
 /** Invariants a run can break. */
 export type Invariant =
   | "exception"
   | "hang"
+  | "sound"
   | "error-log"
   | "no-end"
   | "end-signal"
@@ -231,6 +233,8 @@ export class SessionRun {
   readonly plays: Play[] = [];
   /** Log lines about missing or unusable resources (not failures; the summary counts them). */
   readonly notes = new Set<string>();
+  /** Looks at the sounds the tests play. */
+  readonly soundWatch: SoundWatch;
   private readonly baseline: LeakBaseline;
   private logIndex = 0;
   private recordIndex = 0;
@@ -276,6 +280,9 @@ export class SessionRun {
     };
     this.baseline = leakBaseline(this.d.engine);
     this.gapDeadline = BETWEEN_TESTS;
+    // Half the runs load every sound file slowly (the test waits for its sounds, see sounds.ts).
+    this.d.audio.loadSeconds = audioLoadSecondsOf(seed);
+    this.soundWatch = new SoundWatch(this.d.audio);
   }
 
   get time(): number {
@@ -364,6 +371,7 @@ export class SessionRun {
     for (; this.consoleIndex < this.consoleLines.length; this.consoleIndex++) {
       this.fail("error-log", clip(this.consoleLines[this.consoleIndex], 300));
     }
+    for (const f of this.soundWatch.observe(this.layer)) this.fail("sound", f);
     const cur = this.current;
     for (; this.recordIndex < this.watch.records.length; this.recordIndex++) {
       if (cur) cur.records += 1;

@@ -11,6 +11,8 @@ export interface PlayRecord {
   loop: boolean;
   /** Virtual time of the call, seconds. */
   at: number;
+  /** Seconds the sound waited for its file before it started (only when it waited). */
+  waited?: number;
 }
 
 export interface FakeAudioOptions {
@@ -22,6 +24,8 @@ export interface FakeAudioOptions {
   files?: FileStore;
   /** Whether unknown paths play nothing (default: true when known or files is given). */
   requireKnown?: boolean;
+  /** Seconds a file takes to load from its first request (default 0: every file is ready). */
+  loadSeconds?: number;
 }
 
 interface Sound {
@@ -35,8 +39,14 @@ export class FakeAudioEngine implements AudioEngine {
   readonly played: PlayRecord[] = [];
   /** Every request for a path that is not known (nothing played). */
   readonly refused: PlayRecord[] = [];
+  /** Every preload request, normalised, in order. */
+  readonly preloaded: string[] = [];
   defaultDuration: number;
   requireKnown: boolean;
+  /** Seconds a file takes to load from its first request (a slow network when above 0). */
+  loadSeconds: number;
+  /** When each requested file is (or was) loaded. */
+  private readonly readyAt = new Map<string, number>();
   private readonly known: Set<string>;
   private readonly files: FileStore | null;
   private readonly durations = new Map<string, number>();
@@ -51,6 +61,7 @@ export class FakeAudioEngine implements AudioEngine {
     this.known = new Set([...(opts.known ?? [])].map(normalizePath));
     this.files = opts.files ?? null;
     this.requireKnown = opts.requireKnown ?? (opts.known !== undefined || opts.files !== undefined);
+    this.loadSeconds = opts.loadSeconds ?? 0;
   }
 
   /** Virtual seconds since creation. */
@@ -73,10 +84,33 @@ export class FakeAudioEngine implements AudioEngine {
     return this.known.has(p) || (this.files?.exists(p) ?? false);
   }
 
+  preload(path: string): void {
+    if (this.ended) return;
+    this.preloaded.push(normalizePath(path));
+    if (this.isKnown(path)) this.request(path);
+  }
+
+  isReady(path: string): boolean {
+    if (this.ended || !this.isKnown(path)) return true;
+    const at = this.readyAt.get(normalizePath(path));
+    return at === undefined ? this.loadSeconds <= 0 : at <= this.now + 1e-9;
+  }
+
+  /** Seconds until a file is loaded, its load started by this request when it was not yet. */
+  private request(path: string): number {
+    const p = normalizePath(path);
+    let at = this.readyAt.get(p);
+    if (at === undefined) {
+      at = this.now + this.loadSeconds;
+      this.readyAt.set(p, at);
+    }
+    return Math.max(0, at - this.now);
+  }
+
   playMusic(path: string, loop = false): void {
     this.stopMusic();
     if (!this.accept("music", path, loop)) return;
-    this.music = { path, loop, endsAt: this.now + this.durationOf(path) };
+    this.music = { path, loop, endsAt: this.now + this.startDelay() + this.durationOf(path) };
   }
   stopMusic(): void {
     this.music = null;
@@ -92,7 +126,7 @@ export class FakeAudioEngine implements AudioEngine {
   playEffect(path: string, loop = false): number {
     if (!this.accept("effect", path, loop)) return -1;
     const id = this.nextId++;
-    this.effects.set(id, { path, loop, endsAt: this.now + this.durationOf(path) });
+    this.effects.set(id, { path, loop, endsAt: this.now + this.startDelay() + this.durationOf(path) });
     return id;
   }
   stopEffect(id: number): void {
@@ -134,7 +168,14 @@ export class FakeAudioEngine implements AudioEngine {
       this.refused.push(record);
       return false;
     }
+    const wait = this.request(path);
+    if (wait > 0) record.waited = wait;
     this.played.push(record);
     return true;
+  }
+
+  /** The wait of the play just accepted: a file still loading starts when it has loaded. */
+  private startDelay(): number {
+    return this.played[this.played.length - 1]?.waited ?? 0;
   }
 }

@@ -176,6 +176,19 @@ export class WebAudioEngine implements AudioEngine {
     for (const id of [...this.effects.keys()]) this.stopEffect(id);
   }
 
+  preload(path: string): void {
+    if (!this.available) return;
+    const p = normalizePath(path);
+    if (this.buffers.has(p) || this.failed.has(p) || this.pending.has(p)) return;
+    this.whenReady(p, () => {});
+  }
+
+  isReady(path: string): boolean {
+    if (!this.available) return true;
+    const p = normalizePath(path);
+    return this.buffers.has(p) || this.failed.has(p);
+  }
+
   /** Ids of effects started or waiting for their file. */
   activeEffects(): number[] {
     return [...this.effects.keys()];
