@@ -2,7 +2,9 @@
 // headless Chromium at 1920 × 1080, into artifacts/shots/ with an index page. Each test plays as a
 // free test from its planning record; the start banner, a looping tutorial or a start button is
 // tapped as a user would, and the picture is taken two seconds into the first iteration.
-// Options: --id 6,21 (any playable test ids), --level 1,5 (levels), --jobs N (pages at a time).
+// Options: --id 6,21 (any playable test ids), --level 1,5 (levels), --jobs N (pages at a time),
+// --lang en (the page's language: es_ES, en, it, pt, cat; the file names take it), --self
+// (self-administered mode), --at S (seconds into the first iteration).
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
@@ -90,22 +92,24 @@ function screenState() {
   };
 }
 
-async function shoot(browser, base, test, level) {
+async function shoot(browser, base, test, level, { lang, self, at }) {
   const context = await browser.newContext({ viewport: { width: W, height: H } });
   const planning = {
     accessType: 0,
     planningTime: 100000,
     executionType: 1,
-    selfAdministeredTime: 0,
+    selfAdministeredTime: self ? 1 : 0,
     showProgress: false,
     planifiedTests: [test.id],
     planifiedLevels: [level],
   };
   await context.addInitScript((text) => sessionStorage.setItem("infoGame", text), JSON.stringify(planning));
+  if (lang) await context.addInitScript((code) => localStorage.setItem("NG_TRANSLATE_LANG_KEY", code), lang);
   // Speech that ends at once: the instructions are read, not waited for.
   await context.addInitScript(quietSpeech);
   const page = await context.newPage();
-  const file = join(OUT, `${String(test.id).padStart(2, "0")}-${test.className}-L${level}.png`);
+  const suffix = `${lang ? `-${lang}` : ""}${self ? "-self" : ""}${at !== INTO_ITERATION ? `-at${at}` : ""}`;
+  const file = join(OUT, `${String(test.id).padStart(2, "0")}-${test.className}-L${level}${suffix}.png`);
   let note = "";
   try {
     await page.goto(base);
@@ -119,7 +123,7 @@ async function shoot(browser, base, test, level) {
       }
       if (s.phase === "playing") {
         playingSince ??= Date.now();
-        if (Date.now() - playingSince >= INTO_ITERATION * 1000) break;
+        if (Date.now() - playingSince >= at * 1000) break;
       }
       if (s.tap) await page.mouse.click(s.tap.x, H - s.tap.y);
       if (Date.now() - start > REACH_LIMIT * 1000) {
@@ -141,6 +145,11 @@ async function main(args) {
   const ids = option(args, "--id")?.split(",").map(Number);
   const levels = (option(args, "--level") ?? "1,5,10").split(",").map(Number);
   const jobs = Number(option(args, "--jobs") ?? 6);
+  const view = {
+    lang: option(args, "--lang"),
+    self: args.includes("--self"),
+    at: Number(option(args, "--at") ?? INTO_ITERATION),
+  };
   const tests = (await registeredTests(!!ids)).filter((t) => !ids || ids.includes(t.id));
   ensureBuilt({ quiet: true });
   mkdirSync(OUT, { recursive: true });
@@ -165,7 +174,7 @@ async function main(args) {
   const done = [];
   const worker = async () => {
     for (let job = queue.shift(); job; job = queue.shift()) {
-      const r = await shoot(browser, base, job.test, job.level);
+      const r = await shoot(browser, base, job.test, job.level, view);
       done.push(r);
       console.log(`${r.test.className} (id ${r.test.id}) level ${r.level}${r.note ? `: ${r.note}` : ""}`);
     }
