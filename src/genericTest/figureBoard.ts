@@ -236,7 +236,8 @@ export class FigureCopyBoard {
     if (b.x0 <= W / 2 || b.x1 >= W - TRAY_MARGIN || b.y0 <= TRAY_MARGIN || b.y1 >= top) return false;
     const apart = (o: { x0: number; y0: number; x1: number; y1: number }) =>
       b.x1 <= o.x0 || o.x1 <= b.x0 || b.y1 <= o.y0 || o.y1 <= b.y0;
-    for (const other of this.piecesRight) if (!apart(this.boxAt(other, other.getPosition()))) return false;
+    for (const other of this.piecesRight)
+      if (other !== piece && !apart(this.boxAt(other, other.getPosition()))) return false;
     const button = this.layer.rBottomButton;
     if (!button) return true;
     const m = button.getNodeToWorldTransform();
@@ -331,6 +332,16 @@ export class FigureCopyBoard {
     lockCopy.setPosition(lockModel.x + this.copyShiftX, lockModel.y);
     this.figureLeftLock = lockModel;
     this.figureRightLock = lockCopy;
+    // A copy laid out where the lock copy now lies goes to another place.
+    const lockBox = this.boxAt(lockCopy, lockCopy.getPosition());
+    for (const copy of this.piecesRight) {
+      if (copy === lockCopy) continue;
+      const b = this.boxAt(copy, copy.getPosition());
+      const apart = b.x1 <= lockBox.x0 || lockBox.x1 <= b.x0 || b.y1 <= lockBox.y0 || lockBox.y1 <= b.y0;
+      if (apart) continue;
+      const place = this.calculateRigthPiecePosition(copy);
+      copy.setPosition(place.x, place.y);
+    }
     const figureColours = colours.filter((_, k) => !(lockColour && k === this.lockIndex));
     for (let i = 0; i < extraOptions; i++) {
       const f = pattern[i % pattern.length];

@@ -93,25 +93,23 @@ describe("model copy: the board on the screen", () => {
     },
   );
 
-  it("lays each copy out in the right half, its turned shape clear of the title bar, the edges and the others", () => {
-    for (const seed of [1, 2, 3, 4, 5, 6]) {
-      for (const level of [4, 10]) {
+  it("lays each copy out in the right half, its turned shape clear of the title bar, the edges, the lock and the others", () => {
+    for (const seed of [1, 2, 3, 4, 5, 6, 7, 8]) {
+      for (const level of [1, 4, 10]) {
         const [d, layer] = start(level, { seed });
         advanceUntil(d, answering(layer), 10, "the figure");
         const bar = layer.titleBackground.getWorldBoundingBox().y;
-        const copies = layer.board.piecesRight.filter((c) => c !== layer.board.figureRightLock);
-        const boxes = copies.map((c) => c.getWorldBoundingBox());
+        const lock = layer.board.figureRightLock!;
+        const boxes = layer.board.piecesRight.map((c) => c.getWorldBoundingBox());
         for (const [i, b] of boxes.entries()) {
-          expect([b.x > 960, b.x + b.width < 1920 - 5, b.y > 5, b.y + b.height < bar - 5]).toEqual([
-            true,
-            true,
-            true,
-            true,
-          ]);
+          if (layer.board.piecesRight[i] !== lock) {
+            const inside = [b.x > 960, b.x + b.width < 1920 - 5, b.y > 5, b.y + b.height < bar - 5];
+            expect(inside).toEqual([true, true, true, true]);
+          }
           for (const o of boxes.slice(i + 1)) {
             const apart =
               b.x + b.width <= o.x || o.x + o.width <= b.x || b.y + b.height <= o.y || o.y + o.height <= b.y;
-            expect(apart).toBe(true);
+            expect(apart, `seed ${seed} level ${level}`).toBe(true);
           }
         }
       }
