@@ -628,8 +628,8 @@ export const TEXT_GAP_SIDE = 0.5;
 export const TEXT_GAP_ABOVE = 0.25;
 /** The same side by side between drawn glyphs (their ink, not their advance). */
 export const INK_GAP_SIDE = 0.35;
-/** Between drawn words: about the width of a space. */
-export const INK_GAP_WORDS = 0.2;
+/** Between drawn words: a narrow space (the shipped fonts' space is 0.2 of the size). */
+export const INK_GAP_WORDS = 0.15;
 const CAP_INSET = 0.15;
 
 /**
@@ -667,7 +667,7 @@ function gluedTexts(items: Item[], names: Names, screen: string): LayoutFault[] 
         // estimated text box capitals and digits stand about 0.7 of the font size tall: 0.15 of
         // it is empty above and below.
         const inked = a.ink && b.ink ? { a: a.ink, b: b.ink } : null;
-        // Words stand apart by a space; single glyphs of a grid by more, or they read as a word.
+        // Words stand apart by a narrow space; single glyphs of a grid by more, or they read as a word.
         const words = [...la.getString()].length > 1 || [...(b.node as Label).getString()].length > 1;
         const share = inked ? (words ? INK_GAP_WORDS : INK_GAP_SIDE) : TEXT_GAP_SIDE;
         const side = share * la.fontSize * scale;
