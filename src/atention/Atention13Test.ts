@@ -48,6 +48,7 @@ import { FOCUS_MOV_TIME, KeyFocusFrame } from "../genericTest/keyFocus";
 import { levelTable } from "../genericTest/levels";
 import { isSelfAdministered } from "../genericTest/mode";
 import type { StepSequence } from "../genericTest/stepSequence";
+import { fitSymbolIntoBox } from "../genericTest/symbolBox";
 import { TestLayerScene } from "../genericTest/testScene";
 import { GridLayout } from "../genericTest/widgets/gridLayout";
 import { getString } from "../staticMethods/staticMethods";
@@ -67,7 +68,6 @@ export const colors: readonly Color3[] = [
 export const DELAY_TIME = 1;
 export const LETTER_MARGIN = 20;
 /** Clear space between a letter option's glyph and the sides of its box. */
-const LETTER_INSET = 12;
 /** Width of the flashed letter's dark rim. */
 const LETTER_OUTLINE = 6;
 export const MAX_SCALE = 2.5;
@@ -161,9 +161,8 @@ export class Atention13Letter extends Atention13Option {
     this.lbLetter = new Label(letter, NELVORA_FONT_02, 120, undefined, "center", "center");
     this.lbLetter.setColor(NELVORA_COLOR_WHITE);
     this.lbLetter.setPosition(this.width / 2, this.height / 2);
-    // A wide letter (W, M) keeps a margin inside its box.
-    const room = this.width - 2 * LETTER_INSET;
-    if (this.lbLetter.width > room && room > 0) this.lbLetter.setScale(room / this.lbLetter.width);
+    // Wide letters (W, M) and tall ones (Ñ) keep a margin inside the box.
+    fitSymbolIntoBox(this.lbLetter, this.getContentSize());
     this.addChild(this.lbLetter);
   }
   getNumber(): number {

@@ -5,7 +5,7 @@ import {
   CALC3_TEST_ID,
   calcTypeSimple,
   FUNCION_CALCULO,
-  NELVORA_COLOR_BLUE_LIGHT,
+  NELVORA_COLOR_BLUE_BOXES,
   NELVORA_COLOR_LIGHT_GREEN,
   NELVORA_COLOR_LIGHT_RED,
   NELVORA_COLOR_WHITE,
@@ -197,7 +197,7 @@ export class Calculation3TestLayer extends GenericTestLayer {
     this.layerExercise.setVisible(false);
     for (let i = 0; i < this.numElements; i++) {
       const box = new Scale9Sprite("box.png", undefined, { width: BOX_SIDE, height: BOX_SIDE });
-      box.setColor(NELVORA_COLOR_BLUE_LIGHT);
+      box.setColor(NELVORA_COLOR_BLUE_BOXES);
       box.setPosition(-BOX_SIDE, -BOX_SIDE);
       const label = new Label(String(this.elementsSorted[i]), NELVORA_FONT_03, NUMBER_FONT_SIZE);
       label.setColor(NELVORA_COLOR_WHITE);

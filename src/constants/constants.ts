@@ -175,6 +175,8 @@ export const NELVORA_COLOR_GREY_BOXES = rgb(95, 100, 117);
 export const NELVORA_COLOR_BLACK = rgb(0, 0, 0);
 export const NELVORA_COLOR_WHITE = rgb(255, 255, 255);
 export const NELVORA_COLOR_BLUE_LIGHT = rgb(103, 175, 233);
+/** A blue for boxes with white text on them (5.7:1; the light blue gives white only 2.4:1). */
+export const NELVORA_COLOR_BLUE_BOXES = rgb(21, 101, 192);
 export const NELVORA_COLOR_PURPLE2 = rgb(89, 84, 117);
 export const NELVORA_COLOR_GREY_EXECFUNCS1 = rgb(133, 153, 166);
 export const NELVORA_COLOR_EXECFUNCS7 = rgb(233, 175, 103);

@@ -361,7 +361,10 @@ export class ExecFuncs1TestLayer extends GenericTestLayer {
       item.setPosition(p.x, p.y);
       this.menuNumbers.addChild(item);
     });
-    this.spFocus.setPreferredSize(size.width + 20, size.height + 20);
+    // The frame grows round the row by half the space the row leaves in its cell, so that it
+    // stays clear of the screen's sides and of the rows beside it.
+    const grow = 2 * BOXES_MARGIN_EXECFUNCS1;
+    this.spFocus.setPreferredSize(size.width + grow, size.height + grow);
   }
 
   private rowOf(item: MenuItemSprite): OrderedText {

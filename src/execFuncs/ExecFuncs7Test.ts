@@ -34,6 +34,7 @@ import {
   type TouchListener,
   type Vec2,
 } from "../engine";
+import { aboveStartBanner } from "../genericTest/commonScreen";
 import type { TestDescription } from "../genericTest/description";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { addLayerKeyListener, addLayerTouchListener } from "../genericTest/layerListeners";
@@ -153,7 +154,8 @@ export class ExecFuncs7TestLayer extends GenericTestLayer {
       this.addChild(s, 2);
     }
     const answer = (x: number, color: typeof NELVORA_COLOR_MAIN_GREEN, key: string) => {
-      const b = box(x, 150, ANSWER_W, ANSWER_H);
+      // The start banner waits at the bottom before the run: the answers stand above it.
+      const b = box(x, aboveStartBanner(this) + ANSWER_H / 2, ANSWER_W, ANSWER_H);
       b.setColor(color);
       b.setCascadeOpacityEnabled(true);
       b.setOpacity(DIMMED);

@@ -65,7 +65,7 @@ import {
 } from "../engine";
 import { type ResPathKey, res } from "../resource/resource";
 import { clampLevel, getAutoLevel, getString, sendResultsData } from "../staticMethods/staticMethods";
-import { buildCommonScreen, fitLabelIntoRect } from "./commonScreen";
+import { buildCommonScreen, fitLabelIntoRect, setFittedInstruction } from "./commonScreen";
 import type { TestDescription } from "./description";
 import { clearFocusFrames } from "./keyFocus";
 import { isSelfAdministered } from "./mode";
@@ -539,7 +539,7 @@ export class GenericTestLayer extends Layer {
 
   /** The instruction label shows the text of a key ("" when it has none). */
   setInstruction(key: string): void {
-    this.pLabelInstructions.setString(getString(key) ?? "");
+    setFittedInstruction(this, getString(key) ?? "");
   }
 
   /** Shows or hides the continue button with its label; its focus frame never outlives it. */

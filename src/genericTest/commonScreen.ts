@@ -62,7 +62,7 @@ export function buildCommonScreen(layer: GenericTestLayer): void {
   layer.pLabelInstructions = new Label(
     "",
     NELVORA_FONT_03,
-    42,
+    INSTRUCTION_FONT_SIZE,
     { width: titleWidth - 400, height: title.height },
     "left",
     "center",
@@ -127,6 +127,49 @@ export function buildCommonScreen(layer: GenericTestLayer): void {
 
   buildPauseMenu(layer, W, H);
   layer.curFocusOption = -1;
+}
+
+/** Font size of the instruction label in the title bar. */
+export const INSTRUCTION_FONT_SIZE = 42;
+/** The smallest size a long instruction is set in to keep clear of the bar's edges. */
+export const INSTRUCTION_MIN_FONT_SIZE = 34;
+/** Clear space a text in the title bar keeps from the bar's top and bottom. */
+export const INSTRUCTION_MARGIN = 12;
+
+/**
+ * Sets the instruction label's text at its size or, when it takes more than one line there, on
+ * one line at the largest smaller size that holds it (down to INSTRUCTION_MIN_FONT_SIZE); a text
+ * too long for that keeps the largest size at which its lines leave INSTRUCTION_MARGIN above and
+ * below them in the title bar.
+ */
+export function setFittedInstruction(layer: GenericTestLayer, text: string): void {
+  const label = layer.pLabelInstructions;
+  const setSize = (size: number) => label.setFont(label.fontName, size);
+  setSize(INSTRUCTION_FONT_SIZE);
+  label.setString(text);
+  if (label.lines.length <= 1) return;
+  for (let size = INSTRUCTION_FONT_SIZE - 1; size >= INSTRUCTION_MIN_FONT_SIZE; size--) {
+    setSize(size);
+    if (label.lines.length <= 1) return;
+  }
+  const room = layer.titleBackground.height - 2 * INSTRUCTION_MARGIN;
+  for (let size = INSTRUCTION_FONT_SIZE; size > INSTRUCTION_MIN_FONT_SIZE; size--) {
+    setSize(size);
+    // The lines' boxes, centred in the bar, hold their glyphs (accents and descenders included).
+    if (label.lines.length * label.getLineHeight() <= room) return;
+  }
+  setSize(INSTRUCTION_MIN_FONT_SIZE);
+}
+
+/** Space kept between the start banner and the test's content above it. */
+export const BANNER_CLEARANCE = 10;
+
+/**
+ * The lowest height a test's content keeps above the start banner where the common screen puts
+ * it (screens that show content while the banner waits stand above this line).
+ */
+export function aboveStartBanner(layer: GenericTestLayer): number {
+  return layer.startLayer.y + layer.startLayer.height + BANNER_CLEARANCE;
 }
 
 /** Shrinks a label of more than one character uniformly to fit 95 % of a box. */

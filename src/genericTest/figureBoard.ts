@@ -52,8 +52,17 @@ export class FigurePiece extends Sprite {
   figureTouched = false;
   /** The finger's last location seen for this copy. */
   firstTouchPosition: Vec2 = { x: 0, y: 0 };
+  /** The finger has moved the copy since its touch began (a drag, not a tap). */
+  movedByTouch = false;
   listener: TouchListener | null = null;
 }
+
+/** Space a copy laid out on the board keeps from the title bar and the screen edges. */
+export const TRAY_MARGIN = 10;
+/** Pixels two pieces resting edge to edge may share (their anti-aliased edges). */
+const PIECE_TOLERANCE = 2;
+/** Space the copy matrix's dots keep above the continue button. */
+export const CONTINUE_CLEARANCE = 10;
 
 export interface FigureBoardOptions {
   layer: GenericTestLayer;
@@ -76,6 +85,11 @@ export interface FigureBoardOptions {
   drawColour(): Color3;
   /** Random places in whole pixels. */
   wholePixels?: boolean;
+  /**
+   * The matrices stand higher by what keeps the copy matrix's lowest dots clear of the continue
+   * button (the model's with them, so that the two still correspond).
+   */
+  clearOfContinue?: boolean;
   /**
    * Asked first by every copy's touch began; true when the touch was used otherwise (for
    * instance to end a show that waits for the user), so no copy takes it.
@@ -111,6 +125,8 @@ export class FigureCopyBoard {
   /** The answer phase runs: copies take touches and drops are judged. */
   shouldBeTouched = false;
   dots: Sprite[] = [];
+  /** How much higher than their offsets the matrices stand (clear of the continue button). */
+  readonly lift: number;
   private readonly opts: FigureBoardOptions;
 
   constructor(opts: FigureBoardOptions) {
@@ -123,6 +139,24 @@ export class FigureCopyBoard {
     this.heightToStart = opts.heightToStart ?? 300;
     this.copyShiftX = opts.copyShiftX ?? 0;
     this.positionError = opts.positionError;
+    this.lift = opts.clearOfContinue ? this.continueLift() : 0;
+  }
+
+  /** What lifts the copy matrix's lowest row of dots clear of the continue button's top. */
+  private continueLift(): number {
+    const button = this.layer.rBottomButton;
+    if (!button || this.copyShiftX === 0) return 0;
+    const m = button.getNodeToWorldTransform();
+    const top = Math.max(m.apply(0, 0).y, m.apply(button.width, button.height).y);
+    const left = Math.min(m.apply(0, 0).x, m.apply(button.width, button.height).x);
+    const dot = new Sprite("white-circle.png");
+    const r = (dot.height * this.opts.dotScale) / 2;
+    const { width: W, height: H } = this.size;
+    // Column 0 of the copy matrix is its rightmost; the lowest row is the last.
+    const rightmost = W / 2 + this.widthToStart + this.copyShiftX;
+    const lowest = H / 2 + this.heightToStart - this.space * (this.rows - 1);
+    if (rightmost + r <= left) return 0;
+    return Math.max(0, Math.ceil(top + CONTINUE_CLEARANCE + r - lowest));
   }
 
   private get size() {
@@ -132,7 +166,10 @@ export class FigureCopyBoard {
   /** Screen position of model dot (i, j). */
   matrixPoint(i: number, j: number): Vec2 {
     const { width: W, height: H } = this.size;
-    return { x: W / 2 + this.widthToStart - this.space * i, y: H / 2 + this.heightToStart - this.space * j };
+    return {
+      x: W / 2 + this.widthToStart - this.space * i,
+      y: H / 2 + this.heightToStart - this.space * j + this.lift,
+    };
   }
 
   /** Screen position of the dot a copy of dot (i, j) belongs on. */
@@ -187,12 +224,20 @@ export class FigureCopyBoard {
     return { x0: at.x - bw / 2, y0: at.y - bh / 2, x1: at.x + bw / 2, y1: at.y + bh / 2 };
   }
 
-  /** Whether a piece centred at a position keeps clear of the copies placed so far and of the continue button. */
+  /**
+   * Whether a piece centred at a position, as turned, lies inside the right half clear of the
+   * title bar and the screen edges, apart from the copies placed so far and from the continue
+   * button.
+   */
   private placeIsClear(piece: Node, at: Vec2): boolean {
+    const { width: W, height: H } = this.size;
     const b = this.boxAt(piece, at);
+    const top = H - this.layer.titleHeight() - TRAY_MARGIN;
+    if (b.x0 <= W / 2 || b.x1 >= W - TRAY_MARGIN || b.y0 <= TRAY_MARGIN || b.y1 >= top) return false;
     const apart = (o: { x0: number; y0: number; x1: number; y1: number }) =>
       b.x1 <= o.x0 || o.x1 <= b.x0 || b.y1 <= o.y0 || o.y1 <= b.y0;
-    for (const other of this.piecesRight) if (!apart(this.boxAt(other, other.getPosition()))) return false;
+    for (const other of this.piecesRight)
+      if (other !== piece && !apart(this.boxAt(other, other.getPosition()))) return false;
     const button = this.layer.rBottomButton;
     if (!button) return true;
     const m = button.getNodeToWorldTransform();
@@ -206,7 +251,7 @@ export class FigureCopyBoard {
     });
   }
 
-  /** A random place inside the right half, clear of the other copies and the continue button when one is found. */
+  /** A random place inside the right half, clear of the bar, the edges, the other copies and the continue button when one is found. */
   private drawRightPlace(piece: Node, clear: boolean): Vec2 | null {
     const { width: W, height: H } = this.size;
     for (let k = 0; k < MAX_PLACE_DRAWS; k++) {
@@ -220,8 +265,9 @@ export class FigureCopyBoard {
   }
 
   /**
-   * A random place for the piece wholly inside the right half, apart from the copies already
-   * placed and from the continue button; bounded, with a logged fallback.
+   * A random place for the piece wholly inside the right half, its turned shape clear of the
+   * title bar and the edges, apart from the copies already placed and from the continue button;
+   * bounded, then any place inside the right half, then a logged fallback.
    */
   calculateRigthPiecePosition(piece: Node): Vec2 {
     const { width: W, height: H } = this.size;
@@ -286,6 +332,16 @@ export class FigureCopyBoard {
     lockCopy.setPosition(lockModel.x + this.copyShiftX, lockModel.y);
     this.figureLeftLock = lockModel;
     this.figureRightLock = lockCopy;
+    // A copy laid out where the lock copy now lies goes to another place.
+    const lockBox = this.boxAt(lockCopy, lockCopy.getPosition());
+    for (const copy of this.piecesRight) {
+      if (copy === lockCopy) continue;
+      const b = this.boxAt(copy, copy.getPosition());
+      const apart = b.x1 <= lockBox.x0 || lockBox.x1 <= b.x0 || b.y1 <= lockBox.y0 || lockBox.y1 <= b.y0;
+      if (apart) continue;
+      const place = this.calculateRigthPiecePosition(copy);
+      copy.setPosition(place.x, place.y);
+    }
     const figureColours = colours.filter((_, k) => !(lockColour && k === this.lockIndex));
     for (let i = 0; i < extraOptions; i++) {
       const f = pattern[i % pattern.length];
@@ -322,40 +378,73 @@ export class FigureCopyBoard {
     if (!this.shouldBeTouched || copy.tag === TAG_LOCK_PIECE) return false;
     if (!copy.containsWorldPoint(at)) return false;
     copy.figureTouched = true;
+    copy.movedByTouch = false;
     copy.firstTouchPosition = at;
     return true;
   }
 
   onTouchMoved(copy: FigurePiece, at: Vec2): void {
     if (!copy.figureTouched || !this.shouldBeTouched) return;
-    copy.setPosition(copy.x + at.x - copy.firstTouchPosition.x, copy.y + at.y - copy.firstTouchPosition.y);
+    const dx = at.x - copy.firstTouchPosition.x;
+    const dy = at.y - copy.firstTouchPosition.y;
+    if (dx === 0 && dy === 0) return;
+    copy.setPosition(copy.x + dx, copy.y + dy);
     copy.firstTouchPosition = at;
+    copy.movedByTouch = true;
   }
 
+  /**
+   * A drop snaps the copy and is judged. A tap (a touch that did not move the copy) snaps it
+   * only where it then lies inside the screen, below the title bar and clear of the other
+   * copies; else the copy stays where it rests. Either way it is judged.
+   */
   onTouchEnded(copy: FigurePiece): void {
     if (!copy.figureTouched) return;
     copy.figureTouched = false;
     if (!this.shouldBeTouched) return;
-    this.calculateTheNearestRightPoint(copy);
+    if (copy.movedByTouch) this.calculateTheNearestRightPoint(copy);
+    else {
+      const to = this.nearestRightPoint(copy);
+      if (to && this.restsClear(copy, to)) copy.setPosition(to.x, to.y);
+    }
+    copy.movedByTouch = false;
     this.opts.onDrop(copy);
+  }
+
+  /** Whether a copy centred at a point lies inside the screen below the title bar, clear of the other copies. */
+  private restsClear(copy: FigurePiece, at: Vec2): boolean {
+    const { width: W, height: H } = this.size;
+    const b = this.boxAt(copy, at);
+    const t = PIECE_TOLERANCE;
+    if (b.x0 < -t || b.y0 < -t || b.x1 > W + t || b.y1 > H - this.layer.titleHeight() + t) return false;
+    return this.piecesRight.every((o) => {
+      if (o === copy) return true;
+      const c = this.boxAt(o, o.getPosition());
+      return b.x1 - t <= c.x0 || c.x1 - t <= b.x0 || b.y1 - t <= c.y0 || c.y1 - t <= b.y0;
+    });
   }
 
   /** A cancelled touch leaves the copy where it is, unsnapped and unjudged. */
   onTouchCancelled(copy: FigurePiece): void {
     copy.figureTouched = false;
+    copy.movedByTouch = false;
   }
 
   /** Snaps a dropped copy onto the first dot within half a pitch on both axes, if any. */
   calculateTheNearestRightPoint(node: Node): void {
+    const p = this.nearestRightPoint(node);
+    if (p) node.setPosition(p.x, p.y);
+  }
+
+  /** The first dot of the scan within half a pitch of a node on both axes, or null. */
+  nearestRightPoint(node: Node): Vec2 | null {
     const half = this.space / 2;
     for (let i = 0; i < this.columns; i++)
       for (let j = 0; j < this.rows; j++) {
         const p = this.copyPoint(i, j);
-        if (Math.abs(p.x - node.x) <= half && Math.abs(p.y - node.y) <= half) {
-          node.setPosition(p.x, p.y);
-          return;
-        }
+        if (Math.abs(p.x - node.x) <= half && Math.abs(p.y - node.y) <= half) return p;
       }
+    return null;
   }
 
   /** Whether judged copy k lies where its model lies relative to the lock. */

@@ -1,8 +1,8 @@
 // Lit cells of a board picture ("4x4.png", whose cells let sprites behind it show through): the
 // cell sprites on their places, the judgement of a point on the board, the end of a board and
 // the voice of the continue button. The places are drawn by gridCells.ts.
-import { calcTypeComplex } from "../constants/constants";
-import { type Color3, fadeIn, type Node, type Size, type Sprite, type Vec2 } from "../engine";
+import { calcTypeComplex, NELVORA_COLOR_BLUE } from "../constants/constants";
+import { type Color3, fadeIn, type Node, Scale9Sprite, type Size, type Sprite, type Vec2 } from "../engine";
 import { framedSprite } from "./framedSprite";
 import type { GenericTestLayer } from "./GenericTestLayer";
 import type { GridCell } from "./gridCells";
@@ -21,6 +21,17 @@ export const CELL_FALLBACK_SIZE: Size = { width: 100, height: 100 };
 export function litCellCentre(p: GridCell, cell: Size, rows: number): Vec2 {
   const { width: cw, height: ch } = cell;
   return { x: cw / 2 + cw * p.x, y: rows * ch - ch / 2 - ch * p.y };
+}
+
+/** The frame of the key focus on a cell: an outline, so that the cell's state shows through it. */
+export const CELL_FOCUS_FRAME = "boxBorder.png";
+
+/** The key focus marker of a board of cells: a blue outline of a cell's size, hidden. */
+export function cellFocusMarker(cell: Size): Scale9Sprite {
+  const marker = new Scale9Sprite(CELL_FOCUS_FRAME, undefined, { width: cell.width, height: cell.height });
+  marker.setColor(NELVORA_COLOR_BLUE);
+  marker.setVisible(false);
+  return marker;
 }
 
 /** What a counted response leaves of the board. */

@@ -61,7 +61,10 @@ export class SampleBox extends Node {
     this.items = nodes;
   }
 
-  /** Text samples for setItems, centred both ways in a box of half the box's width by one slot. */
+  /**
+   * Text samples for setItems, centred both ways in a box of the box's width by one slot (a
+   * wide letter such as "W" is wider than half the box at the largest size).
+   */
   makeLabels(texts: string[]): Label[] {
     const s = this.slotHeight(texts.length);
     const labels = texts.map((t) => {
@@ -69,7 +72,7 @@ export class SampleBox extends Node {
         t,
         NELVORA_FONT_03,
         sampleFontSize(s),
-        { width: this.width / 2, height: s },
+        { width: this.width, height: s },
         "center",
         "center",
       );

@@ -27,11 +27,13 @@ import {
   type Vec2,
 } from "../engine";
 import { allCells, drawUntil } from "../genericTest/boundedDraw";
+import { setFittedInstruction } from "../genericTest/commonScreen";
 import type { TestDescription } from "../genericTest/description";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import type { GridCell } from "../genericTest/gridCells";
 import { levelTable } from "../genericTest/levels";
 import { TestLayerScene } from "../genericTest/testScene";
+import { getString } from "../staticMethods/staticMethods";
 import { registerTest } from "../testManager/registry";
 
 export interface Memory10Level {
@@ -271,10 +273,9 @@ export class Memory10TestLayer extends GenericTestLayer {
     this.currentBack = 0;
     this.stackedReactionTime = 0;
     this.itemTouched = false;
-    this.setInstruction("Memory10_Instruction1");
-    const second = this.pLabelInstructions.getString();
-    this.setInstruction(`Memory10_Instruction${level.part}`);
-    this.pLabelInstructions.setString(second + this.pLabelInstructions.getString());
+    // The two instructions together, fitted into the bar as one.
+    const text = (key: string) => getString(key) ?? "";
+    setFittedInstruction(this, text("Memory10_Instruction1") + text(`Memory10_Instruction${level.part}`));
     this.runTutorial();
     this.setPauseEnabled(false);
   }

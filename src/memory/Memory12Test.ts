@@ -1,19 +1,13 @@
 // Lit cells of a grid: cells of a 4 x 4 grid light up one after another; then the user touches
 // the cells that were lit, in any order, each response using one of a fixed number of chances.
-import {
-  calcTypeComplex,
-  FUNCION_MEMORIA,
-  MEMORY12_TEST_ID,
-  NELVORA_COLOR_BLUE,
-  OMISSION_KEY,
-} from "../constants/constants";
+import { calcTypeComplex, FUNCION_MEMORIA, MEMORY12_TEST_ID, OMISSION_KEY } from "../constants/constants";
 import {
   type Color3,
   delayTime,
   fadeIn,
   fadeOut,
   getEngine,
-  Scale9Sprite,
+  type Scale9Sprite,
   type Sprite,
   scaleTo,
   sequence,
@@ -31,6 +25,7 @@ import { levelTable } from "../genericTest/levels";
 import {
   CELL_FALLBACK_SIZE,
   CELL_FRAME,
+  cellFocusMarker,
   continueVoiceIsPositive,
   endBoardOnce,
   type GridCell,
@@ -130,8 +125,7 @@ export class Memory12TestLayer extends GenericTestLayer {
     this.grid.setPosition(W / 2, (H - this.titleHeight()) / 2);
     this.addChild(this.grid, 2);
     this.focusGrid = GridLayout.inArea(0, 0, cw * NUM_CELLS_WIDTH, ch * NUM_CELLS_HEIGHT, 4, 4);
-    this.spFocus = new Scale9Sprite("box.png", undefined, { width: cw, height: ch });
-    this.spFocus.setColor(NELVORA_COLOR_BLUE);
+    this.spFocus = cellFocusMarker(this.cellContentSize);
     this.grid.addChild(this.spFocus, 1);
     const g = this.focusGrid;
     this.focus = new KeyFocusFrame({

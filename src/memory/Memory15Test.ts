@@ -4,7 +4,7 @@ import {
   calcTypeSimple,
   FUNCION_MEMORIA,
   MEMORY15_TEST_ID,
-  NELVORA_COLOR_BLUE_LIGHT,
+  NELVORA_COLOR_BLUE_BOXES,
   NELVORA_COLOR_MAIN_GREEN,
   NELVORA_COLOR_MAIN_RED,
   NELVORA_COLOR_WHITE,
@@ -252,7 +252,7 @@ export class Memory15TestLayer extends GenericTestLayer {
     this.roundHits = 0;
     for (let i = 0; i < this.numberOfElements; i++) {
       const box = new Scale9Sprite("box.png", undefined, { width: BOX_DRAWN, height: BOX_DRAWN });
-      box.setColor(NELVORA_COLOR_BLUE_LIGHT);
+      box.setColor(NELVORA_COLOR_BLUE_BOXES);
       box.setPosition(-1000, -1000);
       const number = new Label(String(i + 1), NELVORA_FONT_03, 100);
       number.setColor(NELVORA_COLOR_WHITE);

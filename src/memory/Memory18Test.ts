@@ -34,6 +34,7 @@ import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { continueFocusOf, KeyFocusFrame } from "../genericTest/keyFocus";
 import { levelTable } from "../genericTest/levels";
 import { isSelfAdministered } from "../genericTest/mode";
+import { fitSymbolIntoBox } from "../genericTest/symbolBox";
 import { TestLayerScene } from "../genericTest/testScene";
 import { focusBoxMarker } from "../genericTest/widgets/focusMarkers";
 import { ListFocusLayout } from "../genericTest/widgets/listFocus";
@@ -228,8 +229,10 @@ export class TouchableLabel extends Sprite {
     this.setNumber(index, letters);
   }
 
+  /** The symbol, fitted into the box so that no letter of any alphabet runs out of it. */
   setString(text: string): void {
     this.lbLetter.setString(text);
+    fitSymbolIntoBox(this.lbLetter, this.getContentSize());
   }
   getString(): string {
     return this.lbLetter.getString();

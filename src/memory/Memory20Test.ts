@@ -20,6 +20,7 @@ import {
   TouchListener,
   type Vec2,
 } from "../engine";
+import { aboveStartBanner, BANNER_CLEARANCE } from "../genericTest/commonScreen";
 import { type TestDescription, TOUCH_ONLY } from "../genericTest/description";
 import { drawAccepted } from "../genericTest/draws";
 import { BOARD_COLORS, FigureCopyBoard, sameColour } from "../genericTest/figureBoard";
@@ -235,12 +236,39 @@ export class Memory20TestLayer extends GenericTestLayer {
     this.setContinueShown(false);
   }
 
+  /** Any mode but the timed one (selfAdministeredTime 0) shows the figure until the user taps. */
+  /**
+   * While the show waits for a tap the start banner pulses at the bottom: the figure stands
+   * higher by what keeps its lowest piece clear of the banner (as far as its highest stays
+   * clear of the title bar).
+   */
+  private bannerLift(pattern: FigurePattern): number {
+    if (isTimedMode()) return 0;
+    let bottom = Number.POSITIVE_INFINITY;
+    let top = Number.NEGATIVE_INFINITY;
+    for (const f of pattern) {
+      const size = loadedFrameSize(f.name);
+      if (!size) continue;
+      const a = (f.rotation * Math.PI) / 180;
+      const w = size.width * f.scale;
+      const h = size.height * f.scale;
+      const half = (Math.abs(w * Math.sin(a)) + Math.abs(h * Math.cos(a))) / 2;
+      const y = this.board.matrixPoint(f.width, f.height).y;
+      bottom = Math.min(bottom, y - half);
+      top = Math.max(top, y + half);
+    }
+    if (!Number.isFinite(bottom)) return 0;
+    const ceiling = this.visibleSize.height - this.titleHeight() - BANNER_CLEARANCE;
+    return Math.max(0, Math.min(aboveStartBanner(this) - bottom, ceiling - top));
+  }
+
   /** Builds the figure (every piece a colour of its own) and the palette; false without a figure. */
   generatePieces(): boolean {
     this.isTouchInProgress = false;
     const pattern = drawPattern(this.patterns);
     if (!pattern) return false;
     const { width: W, height: H } = this.visibleSize;
+    const lift = this.bannerLift(pattern);
     const used: number[] = [];
     for (const f of pattern) {
       const n = drawAccepted(AVAIBLE_COLORS_COUNT, (i) => !used.includes(i), "Memory20 piece colour") ?? 0;
@@ -249,7 +277,7 @@ export class Memory20TestLayer extends GenericTestLayer {
       piece.setScale(f.scale);
       piece.setRotation(f.rotation);
       const at = this.board.matrixPoint(f.width, f.height);
-      piece.setPosition(at.x, at.y);
+      piece.setPosition(at.x, at.y + lift);
       this.addChild(piece, 1);
       this.piecesLeft.push(piece);
     }

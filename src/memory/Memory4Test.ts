@@ -41,6 +41,7 @@ import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { continueFocusOf, KeyFocusFrame } from "../genericTest/keyFocus";
 import { levelTable } from "../genericTest/levels";
 import { createStartSequenceButton } from "../genericTest/startSequenceButton";
+import { fitSymbolIntoBox } from "../genericTest/symbolBox";
 import { TestLayerScene } from "../genericTest/testScene";
 import { WordGridFocusLayout } from "../genericTest/widgets/wordGridFocus";
 import { getString } from "../staticMethods/staticMethods";
@@ -153,6 +154,7 @@ export class TouchableLetterSprite extends Sprite {
     this.lbLetter = new Label(letter, NELVORA_FONT_03, OPTION_FONT_SIZE);
     this.lbLetter.setColor(NELVORA_COLOR_WHITE);
     this.lbLetter.setPosition(this.width / 2, this.height / 2);
+    fitSymbolIntoBox(this.lbLetter, this.getContentSize());
     this.addChild(this.lbLetter, 1);
     this.listener = new TouchListener({
       onTouchBegan: (touch: Touch) => {
@@ -463,6 +465,7 @@ export class Memory4TestLayer extends GenericTestLayer {
       label.setColor(NELVORA_COLOR_WHITE);
       label.setTag(CHILD_LETTER_SOLUTIONS + i + 1);
       label.setPosition(slot.width / 2, slot.height / 2);
+      fitSymbolIntoBox(label, slot.getContentSize());
       label.setVisible(false);
       slot.addChild(label, 1);
       this.resultsLayer.addChild(slot);

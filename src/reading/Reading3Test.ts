@@ -23,13 +23,21 @@ import {
   Sprite,
   type TouchListener,
 } from "../engine";
+import { aboveStartBanner } from "../genericTest/commonScreen";
 import type { TestDescription } from "../genericTest/description";
 import { drawAccepted } from "../genericTest/draws";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { addLayerKeyListener, addLayerTouchListener } from "../genericTest/layerListeners";
 import { levelTable } from "../genericTest/levels";
 import { TestLayerScene } from "../genericTest/testScene";
-import { createYesNoPair, pulseButton, type YesNoPair, yesNoAccepts } from "../genericTest/yesNo";
+import {
+  createYesNoPair,
+  pulseButton,
+  YES_NO_BOX_HEIGHT,
+  YES_NO_SCALE,
+  type YesNoPair,
+  yesNoAccepts,
+} from "../genericTest/yesNo";
 import { type ObjectCategory, readCategoryFile } from "../resource/dataFormats";
 import { getString } from "../staticMethods/staticMethods";
 import { registerTest } from "../testManager/registry";
@@ -130,6 +138,8 @@ export class Reading3TestLayer extends GenericTestLayer {
   private answerOpen = false;
   private exposureEnd: Action | null = null;
   private dataOk = true;
+  /** Height of the element's centre: above the Yes/No pair, below the title bar. */
+  private elementY = 0;
 
   init(): boolean {
     this.initUICommons();
@@ -144,6 +154,12 @@ export class Reading3TestLayer extends GenericTestLayer {
       () => this.menuPushNo(),
     );
     this.pair.btMenu.setEnabled(false);
+    // The start banner fades out over the first element of each round: the pair stands above it.
+    const pairH = YES_NO_BOX_HEIGHT * YES_NO_SCALE;
+    const pairY = aboveStartBanner(this) + pairH / 2;
+    for (const b of [this.pair.btYes, this.pair.btNo]) b.setPositionY(pairY);
+    // The element stands in the middle of the room between the pair and the title bar.
+    this.elementY = (pairY + pairH / 2 + H - this.titleHeight()) / 2;
     this.addChild(this.pair.btMenu, 4);
     this.spCategory = new Scale9Sprite("box.png", undefined, { width: 0.9 * W, height: 700 });
     this.spCategory.setPosition(W / 2, H / 2);
@@ -289,8 +305,8 @@ export class Reading3TestLayer extends GenericTestLayer {
     btMenu.setOpacity(255);
     this.setContinueShown(true);
     const element = this.elements[this.currentElement];
-    const { width: W, height: H } = this.visibleSize;
-    element.setPosition(W / 2, H / 2);
+    const { width: W } = this.visibleSize;
+    element.setPosition(W / 2, this.elementY);
     element.setScale(1.5);
     this.addChild(element, 3, CHILD_CURRENT_ELEMENT);
     this.answerOpen = true;

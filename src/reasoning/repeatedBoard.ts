@@ -33,6 +33,7 @@ import { ChancesBox } from "../genericTest/chancesBox";
 import type { TestDescription } from "../genericTest/description";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { continueFocusOf, KeyFocusFrame } from "../genericTest/keyFocus";
+import { fitSymbolIntoBox } from "../genericTest/symbolBox";
 import { focusBoxMarker } from "../genericTest/widgets/focusMarkers";
 import { GridFocus, GridLayout } from "../genericTest/widgets/gridLayout";
 import { getString } from "../staticMethods/staticMethods";
@@ -188,9 +189,12 @@ export class LabelCard extends Scale9Sprite implements BoardCard {
     this.lbLetter = new Label(text, font, fontSize);
     this.lbLetter.setColor(NELVORA_COLOR_WHITE);
     this.lbLetter.setPosition(this.width / 2, this.height / 2);
-    // A label too wide for its card shrinks uniformly to LABEL_ROOM of its width, never cut.
+    // One symbol keeps inside its card with a margin, the widest and the tallest of any
+    // alphabet too; a longer label too wide for its card shrinks uniformly to LABEL_ROOM of its
+    // width, never cut.
     const room = LABEL_ROOM * this.width;
-    if (this.lbLetter.width > room) this.lbLetter.setScale(room / this.lbLetter.width);
+    if ([...text].length === 1) fitSymbolIntoBox(this.lbLetter, this.getContentSize());
+    else if (this.lbLetter.width > room) this.lbLetter.setScale(room / this.lbLetter.width);
     this.addChild(this.lbLetter, 1);
   }
 

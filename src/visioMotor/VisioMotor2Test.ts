@@ -123,6 +123,9 @@ export const VISIOMOTOR2: TestDescription<VisioMotor2Level> = {
   createScene: () => new VisioMotor2Test(),
 };
 
+/** Tint of a point's green frame under its white label. */
+const POINT_TINT = { r: 154, g: 182, b: 159 };
+
 /** A point to join: its order number decides the judging, its label only shows the order. */
 export class TouchablePoint extends Sprite {
   readonly number: number;
@@ -130,6 +133,8 @@ export class TouchablePoint extends Sprite {
 
   constructor(number: number) {
     super("verde.png");
+    // Darkened, so that the white order number reads on it (5:1; the frame's own green gives 2.8:1).
+    this.setColor(POINT_TINT);
     this.number = number;
     this.lbNumber = new Label("x", NELVORA_FONT_01, 60);
     this.lbNumber.setColor(NELVORA_COLOR_WHITE);

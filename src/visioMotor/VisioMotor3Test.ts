@@ -101,6 +101,7 @@ export class VisioMotor3TestLayer extends GenericTestLayer {
       lockColour: null,
       drawColour: () => ({ r: randomInt(255), g: randomInt(255), b: randomInt(255) }),
       wholePixels: true,
+      clearOfContinue: true,
       onDrop: () => this.calculateSolution(),
     });
     this.board.generateMatrixPoints();

@@ -184,6 +184,9 @@ describe("daily-action steps", () => {
     d.key("RIGHT");
     d.advance(0.2);
     expect(layer.focus.index).toBe(5);
+    // the frame on a row of the right column stays inside the screen
+    const frame = layer.spFocus.getWorldBoundingBox();
+    expect([frame.x > 0, frame.x + frame.width < 1920]).toEqual([true, true]);
     d.key("LEFT");
     d.advance(0.2);
     d.key("UP");

@@ -49,6 +49,18 @@ describe("task switching", () => {
     });
   });
 
+  it("stands the answer boxes above the waiting start banner", () => {
+    const [, layer] = start(1, [0.25]);
+    const banner = layer.startLayer.getWorldBoundingBox();
+    for (const b of [layer.btYes, layer.btNo]) {
+      expect(b.getWorldBoundingBox().y).toBeGreaterThan(banner.y + banner.height);
+    }
+    // clear of the item boxes above them, when an answer grows by a fifth too
+    const box = layer.leftBox.getWorldBoundingBox();
+    const yes = layer.btYes.getWorldBoundingBox();
+    expect(yes.y + yes.height / 2 + (1.2 * yes.height) / 2).toBeLessThan(box.y);
+  });
+
   it("waits for a touch, then answers the lit question: a fail, a hit after a switch, an omission", () => {
     const [d, layer] = start(1, [
       0.25,

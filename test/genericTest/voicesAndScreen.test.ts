@@ -3,6 +3,11 @@ import { describe, expect, it } from "vitest";
 import { FAIL, NELVORA_FONT_03, SUCCESS } from "../../src/constants/constants";
 import { Label } from "../../src/engine";
 import { createHeadlessEngine } from "../../src/engine/headless";
+import {
+  INSTRUCTION_FONT_SIZE,
+  INSTRUCTION_MARGIN,
+  setFittedInstruction,
+} from "../../src/genericTest/commonScreen";
 import { GenericTestLayer } from "../../src/genericTest/GenericTestLayer";
 import { res } from "../../src/resource/resource";
 import { headlessDriver, UI_FRAMES } from "../support/testKit";
@@ -115,6 +120,28 @@ describe("common screen", () => {
     expect(layer.startLayer.getOpacity()).toBe(0);
     d.advance(2, F);
     expect(layer.startLayer.getOpacity()).toBe(0);
+  });
+
+  it("sets a two-line instruction on one line at a smaller size, or on lines clear of the bar's edges", () => {
+    const { layer } = startSample();
+    const label = layer.pLabelInstructions;
+    const box = label.width;
+    // headless widths: half the font size a character
+    const chars = (n: number) => "x".repeat(n);
+    const oneLineAt = (size: number) => Math.floor(box / (size / 2));
+    setFittedInstruction(layer, chars(oneLineAt(42)));
+    expect([label.fontSize, label.lines.length]).toEqual([INSTRUCTION_FONT_SIZE, 1]);
+    const words = (n: number) => Array.from({ length: n }, () => "xxxx").join(" ");
+    setFittedInstruction(layer, words(Math.floor((oneLineAt(38) + 1) / 5)));
+    expect([label.fontSize, label.lines.length]).toEqual([38, 1]);
+    // two lines even at the smallest size: the largest size whose lines keep the margins
+    setFittedInstruction(layer, words(25));
+    const room = layer.titleBackground.height - 2 * INSTRUCTION_MARGIN;
+    expect(label.lines.length).toBe(2);
+    expect(2 * label.getLineHeight()).toBeLessThanOrEqual(room);
+    expect(2 * 1.2 * (label.fontSize + 1)).toBeGreaterThan(room);
+    setFittedInstruction(layer, "short");
+    expect(label.fontSize).toBe(INSTRUCTION_FONT_SIZE);
   });
 
   it("fits a long continue text into its button", () => {

@@ -3,6 +3,7 @@
 import { describe, expect, it } from "vitest";
 import { MEMORY12_TEST_ID, NEGATIVE, POSITIVE } from "../../src/constants/constants";
 import type { HeadlessDriver } from "../../src/engine/headless";
+import { CELL_FOCUS_FRAME } from "../../src/genericTest/litCells";
 import {
   CELLS_TOUCH_COLOR,
   MEMORY12_LEVELS,
@@ -120,6 +121,11 @@ describe("Memory12 run", () => {
     const [d, layer] = toAnswers(1);
     d.key("DOWN");
     expect(layer.focus.index).toBe(3);
+    // the focus is an outline of the cell: what the cell shows stays in view
+    expect([layer.spFocus.frameName, layer.spFocus.width]).toEqual([
+      CELL_FOCUS_FRAME,
+      layer.cellContentSize.width,
+    ]);
     d.advance(0.2);
     d.key("LEFT");
     expect(layer.focus.index).toBe(3);

@@ -129,3 +129,32 @@ describe("figure repainting: painting and scoring", () => {
     expect(r.effectiveTime as number).toBeLessThanOrEqual(5);
   });
 });
+
+describe("figure repainting: the figure on the screen", () => {
+  it("self-administered: the figure waits above the start banner and below the title bar, whatever its pattern", () => {
+    const seen = new Set<string>();
+    for (const seed of [1, 2, 3, 4, 5, 6, 7, 8]) {
+      for (const level of [7, 10]) {
+        const [d, layer] = start(level, { seed, selfAdministered: 1 });
+        advanceUntil(d, () => layer.presentationPhase, 5, "the show");
+        seen.add(`${level}:${layer.piecesLeft.map((p) => p.frameName).join()}`);
+        const banner = layer.startLayer.getWorldBoundingBox();
+        const bar = layer.titleBackground.getWorldBoundingBox().y;
+        for (const p of layer.piecesLeft) {
+          const b = p.getWorldBoundingBox();
+          expect(b.y, p.frameName).toBeGreaterThan(banner.y + banner.height);
+          expect(b.y + b.height, p.frameName).toBeLessThan(bar);
+        }
+      }
+    }
+    expect(seen.size).toBeGreaterThan(4);
+  });
+
+  it("timed: the figure stands on its matrix points", () => {
+    const [d, layer] = start(10);
+    advanceUntil(d, answering(layer), 20, "the answer phase");
+    const pattern = layer.patterns.find((p) => p.every((f, k) => f.name === layer.piecesLeft[k].frameName));
+    const at = pattern!.map((f) => layer.board.matrixPoint(f.width, f.height));
+    expect(layer.piecesLeft.map((p) => [p.x, p.y])).toEqual(at.map((q) => [q.x, q.y]));
+  });
+});

@@ -62,6 +62,19 @@ describe("semantic categories", () => {
     });
   });
 
+  it("stands the Yes/No pair above the start banner, and the element between the pair and the title bar", () => {
+    const [d, layer] = start(1, [right(0, 1, 0, 5)[0]]);
+    const banner = layer.startLayer.getWorldBoundingBox();
+    const pair = [layer.pair.btYes, layer.pair.btNo].map((b) => b.getWorldBoundingBox());
+    for (const b of pair) expect(b.y).toBeGreaterThan(banner.y + banner.height);
+    d.tap(W / 2, H / 2);
+    d.frames(2);
+    const element = shown(layer)!;
+    const e = element.getWorldBoundingBox();
+    expect(e.y).toBeGreaterThan(pair[0].y + pair[0].height);
+    expect(e.y + e.height).toBeLessThan(layer.titleBackground.getWorldBoundingBox().y);
+  });
+
   it("scores answers, a skip and a time-out, and logs the time-out's O at the iteration's end", () => {
     const draws = [
       pick(0, 4),

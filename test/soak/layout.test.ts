@@ -1,3 +1,4 @@
+import { PNG } from "pngjs";
 import { describe, expect, it } from "vitest";
 import { NELVORA_FONT_03 } from "../../src/constants/constants";
 import {
@@ -12,6 +13,7 @@ import {
   TouchListener,
 } from "../../src/engine";
 import { GenericTestLayer } from "../../src/genericTest/GenericTestLayer";
+import { fitSymbolIntoBox } from "../../src/genericTest/symbolBox";
 import { TestLayerScene } from "../../src/genericTest/testScene";
 import { checkLayout, faultText, LayoutWatch, penetration } from "../../tools/soak/layout";
 import { COMMON_TEXTS, headlessDriver, sheet, TITLE_HEIGHT } from "../support/testKit";
@@ -33,9 +35,33 @@ const FRAMES = { "cell.png": [100, 100], "panel.png": [600, 400], "wide.png": [3
   [number, number]
 >;
 
+/** A sheet image: every frame of the test sheets starts at its top left corner. */
+function sheetImage(pixel: (x: number, y: number) => number): Uint8Array {
+  const png = new PNG({ width: 600, height: 400 });
+  for (let y = 0; y < 400; y++)
+    for (let x = 0; x < 600; x++) {
+      const v = pixel(x, y);
+      png.data.set([v, v, v, 255], (y * 600 + x) * 4);
+    }
+  return new Uint8Array(PNG.sync.write(png));
+}
+
 function board(): Board {
-  const d = headlessDriver({}, 1, COMMON_TEXTS, { "res/High/cells.plist": sheet("cells.png", FRAMES) });
+  const d = headlessDriver({}, 1, COMMON_TEXTS, {
+    "res/High/cells.plist": sheet("cells.png", FRAMES),
+    "res/High/pictures.plist": sheet("pictures.png", { "picture.png": [200, 200] }),
+  });
+  // The cells are plain white; the picture is a black and white checker.
+  d.files.put(
+    "res/High/cells.png",
+    sheetImage(() => 255),
+  );
+  d.files.put(
+    "res/High/pictures.png",
+    sheetImage((x, y) => (((x >> 4) + (y >> 4)) % 2 ? 255 : 0)),
+  );
   d.engine.frames.addSpriteFramesWithFile("res/High/cells.plist");
+  d.engine.frames.addSpriteFramesWithFile("res/High/pictures.plist");
   const scene = new BoardScene();
   d.engine.director.runScene(scene);
   d.frames(1);
@@ -111,6 +137,7 @@ describe("layout check", () => {
   it("flags a text wider than its box and glyphs of one board that read as one", () => {
     const layer = board();
     const label = new Label("a long text in a box", NELVORA_FONT_03, 40, { width: 100, height: 60 });
+    label.setColor({ r: 0, g: 0, b: 0 });
     label.setPosition(960, 500);
     layer.addChild(label, 3);
     expect(kinds(layer)).toEqual(["text"]);
@@ -119,12 +146,78 @@ describe("layout check", () => {
       const holder = new Node();
       holder.setPosition(x, 300);
       const g = new Label(text, NELVORA_FONT_03, 100);
+      g.setColor({ r: 0, g: 0, b: 0 });
       holder.addChild(g);
       layer.addChild(holder, 3);
     };
+    // Drawn glyphs a quarter of the font size apart read as "11".
     glyph(400, "1");
-    glyph(470, "1");
+    glyph(460, "1");
     expect(kinds(layer)).toEqual(["overlap"]);
+  });
+
+  it("flags a text that stands out from the plain colour behind it by less than 3:1, not one on a picture or a dimmed button", () => {
+    const layer = board();
+    const text = (on: Node, colour: { r: number; g: number; b: number }) => {
+      const l = new Label("12", NELVORA_FONT_03, 40);
+      l.setColor(colour);
+      l.setPosition(on.width / 2, on.height / 2);
+      on.addChild(l);
+      return l;
+    };
+    const white = { r: 255, g: 255, b: 255 };
+    const lightBlue = cell(layer, 300, 500);
+    lightBlue.setColor({ r: 103, g: 175, b: 233 });
+    text(lightBlue, white);
+    const faults = checkLayout(layer, "iteration 1").filter((f) => f.kind === "contrast");
+    expect(faults.map((f) => f.detail)).toEqual([
+      "the text (255,255,255) stands out from (103,175,233) behind it by 2.36:1, under 3:1",
+    ]);
+    lightBlue.setColor({ r: 21, g: 101, b: 192 });
+    // white on the light grey background, or on a layer of colour
+    const onGrey = new Node();
+    onGrey.setPosition(700, 500);
+    layer.addChild(onGrey, 3);
+    text(onGrey, white);
+    const veil = new LayerColor({ r: 250, g: 240, b: 60, a: 255 }, 200, 100);
+    veil.setPosition(900, 800);
+    layer.addChild(veil, 3);
+    text(veil, white);
+    expect(kinds(layer)).toEqual(["contrast", "contrast"]);
+    onGrey.removeFromParent();
+    veil.removeFromParent();
+    // not judged: a text on a picture, on a dimmed (inactive) box, or with an outline
+    text(cell(layer, 1200, 500, "picture.png"), white);
+    const dimmed = cell(layer, 1500, 500);
+    dimmed.setCascadeOpacityEnabled(true);
+    dimmed.setOpacity(100);
+    text(dimmed, white);
+    const outlined = text(cell(layer, 1700, 300), white);
+    outlined.enableOutline({ r: 0, g: 0, b: 0 }, 3);
+    expect(kinds(layer)).toEqual([]);
+  });
+
+  it("compares the glyphs a text draws with the item it is written on", () => {
+    const layer = board();
+    const symbol = (x: number, text: string) => {
+      const box = cell(layer, x, 500, "wide.png");
+      box.setScaleXY(0.4, 1.2);
+      const l = new Label(text, NELVORA_FONT_03, 120);
+      l.setColor({ r: 0, g: 0, b: 0 });
+      l.setPosition(box.width / 2, box.height / 2);
+      box.addChild(l);
+      return { box, l };
+    };
+    // In a 120 x 120 box a "W" at size 120 touches both sides, and the tilde of "Ñ" stands above it.
+    const w = symbol(400, "W");
+    const n = symbol(700, "Ñ");
+    const faults = checkLayout(layer, "iteration 1");
+    expect(faults.map((f) => `${f.kind} ${f.detail.replace(/ \(.*/, "")}`)).toEqual([
+      "text the glyphs touch the edge of the item they are written on",
+      "text the text runs out of the item it is written on",
+    ]);
+    for (const { box, l } of [w, n]) fitSymbolIntoBox(l, box.getContentSize());
+    expect(kinds(layer)).toEqual([]);
   });
 
   it("measures how far two quads interpenetrate", () => {
@@ -148,5 +241,22 @@ describe("layout check", () => {
     expect(watch.observe(layer, 0.3)).toHaveLength(0);
     expect(watch.observe(layer, 1.2)).toHaveLength(0);
     expect(watch.samples).toBe(2);
+  });
+
+  it("leaves a board a drag changed alone until the next board, the feedback after the last one too", () => {
+    const layer = board();
+    cell(layer, 500, 500);
+    cell(layer, 550, 500);
+    const watch = new LayoutWatch();
+    watch.holdUntilNextScreen();
+    expect(watch.observe(layer, 0.1)).toHaveLength(0);
+    (layer as unknown as { finishRequested: boolean }).finishRequested = true;
+    layer.currentIteration = 2;
+    expect(watch.observe(layer, 0.2)).toHaveLength(0);
+    expect(watch.observe(layer, 2)).toHaveLength(0);
+    (layer as unknown as { finishRequested: boolean }).finishRequested = false;
+    layer.currentIteration = 3;
+    expect(watch.observe(layer, 2.1)).toHaveLength(0);
+    expect(watch.observe(layer, 2.2)).toHaveLength(1);
   });
 });

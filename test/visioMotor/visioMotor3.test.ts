@@ -94,6 +94,75 @@ describe("model copy: levels", () => {
   });
 });
 
+describe("model copy: the board on the screen", () => {
+  it.each([1, 4, 10])(
+    "level %i: the copy matrix stands clear of the continue button, its dots matching the model's",
+    (level) => {
+      const [, layer] = start(level);
+      const b = layer.board;
+      const button = layer.rBottomButton.getWorldBoundingBox();
+      const right = b.dots.filter((dot) => dot.x > 960);
+      for (const dot of right) {
+        const box = dot.getWorldBoundingBox();
+        const apart = box.x + box.width < button.x || box.y > button.y + button.height + 5;
+        expect(apart, `dot at (${dot.x}, ${dot.y})`).toBe(true);
+      }
+      expect(b.copyPoint(3, 5).y).toBe(b.matrixPoint(3, 5).y);
+      expect(b.copyPoint(3, 5).x - b.matrixPoint(3, 5).x).toBe(960);
+    },
+  );
+
+  it("lays each copy out in the right half, its turned shape clear of the title bar, the edges, the lock and the others", () => {
+    for (const seed of [1, 2, 3, 4, 5, 6, 7, 8]) {
+      for (const level of [1, 4, 10]) {
+        const [d, layer] = start(level, { seed });
+        advanceUntil(d, answering(layer), 10, "the figure");
+        const bar = layer.titleBackground.getWorldBoundingBox().y;
+        const lock = layer.board.figureRightLock!;
+        const boxes = layer.board.piecesRight.map((c) => c.getWorldBoundingBox());
+        for (const [i, b] of boxes.entries()) {
+          if (layer.board.piecesRight[i] !== lock) {
+            const inside = [b.x > 960, b.x + b.width < 1920 - 5, b.y > 5, b.y + b.height < bar - 5];
+            expect(inside).toEqual([true, true, true, true]);
+          }
+          for (const o of boxes.slice(i + 1)) {
+            const apart =
+              b.x + b.width <= o.x || o.x + o.width <= b.x || b.y + b.height <= o.y || o.y + o.height <= b.y;
+            expect(apart, `seed ${seed} level ${level}`).toBe(true);
+          }
+        }
+      }
+    }
+  });
+
+  it("a tap snaps a copy onto a dot only where it then rests clear of the other copies; a drag snaps it there", () => {
+    const [d, layer] = start(1);
+    advanceUntil(d, answering(layer), 10, "the figure");
+    const b = layer.board;
+    const [a, c, rest] = judged(layer);
+    b.piecesRight[rest].setPosition(1300, 800);
+    const target = b.copyPoint(0, 7);
+    const other = b.piecesRight[c];
+    other.setPosition(target.x, target.y);
+    const copy = b.piecesRight[a];
+    copy.setLocalZOrder(3);
+    // near the dot the other copy lies on: a tap leaves it where it rests
+    copy.setPosition(target.x - 30, target.y + 30);
+    d.tapNode(copy);
+    expect([copy.x, copy.y]).toEqual([target.x - 30, target.y + 30]);
+    // a tap near a free dot snaps it
+    other.setPosition(1500, 700);
+    d.tapNode(copy);
+    expect([copy.x, copy.y]).toEqual([target.x, target.y]);
+    // a drag that ends by the other copy's dot snaps onto it, as any drop does
+    other.setPosition(target.x, target.y);
+    const free = b.copyPoint(2, 7);
+    copy.setPosition(free.x, free.y);
+    dragTo(d, copy, { x: target.x - 20, y: target.y + 20 });
+    expect([copy.x, copy.y]).toEqual([target.x, target.y]);
+  });
+});
+
 describe("model copy: judging and ending", () => {
   it("level 8 judges five of six pieces and never takes the sixth as the lock", () => {
     for (const seed of [1, 2, 3, 4, 5, 6, 7, 8]) {

@@ -22,40 +22,7 @@ export interface KnownFault {
   inSubset?: boolean;
 }
 
-export const KNOWN_FAULTS: readonly KnownFault[] = [
-  {
-    className: "ExecFuncs7Test",
-    invariant: "layout",
-    detail: "/ startLayer",
-    note: "the start banner lies across the lower third of the Yes/No boxes (seed 886773025, level 1, mixed)",
-    inSubset: true,
-  },
-  // Shown by the full soak only (self-administered mode, other seeds): not in the fast subset.
-
-  {
-    className: "Memory20Test",
-    invariant: "layout",
-    detail: "/ startLayer",
-    mode: 1,
-    note: "self-administered: a piece of the left column stands 28 px under the waiting start banner (seed 185089428, level 8, silent)",
-  },
-  {
-    className: "Memory13Test",
-    invariant: "layout",
-    detail: "FigurePiece",
-    mode: 1,
-    player: "random",
-    note: "pieces on one another after the random player's touches moved them (seed 974866735, level 8): where a touch, not a drag, left them; the tray itself keeps them apart",
-  },
-  {
-    className: "VisioMotor3Test",
-    invariant: "layout",
-    detail: "FigurePiece",
-    mode: 1,
-    player: "random",
-    note: "pieces under the title bar or on one another after the random player's touches (seed 2726905320, level 4): where a touch, not a drag, left them, or the tray's own layout",
-  },
-];
+export const KNOWN_FAULTS: readonly KnownFault[] = [];
 
 export interface FailureOrigin {
   className: string;

@@ -1,6 +1,8 @@
 // The layout check: from the scene graph of a test layer, with world transforms, what a user
 // would see as a broken screen. Items cut by the screen edge, touch targets under the title bar
-// or the start banner, items of one board overlapping one another, texts wider than their box.
+// or the start banner, items of one board overlapping one another, texts wider than their box,
+// glyphs (as the shipped fonts draw them) out of or against the edge of the item they are
+// written on, and texts that stand out too little from the plain colour behind them.
 // Decorations are left alone: hidden or transparent nodes, nodes in motion, colour layers
 // (backgrounds and veils), frames and backgrounds that hold other items, the common furniture.
 
@@ -21,8 +23,10 @@ import {
   TouchListener,
 } from "../../src/engine";
 import type { GenericTestLayer } from "../../src/genericTest/GenericTestLayer";
+import { backdropAt, contrastRatio, drawOrder, mix } from "./contrast";
+import { labelInk } from "./glyphs";
 
-export type LayoutKind = "outside" | "title" | "banner" | "overlap" | "text";
+export type LayoutKind = "outside" | "title" | "banner" | "overlap" | "text" | "contrast";
 
 export interface LayoutFault {
   kind: LayoutKind;
@@ -109,6 +113,8 @@ interface Item {
   box: { x0: number; y0: number; x1: number; y1: number };
   touch: boolean;
   parent: Node;
+  /** A label's drawn glyphs on the screen, measured in its font (null: an unknown font). */
+  ink?: { x0: number; y0: number; x1: number; y1: number } | null;
 }
 
 function quadOf(m: Affine, x0: number, y0: number, x1: number, y1: number): Vec[] {
@@ -315,8 +321,23 @@ function collect(root: Node, skip: Set<Node>, rootWorld: Affine, touchTexts: Set
   const labels: Walked["labels"] = [];
   const engine = getEngine();
   const listened = touchListened();
-  const visit = (n: Node, parentWorld: Affine, parent: Node, moving: boolean) => {
+  // inItem: the menu item whose images hold the node (a text there is written on the item).
+  const visit = (
+    n: Node,
+    parentWorld: Affine,
+    parent: Node,
+    moving: boolean,
+    inItem: MenuItem | null = null,
+  ) => {
     if (!n.isVisible() || skip.has(n)) return;
+    if (inItem && !(n instanceof Label)) {
+      // Inside a menu item only its texts are items of their own (written on the item).
+      if (n.getDisplayedOpacity() < SHOWN_OPACITY && n.getChildrenCount() === 0) return;
+      const m = new Affine().multiplyOf(parentWorld, n.computeLocalTransform(new Affine()));
+      const inMotion = moving || engine.actions.count(n) > 0;
+      for (const c of n.getChildren()) visit(c, m, n, inMotion, inItem);
+      return;
+    }
     if (n.getDisplayedOpacity() < SHOWN_OPACITY && !(n instanceof Menu) && n.getChildrenCount() === 0) return;
     const m = new Affine().multiplyOf(parentWorld, n.computeLocalTransform(new Affine()));
     if (Math.abs(m.a * m.d - m.b * m.c) < 1e-6) return; // scaled to nothing
@@ -332,12 +353,20 @@ function collect(root: Node, skip: Set<Node>, rootWorld: Affine, touchTexts: Set
         const e = n instanceof Label ? textExtent(n) : { x0: 0, y0: 0, x1: n.width, y1: n.height };
         const quad = quadOf(m, e.x0, e.y0, e.x1, e.y1);
         const touch = (n instanceof MenuItem && n.isEnabled()) || touchTexts.has(n) || listened.has(n);
-        items.push({ node: n, quad, disc: discOf(m, e, quad), box: boxOf(quad), touch, parent });
+        const g = n instanceof Label ? labelInk(n) : null;
+        const ink = g ? boxOf(quadOf(m, g.x0, g.y0, g.x1, g.y1)) : null;
+        const host = inItem ?? parent;
+        items.push({ node: n, quad, disc: discOf(m, e, quad), box: boxOf(quad), touch, parent: host, ink });
       }
     }
-    // A menu item's images are the item itself; particles and draw nodes are decoration.
-    if (n instanceof MenuItem || n instanceof ParticleExplosion || n instanceof DrawNode) return;
-    for (const c of n.getChildren()) visit(c, m, n, inMotion);
+    // A menu item's images are the item itself (their texts are written on it); particles and
+    // draw nodes are decoration.
+    if (n instanceof MenuItem) {
+      for (const c of n.getChildren()) visit(c, m, n, inMotion, n);
+      return;
+    }
+    if (n instanceof ParticleExplosion || n instanceof DrawNode) return;
+    for (const c of n.getChildren()) visit(c, m, n, inMotion, inItem);
   };
   for (const c of root.getChildren()) visit(c, rootWorld, root, false);
   return { items, labels };
@@ -377,6 +406,57 @@ function textFaults(labels: Walked["labels"], names: Names, screen: string): Lay
         detail: `${label.lines.length} lines ${round(tall)} px tall in a box ${round(label.boxHeight)} px tall`,
       });
     }
+  }
+  return out;
+}
+
+/** Contrast below which a text does not stand out from the plain colour behind it. */
+export const MIN_CONTRAST = 3;
+/** Opacity (0..1) at or below which a box with a text on it is dimmed: an inactive control. */
+const DIMMED = 0.5;
+/** Points of a text's glyph box at which what lies behind it is looked at (shares of its width and height). */
+const CONTRAST_POINTS: readonly [number, number][] = [
+  [0.5, 0.5],
+  [0.25, 0.3],
+  [0.75, 0.3],
+  [0.25, 0.7],
+  [0.75, 0.7],
+];
+
+/** Texts whose colour stands out from the plain colour behind them by less than MIN_CONTRAST. */
+function contrastFaults(root: Node, labels: Walked["labels"], names: Names, screen: string): LayoutFault[] {
+  const out: LayoutFault[] = [];
+  if (labels.length === 0) return out;
+  const order = drawOrder(root);
+  const index = new Map(order.map((d, i) => [d.node, i]));
+  for (const { label, m } of labels) {
+    // An outline gives a text its own edge against anything behind it.
+    if (label.outlineWidth > 0 && label.outlineColor) continue;
+    const at = index.get(label);
+    if (at === undefined) continue;
+    const drawn = order[at];
+    const e = labelInk(label) ?? textExtent(label);
+    let worst: { ratio: number; backdrop: Node; colour: { r: number; g: number; b: number } } | null = null;
+    for (const [u, v] of CONTRAST_POINTS) {
+      const p = m.apply(e.x0 + u * (e.x1 - e.x0), e.y0 + v * (e.y1 - e.y0));
+      const behind = backdropAt(order, at, p.x, p.y);
+      // A text written on a dimmed box is an inactive control, not a text to read now.
+      if (!behind || (behind.alpha <= DIMMED && sameControl(behind.node, label))) continue;
+      const text = mix(drawn.colour, behind.colour, Math.min(1, drawn.alpha / 255));
+      const ratio = contrastRatio(text, behind.colour);
+      if (!worst || ratio < worst.ratio) worst = { ratio, backdrop: behind.node, colour: behind.colour };
+    }
+    if (!worst || worst.ratio >= MIN_CONTRAST) continue;
+    const c = drawn.colour;
+    const rgb = (k: { r: number; g: number; b: number }) => `(${round(k.r)},${round(k.g)},${round(k.b)})`;
+    out.push({
+      kind: "contrast",
+      screen,
+      a: describeNode(label, names),
+      b: describeNode(worst.backdrop, names),
+      detail: `the text ${rgb(c)} stands out from ${rgb(worst.colour)} behind it by ${worst.ratio.toFixed(2)}:1, under ${MIN_CONTRAST}:1`,
+      nodes: [label],
+    });
   }
   return out;
 }
@@ -443,6 +523,17 @@ function isFocusMark(n: Node): boolean {
   );
 }
 
+/** The box a text is written on: an ancestor of the text, or an image of the menu item that holds it. */
+function sameControl(box: Node, text: Node): boolean {
+  if (isAncestor(box, text)) return true;
+  const item = (n: Node): Node | null => {
+    for (let p: Node | null = n; p; p = p.getParent()) if (p instanceof MenuItem) return p;
+    return null;
+  };
+  const it = item(text);
+  return !!it && item(box) === it;
+}
+
 function isAncestor(a: Node, n: Node): boolean {
   for (let p = n.getParent(); p; p = p.getParent()) if (p === a) return true;
   return false;
@@ -489,20 +580,44 @@ function overlapFaults(items: Item[], names: Names, screen: string): LayoutFault
   }
   out.push(...gluedTexts(items, names, screen));
   out.push(...coveredByTargets(items, names, screen));
-  // A text on an item (its child) stays inside it.
+  // A text on an item (its child) stays inside it, its glyphs clear of the item's edges.
   for (const i of items) {
     if (!(i.node instanceof Label)) continue;
     const host = items.find((h) => h.node === i.parent);
-    if (!host || holds(host, i)) continue;
+    if (!host) continue;
+    // The glyphs as drawn where the font is known, else the estimated text.
+    const text = i.ink ?? i.box;
+    const margin = i.ink ? edgeMargin(host) : -TOUCH_TOLERANCE;
+    const room = {
+      left: text.x0 - host.box.x0,
+      right: host.box.x1 - text.x1,
+      bottom: text.y0 - host.box.y0,
+      top: host.box.y1 - text.y1,
+    };
+    const tight = Object.entries(room).filter(([, v]) => v < margin);
+    if (tight.length === 0) continue;
+    const spills = tight.some(([, v]) => v < -TOUCH_TOLERANCE);
     out.push({
       kind: "text",
       screen,
       a: describeNode(i.node, names),
       b: describeNode(host.node, names),
-      detail: "the text runs out of the item it is written on",
+      detail: spills
+        ? `the text runs out of the item it is written on (${tight.map(([k, v]) => `${k} ${round(v)} px`).join(", ")})`
+        : `the glyphs touch the edge of the item they are written on (${tight.map(([k, v]) => `${k} ${round(v)} px`).join(", ")}; ${round(margin)} px wanted)`,
     });
   }
   return out;
+}
+
+/** Clear space a text keeps from the edges of the item it is written on. */
+const EDGE_SHARE = 0.02;
+
+function edgeMargin(host: Item): number {
+  return Math.max(
+    TOUCH_TOLERANCE,
+    EDGE_SHARE * Math.min(host.box.x1 - host.box.x0, host.box.y1 - host.box.y0),
+  );
 }
 
 /**
@@ -511,6 +626,10 @@ function overlapFaults(items: Item[], names: Names, screen: string): LayoutFault
  */
 export const TEXT_GAP_SIDE = 0.5;
 export const TEXT_GAP_ABOVE = 0.25;
+/** The same side by side between drawn glyphs (their ink, not their advance). */
+export const INK_GAP_SIDE = 0.35;
+/** Between drawn words: a narrow space (the shipped fonts' space is 0.2 of the size). */
+export const INK_GAP_WORDS = 0.15;
 const CAP_INSET = 0.15;
 
 /**
@@ -544,12 +663,20 @@ function gluedTexts(items: Item[], names: Names, screen: string): LayoutFault[] 
         const scale =
           Math.abs(a.quad[3].y - a.quad[0].y) / Math.max(1e-6, textExtent(la).y1 - textExtent(la).y0);
         if (sharedShare(a, b) >= LAYERED_SHARE) continue;
-        const side = TEXT_GAP_SIDE * la.fontSize * scale;
+        // Drawn glyphs keep their gap side by side, a line's leading above each other; in an
+        // estimated text box capitals and digits stand about 0.7 of the font size tall: 0.15 of
+        // it is empty above and below.
+        const inked = a.ink && b.ink ? { a: a.ink, b: b.ink } : null;
+        // Words stand apart by a narrow space; single glyphs of a grid by more, or they read as a word.
+        const words = [...la.getString()].length > 1 || [...(b.node as Label).getString()].length > 1;
+        const share = inked ? (words ? INK_GAP_WORDS : INK_GAP_SIDE) : TEXT_GAP_SIDE;
+        const side = share * la.fontSize * scale;
         const above = TEXT_GAP_ABOVE * la.fontSize * scale;
-        // Capitals and digits stand about 0.7 of the font size tall: 0.15 of it is empty above and below.
-        const inset = CAP_INSET * la.fontSize * scale;
-        const dx = Math.max(a.box.x0, b.box.x0) - Math.min(a.box.x1, b.box.x1);
-        const dy = Math.max(a.box.y0, b.box.y0) - Math.min(a.box.y1, b.box.y1) + 2 * inset;
+        const inset = inked ? 0 : CAP_INSET * la.fontSize * scale;
+        const ba = inked?.a ?? a.box;
+        const bb = inked?.b ?? b.box;
+        const dx = Math.max(ba.x0, bb.x0) - Math.min(ba.x1, bb.x1);
+        const dy = Math.max(ba.y0, bb.y0) - Math.min(ba.y1, bb.y1) + 2 * inset;
         // Side by side (their heights overlap) or one above the other (their widths overlap).
         const gap = dy < 0 ? side : above;
         const near = (dy < 0 && dx < side - TOUCH_TOLERANCE) || (dx < 0 && dy < above - TOUCH_TOLERANCE);
@@ -571,7 +698,8 @@ function outsideFaults(items: Item[], size: LayoutArea, names: Names, screen: st
   const out: LayoutFault[] = [];
   const t = TOUCH_TOLERANCE;
   for (const i of items) {
-    const { x0, y0, x1, y1 } = boxOf(coreQuad(i));
+    // A text by its drawn glyphs where its font is known.
+    const { x0, y0, x1, y1 } = i.ink && !i.disc ? i.ink : boxOf(coreQuad(i));
     const seen = x1 > 0 && y1 > 0 && x0 < size.width && y0 < size.height;
     const inside = x0 >= -t && y0 >= -t && x1 <= size.width + t && y1 <= size.height + t;
     if (!seen || inside) continue;
@@ -637,6 +765,7 @@ export function checkLayout(layer: GenericTestLayer, screen: string): LayoutFaul
       ...outsideFaults(items, size, names, screen),
       ...overlapFaults(items, names, screen),
       ...textFaults(labels, names, screen),
+      ...contrastFaults(layer, labels, names, screen),
     ];
   }
   const furniture = furnitureOf(layer);
@@ -647,6 +776,7 @@ export function checkLayout(layer: GenericTestLayer, screen: string): LayoutFaul
     ...outsideFaults(items, size, names, screen),
     ...overlapFaults(items, names, screen),
     ...textFaults(labels, names, screen),
+    ...contrastFaults(layer, labels, names, screen),
   ];
   const pause = layer.btPause;
   const title = layer.titleBackground;
@@ -703,12 +833,15 @@ export class LayoutWatch {
   private changedAt = 0;
   private step = 0;
   private readonly seen = new Set<string>();
-  /** A drag moved items by hand: what the layer shows is the player's doing until the next iteration. */
+  /**
+   * A drag moved items by hand: what the layer shows is the player's doing until the next
+   * iteration lays a new board out (the feedback after the last one keeps it).
+   */
   private held = false;
   private heldIteration = "";
   samples = 0;
 
-  /** Stops looking until the next iteration (items were dragged to where the player left them). */
+  /** Stops looking until the next iteration's board (items were dragged to where the player left them). */
   holdUntilNextScreen(): void {
     this.held = true;
   }
@@ -724,7 +857,8 @@ export class LayoutWatch {
     }
     const iteration = String(layer.currentIteration);
     if (this.held && this.heldIteration === "") this.heldIteration = iteration;
-    if (this.held && iteration !== this.heldIteration) {
+    // The feedback after the last iteration still shows the board as the drag left it.
+    if (this.held && iteration !== this.heldIteration && !layer.isTestFinished()) {
       this.held = false;
       this.heldIteration = "";
     }

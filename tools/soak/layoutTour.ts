@@ -3,6 +3,7 @@
 // once and closed again. The full soak sees every level through its own runs; the fast subset
 // takes this tour at the levels its runs do not play.
 
+import { fontTextMeasurer } from "./glyphs";
 import { isPaused, SilentPlayer } from "./players";
 import { type Failure, planningFor, SessionRun, withConsoleCapture } from "./session";
 
@@ -23,7 +24,7 @@ export interface TourResult {
 export function layoutTour(seed: number, id: number, level: number): TourResult {
   const plan = planningFor({ seed, id, level, mode: 0, player: "silent" });
   return withConsoleCapture((lines) => {
-    const run = new SessionRun(seed, JSON.stringify(plan), TOUR_FRAME);
+    const run = new SessionRun(seed, JSON.stringify(plan), TOUR_FRAME, true, fontTextMeasurer);
     const player = new SilentPlayer();
     run.start(lines);
     run.observe();

@@ -4,12 +4,14 @@
 import { globals, resetGlobals } from "../../src/contextManager/contextManager";
 import { type Scene, SeededRandom } from "../../src/engine";
 import { createHeadlessEngine, type HeadlessDriver } from "../../src/engine/headless";
+import type { TextMeasurer } from "../../src/engine/services";
 import { GenericTestLayer } from "../../src/genericTest/GenericTestLayer";
 import { configureHost } from "../../src/resource/resource";
 import { routeForTestId } from "../../src/testManager/registry";
 import { startSession, TestManagerScene } from "../../src/testManager/testManager";
 import { checkRecordText, checkUnanswered, clip, isErrorLine } from "./checks";
 import { FocusWatch } from "./focusWatch";
+import { fontTextMeasurer } from "./glyphs";
 import { faultText, LayoutWatch } from "./layout";
 import { type LeakBaseline, leakBaseline, strayActivity, watchedState } from "./leaks";
 import { createPlayer, isPaused, type Player, type PlayerName } from "./players";
@@ -259,6 +261,8 @@ export class SessionRun {
     readonly frameDt = 1 / 30,
     /** Look at the layout of each screen (the planning fuzz leaves that to the test runs). */
     readonly lookAtLayout = true,
+    /** How texts are measured (default: the headless estimate). */
+    textMeasurer?: TextMeasurer,
   ) {
     resetGlobals();
     this.d = createHeadlessEngine({
@@ -266,6 +270,7 @@ export class SessionRun {
       store: sharedResStore(),
       platform: "web",
       settings: { parentOrigin: "http://localhost" },
+      textMeasurer,
     });
     configureHost("web");
     if (planningText !== null) this.d.host.session!.setItem("infoGame", planningText);
@@ -537,7 +542,9 @@ export function runOne(spec: RunSpec): RunResult {
   const plan = planningFor(spec);
   const route = routeForTestId(spec.id);
   return withConsoleCapture((consoleLines) => {
-    const run = new SessionRun(spec.seed, JSON.stringify(plan), spec.frameDt ?? frameDtOf(spec.seed));
+    // Texts measured in the shipped fonts, so that the screens are laid out as in the browser.
+    const frameDt = spec.frameDt ?? frameDtOf(spec.seed);
+    const run = new SessionRun(spec.seed, JSON.stringify(plan), frameDt, true, fontTextMeasurer);
     const player: Player = createPlayer(spec.player, playerSeed(spec.seed));
     const harness = new SeededRandom(harnessSeed(spec.seed));
     let exit = null as ExitPlan | null;
