@@ -28,7 +28,8 @@ export type Invariant =
   | "pause"
   | "silent"
   | "planning"
-  | "layout";
+  | "layout"
+  | "data";
 
 export interface Failure {
   invariant: Invariant;
