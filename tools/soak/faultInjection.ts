@@ -52,14 +52,19 @@ export interface InjectionSpec {
   seed: number;
   /**
    * The fast subset: the files read up to the first iteration, the three broken forms and, as
-   * the short form, the file with every collection emptied; no search, no play at the threshold.
+   * the short form, the file with every collection emptied; no search, no play at the
+   * threshold, no sprite sheets.
    */
   quick?: boolean;
+  /** Leave the sprite sheets alone (default: see sheetFaults). */
+  noSheets?: boolean;
 }
 
 /** What happened to one faulty file. */
 export interface CaseResult {
   file: string;
+  /** A sprite sheet: the test plays on with placeholders, or refuses as for its data. */
+  sheet?: boolean;
   fault: FaultKind | "threshold";
   /** The share of the file kept (short and threshold cases). */
   share?: number;
@@ -87,6 +92,8 @@ export type Overrides = ReadonlyMap<string, Uint8Array | null>;
 export class InjectionStore extends MemoryFileStore {
   /** Data files read by the test, normalised, in order of first reading. */
   readonly reads: string[] = [];
+  /** Sprite sheets the test loaded. */
+  readonly sheets: string[] = [];
   /** Set once the engine exists: whether a read now is the test's. */
   attribute: () => boolean = () => false;
   /** Reads that belong to the sprite-frame cache (set while it reads a sheet). */
@@ -102,9 +109,10 @@ export class InjectionStore extends MemoryFileStore {
   }
 
   private note(path: string): void {
-    if (this.inSheet || !this.attribute()) return;
+    if (!this.attribute()) return;
     const p = normalizePath(path);
-    if (!this.reads.includes(p)) this.reads.push(p);
+    const list = this.inSheet ? this.sheets : this.reads;
+    if (!list.includes(p)) list.push(p);
   }
 
   override exists(path: string): boolean {
@@ -371,14 +379,14 @@ export function injectedRun(
 }
 
 /** The failures of a run that had to refuse its data. */
-export function refusalFailures(run: RunOutcome, file: string): Failure[] {
+export function refusalFailures(run: RunOutcome, file: string, named = true): Failure[] {
   const out = [...run.failures];
   const at = Math.round(run.d.time * 100) / 100;
   const fail = (invariant: Invariant, detail: string) => out.push({ invariant, detail, at });
   if (out.some((f) => f.invariant === "exception" || f.invariant === "hang")) return out;
   const name = file.slice(file.lastIndexOf("/") + 1);
   if (!run.refused) fail("data", 'the test did not refuse the file (no "cannot run" log line)');
-  else if (!run.d.logs.some((l) => REFUSAL_LINE.test(l) && l.includes(name)))
+  else if (named && !run.d.logs.some((l) => REFUSAL_LINE.test(l) && l.includes(name)))
     fail(
       "data",
       `the refusal's log line does not name ${name}: ${clip(run.d.logs.find((l) => REFUSAL_LINE.test(l)) ?? "", 200)}`,
@@ -434,6 +442,18 @@ export const SHARE_STEPS = 64;
 function withFile(path: string, content: Uint8Array | null): Overrides {
   return new Map([[path, content]]);
 }
+
+/**
+ * The faults of a sprite sheet at a level: missing and half its frames at every level; empty
+ * and malformed, which the frame cache refuses as it refuses a missing sheet, at level 1.
+ */
+export function sheetFaults(spec: InjectionSpec): FaultKind[] {
+  if (spec.noSheets || spec.quick) return [];
+  return spec.level === 1 ? [...FAULT_KINDS] : ["missing", "short"];
+}
+
+/** Share of the frames a short sheet keeps. */
+const SHEET_SHARE = 0.5;
 
 /** Every case of one test id at one level. */
 export function runInjection(spec: InjectionSpec): InjectionResult {
@@ -520,6 +540,21 @@ export function runInjection(spec: InjectionSpec): InjectionResult {
       failures: playFailures(run, spec.level, reportedId),
     });
   }
+  // A sheet that is missing or short: placeholders stand for its frames and the test plays to its
+  // end, or it refuses like a test whose pictures are its data (the log line names that file).
+  for (const sheet of clean.store.sheets) {
+    const text = shipped.getText(sheet);
+    if (text === null) continue;
+    for (const fault of sheetFaults(spec)) {
+      const share = fault === "short" ? SHEET_SHARE : undefined;
+      const run = injectedRun(spec, withFile(sheet, faultyForm(sheet, text, fault, share)), "play");
+      virtualSeconds += run.d.time;
+      const failures = run.refused
+        ? refusalFailures(run, sheet, false)
+        : playFailures(run, spec.level, reportedId);
+      result.cases.push({ file: sheet, sheet: true, fault, share, failures });
+    }
+  }
   for (const c of result.cases) {
     const share = c.share === undefined ? "" : ` (share ${c.share})`;
     for (const f of c.failures)
@@ -549,8 +584,8 @@ export function injectionFailedRun(r: InjectionResult, className: string) {
 /** The summary's lines about the injection. */
 export function injectionSummaryLines(results: readonly InjectionResult[]): string[] {
   const files = new Map<string, Set<string>>();
-  const byFault = new Map<string, number>();
-  let cases = 0;
+  const sheets = new Set<string>();
+  const counts = { data: new Map<string, number>(), sheet: new Map<string, number>() };
   let failedCases = 0;
   for (const r of results) {
     for (const f of r.files) {
@@ -559,20 +594,24 @@ export function injectionSummaryLines(results: readonly InjectionResult[]): stri
       files.set(f, ids);
     }
     for (const c of r.cases) {
-      cases++;
-      byFault.set(c.fault, (byFault.get(c.fault) ?? 0) + 1);
+      const m = c.sheet ? counts.sheet : counts.data;
+      m.set(c.fault, (m.get(c.fault) ?? 0) + 1);
+      if (c.sheet) sheets.add(c.file);
       if (c.failures.length) failedCases++;
     }
   }
+  const total = (m: Map<string, number>) => [...m.values()].reduce((a, b) => a + b, 0);
+  const list = (m: Map<string, number>) => [...m].map(([k, n]) => `${k} ${n}`).join(", ");
   const ids = new Set(results.map((r) => r.spec.id)).size;
   const readers = new Set(results.filter((r) => r.files.length).map((r) => r.spec.id)).size;
-  const faults = [...byFault].map(([k, n]) => `${k} ${n}`).join(", ");
+  const failing = results.filter((r) => r.failures.length).length;
   const lines = [
-    `  fault injection   ${results.length} (test id, level) of ${ids} ids; ${readers} ids read data files; ` +
-      `${cases} cases (${faults}); ${failedCases} failed, ${results.filter((r) => r.failures.length).length} (id, level) failing`,
+    `  fault injection   ${results.length} (test id, level) of ${ids} ids, ${failing} failing; ${failedCases} cases failed`,
+    `    data files      ${files.size} read by ${readers} ids: ${total(counts.data)} cases (${list(counts.data)})`,
+    `    sprite sheets   ${sheets.size}: ${total(counts.sheet)} cases (${list(counts.sheet)})`,
   ];
   for (const [file, who] of [...files].sort())
-    lines.push(`    ${pad(file, 34)} read by ids ${[...who].join(", ")}`);
+    lines.push(`      ${pad(file, 32)} read by ids ${[...who].join(", ")}`);
   return lines;
 }
 
