@@ -172,14 +172,14 @@ export class ExecFuncs8TestLayer extends GenericTestLayer {
   minFaces = 2;
   maxFaces = 2;
   minNewFaces = 1;
-  /** What the level cannot use of the face data, or null. */
-  dataProblem: DataProblem | null = null;
   maxNewFaces = 1;
   matrixWidth = 3;
   matrixHeight = 1;
   variableScale = 2;
   roundChances = 1;
   avaibleFaces: TouchablePhoto[] = [];
+  /** What the level cannot use of the face data, or null. */
+  dataProblem: DataProblem | null = null;
   currentFaces: TouchablePhoto[] = [];
   roundTargets = 0;
   roundHits = 0;

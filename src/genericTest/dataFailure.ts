@@ -48,11 +48,6 @@ export function endWithoutResult(layer: GenericTestLayer, reason: string): void 
   });
 }
 
-/** Whether the test has ended through endWithoutResult. */
-export function endedWithoutResult(layer: GenericTestLayer): boolean {
-  return ended.has(layer);
-}
-
 /**
  * The data gate: the first problem given ends the test through endWithoutResult, with a log
  * line naming the file and what is wrong. Returns whether the test ended (init then returns).

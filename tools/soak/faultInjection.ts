@@ -1,16 +1,19 @@
 // Fault injection: every playable test id at every level plays once on the shipped files, with
-// the headless engine's file access recorded; each data file its test read (sprite sheets
-// aside: missing frames keep their placeholders) is then made missing, empty, malformed and too
-// short for the level, one at a time. A test handed such a file must end without a result:
-// no exception, no hang, no result record, the adaptive level untouched, exactly one end signal
-// to the host, the message on screen and a log line naming the file, all before its first
-// iteration.
+// the headless engine's file access recorded; each data file its test read is then made
+// missing, empty, malformed and too short for the level, one at a time. A test handed such a
+// file must end without a result: no exception, no hang, no result record, the adaptive level
+// untouched, exactly one end signal to the host, the message on screen and a log line naming
+// the file, all before its first iteration.
 //
 // "Too short for the level" is found, not listed: the file is cut down in proportion (every
 // collection in it keeps its first share of entries; records, the objects of plain values, stay
 // whole) and a search finds the least share the test accepts at the level. Just below it the
 // test must refuse the file as above; at it the test must play to a sound end.
-import { globals, resetGlobals } from "../../src/contextManager/contextManager";
+//
+// Each sprite sheet the test loaded is made missing or half its frames: missing frames keep
+// their placeholders, so the test plays to a sound end, or refuses as above when the pictures
+// are its data (the log line then names the data file).
+import { resetGlobals } from "../../src/contextManager/contextManager";
 import { SeededRandom } from "../../src/engine";
 import { createHeadlessEngine, type HeadlessDriver } from "../../src/engine/headless";
 import { MemoryFileStore, normalizePath } from "../../src/engine/resources/fileStore";
@@ -22,11 +25,10 @@ import {
 } from "../../src/engine/resources/json";
 import { parsePlist } from "../../src/engine/resources/plist";
 import type { GenericTestLayer } from "../../src/genericTest/GenericTestLayer";
-import { TestLayerScene } from "../../src/genericTest/testScene";
 import { configureHost } from "../../src/resource/resource";
 import { getString } from "../../src/staticMethods/staticMethods";
 import { routeForTestId } from "../../src/testManager/registry";
-import { startSession } from "../../src/testManager/testManager";
+import { startSession, TestManagerScene } from "../../src/testManager/testManager";
 import { playableTests } from "./catalogue";
 import { checkRecordText, clip, isErrorLine } from "./checks";
 import { createPlayer, type Player, type PlayerName } from "./players";
@@ -51,7 +53,7 @@ export interface InjectionSpec {
   level: number;
   seed: number;
   /**
-   * The fast subset: the files read up to the first iteration, the three broken forms and, as
+   * The fast subset: the files read while the test builds itself, the three broken forms and, as
    * the short form, the file with every collection emptied; no search, no play at the
    * threshold, no sprite sheets.
    */
@@ -87,7 +89,7 @@ export type Overrides = ReadonlyMap<string, Uint8Array | null>;
 
 /**
  * The shipped files with some replaced or removed, recording the files read while a test scene
- * runs (not through the sprite-frame cache).
+ * runs: its data files, and apart from them the sprite sheets read through the frame cache.
  */
 export class InjectionStore extends MemoryFileStore {
   /** Data files read by the test, normalised, in order of first reading. */
@@ -278,7 +280,11 @@ export function injectedRun(
       settings: { parentOrigin: "http://localhost" },
     });
     configureHost("web");
-    store.attribute = () => d.engine.director.runningScene instanceof TestLayerScene;
+    // Everything read once the session scene has handed over is the test's.
+    store.attribute = () => {
+      const scene = d.engine.director.runningScene;
+      return scene !== null && !(scene instanceof TestManagerScene);
+    };
     const frames = d.engine.frames;
     const addSheet = frames.addSpriteFramesWithFile.bind(frames);
     frames.addSpriteFramesWithFile = (path: string) => {
@@ -636,11 +642,6 @@ export function injectionDetails(r: InjectionResult): string {
   }
   if (r.failures.length === 0) lines.push("  no failure");
   return lines.join("\n");
-}
-
-/** The stored level in globals after a run (for tests). */
-export function playedLevel(): number {
-  return Number(globals.testLevel);
 }
 
 /** The specs of the injection: every playable test id at the levels given. */
