@@ -17,6 +17,7 @@ import { res } from "../../src/resource/resource";
 import { registerTestScene } from "../../src/testManager/registry";
 import "../../tools/soak/catalogue";
 import { cutTree, faultyForm, runInjection, writeTree } from "../../tools/soak/faultInjection";
+import { parseArgs, planJobs } from "../../tools/soak/main";
 import { sharedResStore } from "../../tools/soak/resFiles";
 
 type Fault = "none" | "ignores" | "throws" | "late" | "lenient" | "unnamed";
@@ -172,5 +173,21 @@ describe("faulty forms of a file", () => {
     expect(() => parseOrderedJson(half)).toThrow();
     const plistHalf = new TextDecoder().decode(faultyForm("res/P.plist", patterns, "malformed")!);
     expect(() => parsePlist(plistHalf)).toThrow();
+  });
+});
+
+describe("the soak's command line", () => {
+  const kinds = (args: string[]) => {
+    const counts: Record<string, number> = {};
+    for (const j of planJobs(parseArgs(args))) counts[j.kind] = (counts[j.kind] ?? 0) + 1;
+    return counts;
+  };
+  it.each([
+    [["--id", "6"], { run: 40, inject: 10 }],
+    [["--id", "6", "--no-inject"], { run: 40 }],
+    [["--id", "6", "--inject-only", "--level", "3"], { inject: 1 }],
+    [["--seed", "5", "--id", "6", "--level", "3", "--mode", "0", "--player", "silent"], { run: 1 }],
+  ])("%j plans %j", (args, counts) => {
+    expect(kinds(args)).toEqual(counts);
   });
 });

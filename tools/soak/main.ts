@@ -203,14 +203,16 @@ export function planJobs(o: Options): Job[] {
   const playable = tests.map((t) => t.id);
   const jobs: Job[] = [];
   if (o.fuzzSeed !== null) return [{ kind: "fuzz", seed: o.fuzzSeed, playable }];
+  // Fault injection: short jobs, after the runs (longest first) so that they fill the gaps.
+  const injections: Job[] = [];
   if (o.injectOnly || (o.inject && !o.fuzzOnly && o.seed === null)) {
     const chosen = o.ids === null ? tests : tests.filter((t) => o.ids!.includes(t.id));
     for (const t of chosen)
       for (const level of o.levels) {
         const seed = o.seed ?? injectionSeed(o.base, t.id, level);
-        jobs.push({ kind: "inject", spec: { id: t.id, level, seed } });
+        injections.push({ kind: "inject", spec: { id: t.id, level, seed } });
       }
-    if (o.injectOnly) return jobs;
+    if (o.injectOnly) return injections;
   }
   if (!o.fuzzOnly) {
     const chosen = o.ids === null ? tests : tests.filter((t) => o.ids!.includes(t.id));
@@ -235,6 +237,7 @@ export function planJobs(o: Options): Job[] {
       }
     }
   }
+  jobs.push(...injections);
   for (let k = 0; k < o.fuzz; k++) jobs.push({ kind: "fuzz", seed: fuzzSeed(o.base, k), playable });
   return jobs;
 }
