@@ -505,6 +505,9 @@ export function runInjection(spec: InjectionSpec): InjectionResult {
         "judge",
       );
       virtualSeconds += run.d.time;
+      // An exception while the test builds itself on a cut file is a failure wherever it comes.
+      if (run.failures.length)
+        result.cases.push({ file, fault: "short", share: step / SHARE_STEPS, failures: run.failures });
       const yes = !run.refused && run.failures.length === 0 && run.layer !== null;
       judged.set(step, yes);
       return yes;
