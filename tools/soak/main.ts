@@ -88,7 +88,7 @@ export const USAGE = `npm run soak [-- options]
   --id 6,7 --level 1,5 --mode 0 --player random    narrow the matrix
   --base B                     base of the derived seeds (default 1)
   --fuzz N | --no-fuzz | --fuzz-only               planning-fuzz cases (default 400)
-  --no-inject | --inject-only  fault injection into the data files of every id and level
+  --no-inject | --inject-only  fault injection into the data files and sheets of every id and level
                                (replay one: --inject-only --id X --level L --seed N)
   --jobs J                     worker threads
   --frame-dt S                 seconds per frame (default: 1/60, 1/30 or 1/15 by the seed)
