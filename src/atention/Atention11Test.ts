@@ -8,11 +8,12 @@ import {
   NELVORA_FONT_03,
 } from "../constants/constants";
 import { fadeOut, getEngine, Label, type Node, randomInt, Scale9Sprite } from "../engine";
+import { atLeast, type DataProblem, dataProblem } from "../genericTest/dataFailure";
 import type { TestDescription } from "../genericTest/description";
 import { drawAccepted, randomShuffle } from "../genericTest/draws";
 import { levelTable } from "../genericTest/levels";
 import { TestLayerScene } from "../genericTest/testScene";
-import { categoryItems, readWordGroups } from "../resource/dataFormats";
+import { categoryItems, type DataRead, readCategories, type WordGroup } from "../resource/dataFormats";
 import { res } from "../resource/resource";
 import { getString } from "../staticMethods/staticMethods";
 import { registerTest } from "../testManager/registry";
@@ -180,10 +181,19 @@ export class Atention11TestLayer extends RecognitionTestLayer {
     this.forceSameCategoryDistractors = ATENTION11_LEVELS.row(this.testLevel).forceSameCategoryDistractors;
   }
 
+  private read: DataRead<WordGroup[]> = { value: [] };
+
+  protected dataProblem(): DataProblem | null {
+    return dataProblem(res.words2, this.read, () =>
+      atLeast(new Set(this.options).size, this.poolNeeded(), "distinct words with a text"),
+    );
+  }
+
   loadTestData(): void {
     this.options = [];
     this.optionsCategory = [];
-    for (const item of categoryItems(readWordGroups(res.words2))) {
+    this.read = readCategories(res.words2);
+    for (const item of categoryItems(this.read.value ?? [])) {
       const text = getString(item.key);
       if (!text) {
         getEngine().log(`Atention11: word key without text: ${item.key}`);

@@ -2,11 +2,12 @@
 // columns; the new pictures come from any category.
 import { ATENTION12_TEST_ID, FUNCION_ATENCION, NELVORA_FONT_03 } from "../constants/constants";
 import { fadeIn, fadeOut, getEngine, Label, randomInt, Sprite } from "../engine";
+import { atLeast, type DataProblem, dataProblem } from "../genericTest/dataFailure";
 import type { TestDescription } from "../genericTest/description";
 import { drawAccepted, randomShuffle } from "../genericTest/draws";
 import { levelTable } from "../genericTest/levels";
 import { TestLayerScene } from "../genericTest/testScene";
-import { categoryItems, readObjectCategories } from "../resource/dataFormats";
+import { categoryItems, type DataRead, type ObjectCategory, readCategories } from "../resource/dataFormats";
 import type { SheetPlistKey } from "../resource/resource";
 import { res } from "../resource/resource";
 import { registerTest } from "../testManager/registry";
@@ -175,9 +176,18 @@ export class Atention12TestLayer extends RecognitionTestLayer {
   /** The probes' keys, in the order of presentation. */
   optionsSolutions: string[] = [];
 
+  private read: DataRead<ObjectCategory[]> = { value: [] };
+
   loadTestData(): void {
-    this.options = categoryItems(readObjectCategories(res.objects1)).map((item) => item.key);
+    this.read = readCategories(res.objects1);
+    this.options = categoryItems(this.read.value ?? []).map((item) => item.key);
     this.numOptions = this.options.length;
+  }
+
+  protected dataProblem(): DataProblem | null {
+    return dataProblem(res.objects1, this.read, () =>
+      atLeast(new Set(this.options).size, this.poolNeeded(), "distinct pictures"),
+    );
   }
 
   protected chooseElements(): void {

@@ -33,12 +33,13 @@ import {
 } from "../engine";
 import { alphabetText } from "../genericTest/alphabet";
 import { type ChancesBox, createChancesBox } from "../genericTest/chancesBox";
+import { atLeast, type DataProblem, dataProblem, refuseUnusableData } from "../genericTest/dataFailure";
 import { type TestDescription, TOUCH_ONLY } from "../genericTest/description";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { levelTable } from "../genericTest/levels";
 import { TestLayerScene } from "../genericTest/testScene";
 import { GridLayout } from "../genericTest/widgets/gridLayout";
-import { categoryItems, readObjectCategories } from "../resource/dataFormats";
+import { categoryItems, readCategories } from "../resource/dataFormats";
 import type { SheetPlistKey } from "../resource/resource";
 import { res } from "../resource/resource";
 import { getString } from "../staticMethods/staticMethods";
@@ -299,6 +300,8 @@ export class Atention7TestLayer extends GenericTestLayer {
   private fillerLetters: string[] = [];
   private fittingWords: string[] | null = null;
   private tutorialLoop: Action | null = null;
+  /** What the level cannot use of the picture pool, or null. */
+  dataProblem: DataProblem | null = null;
 
   /** Height between the continue button's top and the title bar, in which the grid stands. */
   private gridBand = Number.POSITIVE_INFINITY;
@@ -340,9 +343,10 @@ export class Atention7TestLayer extends GenericTestLayer {
     engine.events.addListenerWithSceneGraphPriority(this.touchListener, this);
     this.touchListener.setEnabled(false);
 
-    this.runTutorial();
     this.loadConfig();
     this.loadTestData();
+    if (refuseUnusableData(this, this.dataProblem)) return true;
+    this.runTutorial();
     this.playVoice("Atention7_audio1");
     return true;
   }
@@ -361,10 +365,15 @@ export class Atention7TestLayer extends GenericTestLayer {
     this.fittingWords = null;
   }
 
+  /** The picture pool; the level needs one name at least that fits its grid. */
   loadTestData(): void {
-    this.avaibleWords = categoryItems(readObjectCategories(res.objectsWithWords1)).map((i) => i.key);
+    const read = readCategories(res.objectsWithWords1);
+    this.avaibleWords = categoryItems(read.value ?? []).map((i) => i.key);
     this.avaibleWordsCount = this.avaibleWords.length;
     this.fittingWords = null;
+    this.dataProblem = dataProblem(res.objectsWithWords1, read, () =>
+      atLeast(this.fittingPool().length, 1, `names that fit a ${this.gridWidth} x ${this.gridHeight} grid`),
+    );
   }
 
   /** The name to find for a picture key. */
@@ -463,14 +472,6 @@ export class Atention7TestLayer extends GenericTestLayer {
     this.chancesBox?.setChances(this.remainingFails);
 
     const pool = this.fittingPool();
-    if (pool.length === 0) {
-      // Nothing can be shown: the word is given up as soon as it begins.
-      this.targetKey = "";
-      this.targetWord = "";
-      this.targetSizeGlobal = 0;
-      this.runIterationStep(0, () => this.menuRightBottomCallback(null));
-      return;
-    }
     this.targetKey = pool[randomInt(pool.length)];
     this.targetWord = this.nameOf(this.targetKey);
     const chars = charsOf(this.targetWord);

@@ -19,6 +19,7 @@ import {
   TouchListener,
   type Vec2,
 } from "../engine";
+import { type DataProblem, refuseUnusableData } from "../genericTest/dataFailure";
 import type { TestDescription } from "../genericTest/description";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { isSelfAdministered } from "../genericTest/mode";
@@ -85,6 +86,12 @@ export abstract class RecognitionTestLayer extends GenericTestLayer {
   protected abstract readonly timerInterval: number;
 
   abstract loadTestData(): void;
+  /**
+   * What the level cannot use of the pool read by loadTestData (judged once the level is
+   * loaded), or null: every iteration needs its memorised items and a new one besides (new
+   * probes are not compared with one another).
+   */
+  protected abstract dataProblem(): DataProblem | null;
   /** Chooses the memorised items and the probes of one iteration (in presentation order). */
   protected abstract chooseElements(): void;
   /** Builds the grid and the hidden probes, then calls startMemorizePhase. */
@@ -133,6 +140,7 @@ export abstract class RecognitionTestLayer extends GenericTestLayer {
     engine.events.addListenerWithSceneGraphPriority(this.touchListener, this);
     this.presentationPhase = false;
 
+    if (refuseUnusableData(this, this.dataProblem())) return true;
     this.scheduleTimer(this.timerInterval);
     this.runAudio(`${this.prefix}_audio1`);
     return true;
@@ -209,6 +217,11 @@ export abstract class RecognitionTestLayer extends GenericTestLayer {
       edgeX: 0,
       edgeY: 0,
     }).centre(k);
+  }
+
+  /** Distinct items an iteration needs: the memorised ones and a new one for the new probes. */
+  protected poolNeeded(): number {
+    return this.numPalabras + (this.numPosiblesSoluciones > 0 ? 1 : 0);
   }
 
   /** The number of memorised items among the probes: 0 to numPosiblesSoluciones. */

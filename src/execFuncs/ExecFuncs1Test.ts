@@ -23,7 +23,6 @@ import {
   easeIn,
   fadeIn,
   fadeOut,
-  getEngine,
   type KeyName,
   Label,
   Menu,
@@ -40,6 +39,7 @@ import {
   tintTo,
   type Vec2,
 } from "../engine";
+import { type DataProblem, dataProblem, refuseUnusableData } from "../genericTest/dataFailure";
 import type { TestDescription } from "../genericTest/description";
 import { drawAccepted } from "../genericTest/draws";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
@@ -49,7 +49,7 @@ import { TestLayerScene } from "../genericTest/testScene";
 import { focusBoxMarker } from "../genericTest/widgets/focusMarkers";
 import { getString } from "../staticMethods/staticMethods";
 import { registerTest } from "../testManager/registry";
-import { readActionSequences } from "./actionSequences";
+import { readActions } from "./actionSequences";
 
 export const TIME_BETWEEN_ITERATIONS = 2;
 export const BOXES_MARGIN_EXECFUNCS1 = 5;
@@ -163,6 +163,8 @@ export class ExecFuncs1TestLayer extends GenericTestLayer {
   gridWidth = 0;
   avaibleElements: string[][] = [];
   avaibleSequences = 0;
+  /** What the level cannot use of the daily-action file, or null. */
+  dataProblem: DataProblem | null = null;
   avaibleElementsToShow: string[] = [];
   menuNumbers!: Menu;
   positions: Vec2[] = [];
@@ -222,6 +224,7 @@ export class ExecFuncs1TestLayer extends GenericTestLayer {
     this.buildSlots();
 
     this.setInstruction("ExecFuncs1_Instruction1");
+    if (refuseUnusableData(this, this.dataProblem)) return true;
     this.runAudio("ExecFuncs1_audio1");
     this.scheduleTimer(1);
     return true;
@@ -271,12 +274,14 @@ export class ExecFuncs1TestLayer extends GenericTestLayer {
     this.loadTestData();
   }
 
+  /** The actions of the level's group; the level needs one at least. */
   loadTestData(): void {
     const n = this.numActividades + this.numFakeActivities;
-    this.avaibleElements = readActionSequences(this.resPath("secuencias"), this.numberOfActividades, n).map(
-      (a) => [getString(a.title) ?? a.title, ...a.steps],
-    );
+    const path = this.resPath("secuencias");
+    const read = readActions(path, this.numberOfActividades, n);
+    this.avaibleElements = (read.value ?? []).map((a) => [getString(a.title) ?? a.title, ...a.steps]);
     this.avaibleSequences = this.avaibleElements.length;
+    this.dataProblem = dataProblem(path, read);
   }
 
   items(): MenuItemSprite[] {
@@ -288,11 +293,6 @@ export class ExecFuncs1TestLayer extends GenericTestLayer {
   }
 
   protected override iterationStarted(): void {
-    if (this.avaibleSequences === 0) {
-      getEngine().log("ExecFuncs1: no action to play: the test ends");
-      if (this.endIterationOnce()) this.nextIteration();
-      return;
-    }
     this.menuNumbers.setVisible(true);
     this.menuNumbers.setEnabled(true);
     if (this.imageActivity) {
@@ -311,7 +311,6 @@ export class ExecFuncs1TestLayer extends GenericTestLayer {
     this.esError = false;
     this.roundHits = 0;
     this.roundFails = 0;
-    if (this.avaibleSequences === 0) return;
     const chosen = this.avaibleElements[randomInt(this.avaibleSequences)];
     this.lbCategory.setString(chosen[0]);
     this.lbCategory.setScale(1);

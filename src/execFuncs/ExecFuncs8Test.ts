@@ -32,6 +32,7 @@ import {
   type Vec2,
 } from "../engine";
 import { ChancesBox } from "../genericTest/chancesBox";
+import { atLeast, type DataProblem, dataProblem, refuseUnusableData } from "../genericTest/dataFailure";
 import type { TestDescription } from "../genericTest/description";
 import { swapShuffle } from "../genericTest/draws";
 import { facePhotoSprite } from "../genericTest/facePhoto";
@@ -44,7 +45,7 @@ import { TestLayerScene } from "../genericTest/testScene";
 import { nearestWholePixelNeighbour } from "../genericTest/wholePixelNeighbour";
 import { flip } from "../genericTest/widgets/cardFlip";
 import { handFocusMarker } from "../genericTest/widgets/focusMarkers";
-import { readFaceData } from "../resource/dataFormats";
+import { readFaces } from "../resource/dataFormats";
 import { getString } from "../staticMethods/staticMethods";
 import { registerTest } from "../testManager/registry";
 
@@ -179,6 +180,8 @@ export class ExecFuncs8TestLayer extends GenericTestLayer {
   variableScale = 2;
   roundChances = 1;
   avaibleFaces: TouchablePhoto[] = [];
+  /** What the level cannot use of the face data, or null. */
+  dataProblem: DataProblem | null = null;
   currentFaces: TouchablePhoto[] = [];
   roundTargets = 0;
   roundHits = 0;
@@ -227,6 +230,7 @@ export class ExecFuncs8TestLayer extends GenericTestLayer {
       onKey: (key) => this.onKeyPressed(key),
     });
     this.loadTestData();
+    if (refuseUnusableData(this, this.dataProblem)) return true;
     if (isSelfAdministered()) this.facesLayer.setPositionY(PLAYGROUND_MARGIN + this.bannerLift());
     this.pageBG = new ChancesBox(
       W / 7,
@@ -283,15 +287,24 @@ export class ExecFuncs8TestLayer extends GenericTestLayer {
     return { x: card.x + this.facesLayer.x, y: card.y + this.facesLayer.y };
   }
 
+  /** Faces the level may deal: the largest sample deal and the most new faces of each later deal. */
+  facesNeeded(): number {
+    return this.maxFaces + (this.iterations - 1) * (this.minNewFaces + this.maxNewFaces - 1);
+  }
+
   loadTestData(): void {
-    readFaceData(this.resPath("facesData")).forEach((face, n) => {
+    const path = this.resPath("facesData");
+    const read = readFaces(path);
+    (read.value ?? []).forEach((face, n) => {
       const card = new TouchablePhoto(face.png, this.variableScale);
       card.offset = Math.floor(n / 4);
       card.setPosition(this.posBaraja.x + card.offset, this.posBaraja.y);
       this.avaibleFaces.push(card);
       this.facesLayer.addChild(card);
     });
-    if (this.avaibleFaces.length === 0) getEngine().log("ExecFuncs8: no face photos to deal");
+    this.dataProblem = dataProblem(path, read, () =>
+      atLeast(this.avaibleFaces.length, this.facesNeeded(), "faces"),
+    );
   }
 
   private takeFromPool(): TouchablePhoto | null {

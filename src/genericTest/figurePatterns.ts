@@ -7,7 +7,7 @@
 import { getEngine, randomInt, type Size } from "../engine";
 import { OrderedObject } from "../engine/resources/json";
 import { type PlistValue, parsePlist } from "../engine/resources/plist";
-import { readDataText } from "../resource/dataFormats";
+import { type DataRead, readDataText } from "../resource/dataFormats";
 
 /** One piece of a pattern. */
 export interface PatternFigure {
@@ -100,6 +100,31 @@ export function parsePattern(value: PlistValue, rules: PatternRules): FigurePatt
   return pieces;
 }
 
+/** The valid patterns of one level group (the others logged), or why there is none. */
+function levelRead(
+  root: PlistValue,
+  group: number,
+  rules: PatternRules,
+  path: string,
+): { read: DataRead<FigurePattern[]>; skipped: string[] } {
+  const skipped: string[] = [];
+  if (!Array.isArray(root) && !(root instanceof OrderedObject)) {
+    return { read: { problem: "the root is neither an array nor a dictionary" }, skipped };
+  }
+  const entries = entriesOf(levelEntry(root, group));
+  if (!entries) return { read: { problem: `level ${group} is missing or not a collection` }, skipped };
+  const out: FigurePattern[] = [];
+  entries.forEach((value, k) => {
+    const p = parsePattern(value, rules);
+    if (typeof p === "string") {
+      log(`patterns file ${path}: level ${group} pattern ${k} skipped: ${p}`);
+      skipped.push(`pattern ${k}: ${p}`);
+    } else out.push(p);
+  });
+  if (!out.length) return { read: { problem: `level ${group} has no pattern with figures` }, skipped };
+  return { read: { value: out }, skipped };
+}
+
 /** The valid patterns of one level group of a parsed file, in file order; the others logged. */
 export function levelPatterns(
   root: PlistValue | null,
@@ -108,40 +133,39 @@ export function levelPatterns(
   path: string,
 ): FigurePattern[] {
   if (root === null) return [];
-  if (!Array.isArray(root) && !(root instanceof OrderedObject)) {
-    log(`patterns file ${path}: the root is neither an array nor a dictionary`);
-    return [];
-  }
-  const entries = entriesOf(levelEntry(root, group));
-  if (!entries) {
-    log(`patterns file ${path}: level ${group} is missing or not a collection`);
-    return [];
-  }
-  const out: FigurePattern[] = [];
-  entries.forEach((value, k) => {
-    const p = parsePattern(value, rules);
-    if (typeof p === "string") log(`patterns file ${path}: level ${group} pattern ${k} skipped: ${p}`);
-    else out.push(p);
-  });
-  if (!out.length) log(`patterns file ${path}: level ${group} has no pattern with figures`);
-  return out;
+  const { read } = levelRead(root, group, rules, path);
+  if (read.problem === undefined) return read.value;
+  log(`patterns file ${path}: ${read.problem}`);
+  return [];
 }
 
-/** Reads a patterns file and returns the valid patterns of a level group ([] when unreadable). */
-export function readLevelPatterns(path: string, group: number, rules: PatternRules): FigurePattern[] {
+/**
+ * The valid patterns of a level group of a patterns file, or why the level has none: the file
+ * missing, empty or not a property list, the group missing, or every pattern refused (the first
+ * reason given).
+ */
+export function readPatterns(path: string, group: number, rules: PatternRules): DataRead<FigurePattern[]> {
   const text = readDataText(path);
-  if (text === null) {
-    log(`patterns file missing: ${path}`);
-    return [];
-  }
+  if (text === null) return { problem: "missing" };
+  if (text.trim() === "") return { problem: "empty" };
   let root: PlistValue;
   try {
     root = parsePlist(text);
   } catch (e) {
-    log(`patterns file unreadable: ${path}: ${e instanceof Error ? e.message : String(e)}`);
-    return [];
+    return { problem: `not a property list (${e instanceof Error ? e.message : String(e)})` };
   }
-  return levelPatterns(root, group, rules, path);
+  const { read, skipped } = levelRead(root, group, rules, path);
+  if (read.problem === undefined || skipped.length === 0) return read;
+  const more = skipped.length > 1 ? `, and ${skipped.length - 1} more` : "";
+  return { problem: `${read.problem} (${skipped[0]}${more})` };
+}
+
+/** Reads a patterns file and returns the valid patterns of a level group ([] when unreadable). */
+export function readLevelPatterns(path: string, group: number, rules: PatternRules): FigurePattern[] {
+  const read = readPatterns(path, group, rules);
+  if (read.problem === undefined) return read.value;
+  log(`patterns file ${path}: ${read.problem}`);
+  return [];
 }
 
 /** A pattern drawn uniformly among the valid ones, or null when there is none. */

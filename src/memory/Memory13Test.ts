@@ -8,13 +8,14 @@ import {
   NELVORA_COLOR_WHITE,
 } from "../constants/constants";
 import { getEngine, type MenuItem, randomInt } from "../engine";
+import { type DataProblem, dataProblem, refuseUnusableData } from "../genericTest/dataFailure";
 import { type TestDescription, TOUCH_ONLY } from "../genericTest/description";
 import { BOARD_COLORS, drawOtherColour, FIGURE_FADE_TIME, FigureCopyBoard } from "../genericTest/figureBoard";
 import {
   drawPattern,
   type FigurePattern,
   loadedFrameSize,
-  readLevelPatterns,
+  readPatterns,
 } from "../genericTest/figurePatterns";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { levelTable } from "../genericTest/levels";
@@ -79,6 +80,8 @@ export const MEMORY13: TestDescription<Memory13Level> = {
 export class Memory13TestLayer extends GenericTestLayer {
   board!: FigureCopyBoard;
   patterns: FigurePattern[] = [];
+  /** What the level cannot use of the patterns file, or null. */
+  dataProblem: DataProblem | null = null;
   levelIntern = 0;
   numPieces = 2;
   extraOptions = 0;
@@ -108,6 +111,7 @@ export class Memory13TestLayer extends GenericTestLayer {
     this.audio2Time = 0;
     this.loadConfig();
     this.setInstruction("Memory13_Instruction1");
+    if (refuseUnusableData(this, this.dataProblem)) return true;
     this.scheduleTimer(1);
     this.runAudio("Memory13_audio1");
     return true;
@@ -123,13 +127,15 @@ export class Memory13TestLayer extends GenericTestLayer {
     this.avaibleTime = level.avaibleTime * this.modeFactor();
     const { width: W, height: H } = this.visibleSize;
     const T = this.titleHeight();
-    this.patterns = readLevelPatterns(res.memory13_plist, this.levelIntern, {
+    const read = readPatterns(res.memory13_plist, this.levelIntern, {
       columns: MATRIX_WIDTH_MEMORY13,
       rows: MATRIX_HEIGHT_MEMORY13,
       exactPieces: this.numPieces,
       frameSize: loadedFrameSize,
       fits: (w, h) => w < W / 2 && h < H - T,
     });
+    this.patterns = read.value ?? [];
+    this.dataProblem = dataProblem(res.memory13_plist, read);
   }
 
   /** Whatever ends the answer phase: nothing more is dragged, shown or pressed. */

@@ -24,7 +24,6 @@ import {
   Label,
   LayerColor,
   type Menu,
-  type MenuItem,
   type MenuItemSprite,
   Node,
   random,

@@ -30,6 +30,7 @@ import {
   TouchListener,
 } from "../engine";
 import { drawUntil } from "../genericTest/boundedDraw";
+import { atLeast, type DataProblem, dataProblem, refuseUnusableData } from "../genericTest/dataFailure";
 import type { TestDescription } from "../genericTest/description";
 import { facePhotoSprite } from "../genericTest/facePhoto";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
@@ -40,7 +41,7 @@ import { TestLayerScene } from "../genericTest/testScene";
 import { FlipCard } from "../genericTest/widgets/cardFlip";
 import { focusBoxMarker } from "../genericTest/widgets/focusMarkers";
 import { ListFocusLayout } from "../genericTest/widgets/listFocus";
-import { type FaceEntry, readFaceData } from "../resource/dataFormats";
+import { type FaceEntry, readFaces } from "../resource/dataFormats";
 import { res } from "../resource/resource";
 import { getString } from "../staticMethods/staticMethods";
 import { registerTest } from "../testManager/registry";
@@ -173,6 +174,30 @@ export function captionOf(face: FaceEntry, fact: AskedFact, textOf: (key: string
   if (fact === ASK_PROFESSION) return textOf(r.profesion);
   if (fact === ASK_AGE) return `${r.edad}${textOf(r.tipo_edad)}`;
   return textOf(r.nombre);
+}
+
+const FACT_NAMES: Record<AskedFact, string> = { 0: "professions", 1: "ages", 2: "names" };
+
+/**
+ * What the face data lacks for a level: for each fact the level may ask, faces enough with
+ * distinct captions (the options of a name or a profession, the cards of an age question).
+ */
+export function facesLack(
+  faces: readonly FaceEntry[],
+  textOf: (key: string) => string,
+  level: Memory19Level,
+): string | null {
+  const facts: AskedFact[] = level.preguntaCompleja ? [ASK_PROFESSION, ASK_AGE, ASK_NAME] : [ASK_NAME];
+  for (const fact of facts) {
+    const captions = new Set(faces.map((f) => captionOf(f, fact, textOf)));
+    const lack = atLeast(
+      captions.size,
+      fact === ASK_AGE ? level.numFaces : level.numNames,
+      `faces of distinct ${FACT_NAMES[fact]}`,
+    );
+    if (lack) return lack;
+  }
+  return null;
 }
 
 /**
@@ -362,6 +387,8 @@ export class Memory19TestLayer extends GenericTestLayer {
   menuNumbers!: Menu;
   facesLayer!: Node;
   dataArray: FaceEntry[] = [];
+  /** What the level cannot use of the face data, or null. */
+  dataProblem: DataProblem | null = null;
   numberOfPeoples = 56;
   presentationPhase = false;
   realMemPhaseTime = 0;
@@ -409,6 +436,7 @@ export class Memory19TestLayer extends GenericTestLayer {
     getEngine().events.addListenerWithSceneGraphPriority(this.touchListener, this);
     this.presentationPhase = false;
     this.realMemPhaseTime = isTimedMode() ? this.tiempoExposicion * this.iterations : 0;
+    if (refuseUnusableData(this, this.dataProblem)) return true;
     this.scheduleTimer(0);
     this.runAudio("Memory19_audio1");
     return true;
@@ -438,8 +466,12 @@ export class Memory19TestLayer extends GenericTestLayer {
   }
 
   loadTestData(): void {
-    this.dataArray = readFaceData(res.facesData);
+    const read = readFaces(res.facesData);
+    this.dataArray = read.value ?? [];
     this.numberOfPeoples = this.dataArray.length;
+    this.dataProblem = dataProblem(res.facesData, read, (faces) =>
+      facesLack(faces, (k) => getString(k) ?? k, this.level),
+    );
   }
 
   /** The first voice has ended: the second part of the instruction, then the first iteration. */

@@ -18,6 +18,7 @@ import {
   type Scale9Sprite,
 } from "../engine";
 import { drawUntil } from "../genericTest/boundedDraw";
+import { atLeast, type DataProblem, dataProblem, refuseUnusableData } from "../genericTest/dataFailure";
 import type { TestDescription } from "../genericTest/description";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import type { KeyFocusFrame } from "../genericTest/keyFocus";
@@ -33,7 +34,7 @@ import {
 } from "../genericTest/nameChoice";
 import { TestLayerScene } from "../genericTest/testScene";
 import type { GridLayout } from "../genericTest/widgets/gridLayout";
-import { readWordGroups, type WordGroup } from "../resource/dataFormats";
+import { readCategories, readWordGroups, type WordGroup } from "../resource/dataFormats";
 import { res } from "../resource/resource";
 import { getString, speak } from "../staticMethods/staticMethods";
 import { registerTest } from "../testManager/registry";
@@ -317,6 +318,7 @@ export class Memory1TestLayer extends GenericTestLayer {
     ]);
     this.numberOfTargets = this.level.difTargets;
     this.numberOfNonTargets = this.level.gridWidth * this.level.gridHeight - this.level.difTargets;
+    if (refuseUnusableData(this, this.dataProblem())) return true;
     this.scheduleTimer(1);
     this.runAudio("Memory1_audio1");
     return true;
@@ -329,6 +331,21 @@ export class Memory1TestLayer extends GenericTestLayer {
     this.avaibleTime = this.level.avaibleTime * this.modeFactor();
     this.setInstruction("Memory1_Instruction1");
     this.timePerWord = this.level.memorizePhaseTime / this.level.memorizedWordsCount;
+  }
+
+  /**
+   * What the level cannot use of the word file: the words to memorise and the other words of
+   * the buttons, all of different texts.
+   */
+  dataProblem(): DataProblem | null {
+    const read = readCategories(res.words2);
+    return dataProblem(res.words2, read, (groups) =>
+      atLeast(
+        new Set(groups.flatMap((g) => g.items.map((k) => getString(k) ?? k))).size,
+        this.level.memorizedWordsCount + this.level.avaibleWordsCount,
+        "words of different texts",
+      ),
+    );
   }
 
   loadTestData(level: number): void {

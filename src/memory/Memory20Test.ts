@@ -21,6 +21,7 @@ import {
   type Vec2,
 } from "../engine";
 import { aboveStartBanner, BANNER_CLEARANCE } from "../genericTest/commonScreen";
+import { type DataProblem, dataProblem, refuseUnusableData } from "../genericTest/dataFailure";
 import { type TestDescription, TOUCH_ONLY } from "../genericTest/description";
 import { drawAccepted } from "../genericTest/draws";
 import { BOARD_COLORS, FigureCopyBoard, sameColour } from "../genericTest/figureBoard";
@@ -28,7 +29,7 @@ import {
   drawPattern,
   type FigurePattern,
   loadedFrameSize,
-  readLevelPatterns,
+  readPatterns,
 } from "../genericTest/figurePatterns";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { levelTable } from "../genericTest/levels";
@@ -116,6 +117,8 @@ export class Memory20TestLayer extends GenericTestLayer {
   numPieces = 1;
   numSecondsShowing = 10;
   patterns: FigurePattern[] = [];
+  /** What the level cannot use of the patterns file, or null. */
+  dataProblem: DataProblem | null = null;
   board!: FigureCopyBoard;
   piecesLeft: ColorFigure[] = [];
   colorSprites: Sprite[] = [];
@@ -155,6 +158,7 @@ export class Memory20TestLayer extends GenericTestLayer {
     this.board.addBoardBackground();
     this.loadConfig();
     this.setInstruction("Memory20_Instruction1");
+    if (refuseUnusableData(this, this.dataProblem)) return true;
     this.scheduleTimer(1);
     this.runAudio("Memory20_audio1");
     return true;
@@ -171,13 +175,15 @@ export class Memory20TestLayer extends GenericTestLayer {
     this.shouldBeTouched = false;
     const { width: W, height: H } = this.visibleSize;
     const T = this.titleHeight();
-    this.patterns = readLevelPatterns(res.memory20_plist, this.levelIntern, {
+    const read = readPatterns(res.memory20_plist, this.levelIntern, {
       columns: MATRIX_WIDTH,
       rows: MATRIX_HEIGHT,
       exactPieces: this.numPieces,
       frameSize: loadedFrameSize,
       fits: (w, h) => w < W / 2 && h < H - T,
     });
+    this.patterns = read.value ?? [];
+    this.dataProblem = dataProblem(res.memory20_plist, read);
   }
 
   /** Nothing more can be painted or pressed; a colour still being dragged goes. */

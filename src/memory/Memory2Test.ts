@@ -4,6 +4,7 @@
 import { FUNCION_MEMORIA, MEMORY2_TEST_ID } from "../constants/constants";
 import { getEngine, hasEngine, type MenuItem, Node, randomInt } from "../engine";
 import { drawUntil } from "../genericTest/boundedDraw";
+import { atLeast, type DataProblem, dataProblem, refuseUnusableData } from "../genericTest/dataFailure";
 import type { TestDescription } from "../genericTest/description";
 import { framedSprite } from "../genericTest/framedSprite";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
@@ -16,7 +17,7 @@ import {
   nameChoiceResults,
 } from "../genericTest/nameChoice";
 import { TestLayerScene } from "../genericTest/testScene";
-import { type ObjectCategory, readObjectCategories } from "../resource/dataFormats";
+import { type ObjectCategory, readCategories, readObjectCategories } from "../resource/dataFormats";
 import { res } from "../resource/resource";
 import { getString } from "../staticMethods/staticMethods";
 import { registerTest } from "../testManager/registry";
@@ -214,6 +215,7 @@ export class Memory2TestLayer extends GenericTestLayer {
     this.numberOfTargets = Math.min(this.level.difTargets, MAX_TARGETS);
     // The slots of the grid, not the buttons, less the pictures shown.
     this.numberOfNonTargets = this.level.gridWidth * this.level.gridHeight - this.level.difTargets;
+    if (refuseUnusableData(this, this.dataProblem())) return true;
     this.scheduleTimer();
     this.runAudio("Memory2_audio1");
     return true;
@@ -228,8 +230,25 @@ export class Memory2TestLayer extends GenericTestLayer {
     this.timePerWord = this.level.memorizePhaseTime / this.level.difTargets;
   }
 
+  /** The picture file of the level (levels 1 to 6 and 7 to 10 have each their own). */
+  pictureFile(): string {
+    return this.testLevel < 7 ? res.objectsWithWords1 : res.objectsWithWords2;
+  }
+
+  /** What the level cannot use of its picture file: the pictures shown and the other names, all different. */
+  dataProblem(): DataProblem | null {
+    const file = this.pictureFile();
+    return dataProblem(file, readCategories(file), (categories) =>
+      atLeast(
+        new Set(categories.flatMap((c) => c.items)).size,
+        this.level.difTargets + this.level.avaibleWordsCount,
+        "different pictures",
+      ),
+    );
+  }
+
   loadTestData(): void {
-    const file = this.testLevel < 7 ? res.objectsWithWords1 : res.objectsWithWords2;
+    const file = this.pictureFile();
     const draw = drawPictures(readObjectCategories(file), this.level, this.testLevel, this.numberOfTargets);
     this.memorizedWords = draw.memorizedWords;
     this.options = draw.options;

@@ -2,7 +2,6 @@
 // note, and the user repeats the order by pressing them. At the growth levels the sequence gains
 // one item after every iteration without a wrong press. Touch only; the remote opens the pause.
 import {
-  calcTypeComplex,
   calcTypeSimple,
   FUNCION_MEMORIA,
   MEMORY6_TEST_ID,
@@ -34,7 +33,6 @@ import { levelTable } from "../genericTest/levels";
 import { launchContinueVoice } from "../genericTest/nameChoice";
 import { playSoundKey } from "../genericTest/soundKeys";
 import { TestLayerScene } from "../genericTest/testScene";
-import { getString } from "../staticMethods/staticMethods";
 import { registerTest } from "../testManager/registry";
 
 export const TAG_MENU = 1000;

@@ -26,6 +26,7 @@ import {
   scaleTo,
   type Vec2,
 } from "../engine";
+import { atLeast, type DataProblem, dataProblem, refuseUnusableData } from "../genericTest/dataFailure";
 import type { TestDescription } from "../genericTest/description";
 import { drawAccepted } from "../genericTest/draws";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
@@ -34,7 +35,7 @@ import { levelTable } from "../genericTest/levels";
 import { TestLayerScene } from "../genericTest/testScene";
 import { nearestWholePixelNeighbour, WHOLE_PIXEL_SEARCH_BOUND } from "../genericTest/wholePixelNeighbour";
 import { focusBoxMarker } from "../genericTest/widgets/focusMarkers";
-import { readCategoryFile } from "../resource/dataFormats";
+import { readCategories } from "../resource/dataFormats";
 import { getString } from "../staticMethods/staticMethods";
 import { registerTest } from "../testManager/registry";
 import { gridRowsFor, phraseKeysFor, splitPhrasse } from "./phraseList";
@@ -89,6 +90,8 @@ export class Reading1TestLayer extends GenericTestLayer {
   gridHeight = 1;
   minWords = 4;
   avaiblePhrasses = 0;
+  /** What the level cannot use of the phrase lists, or null. */
+  dataProblem: DataProblem | null = null;
   avaiblePhrassesKeys: string[] = [];
   PhrasseWords: string[] = [];
   avaibleWordsCount = 0;
@@ -141,6 +144,7 @@ export class Reading1TestLayer extends GenericTestLayer {
     this.addChild(this.menuOptions, 3);
 
     this.setInstruction("Reading1_Instruction1");
+    if (refuseUnusableData(this, this.dataProblem)) return true;
     this.runAudio("Reading1_audio1");
     this.scheduleTimer(1);
     return true;
@@ -155,10 +159,16 @@ export class Reading1TestLayer extends GenericTestLayer {
     this.avaibleTime = level.avaibleTime * this.modeFactor();
   }
 
+  /** The sentences of the level's list (or the nearest list, logged); the level needs one. */
   loadTestData(): void {
-    const lists = readCategoryFile(this.resPath("phrasses"));
-    this.avaiblePhrassesKeys = phraseKeysFor(lists, this.minWords).map((k) => getString(k) ?? "");
+    const path = this.resPath("phrasses");
+    const read = readCategories(path);
+    const texts = read.value ? phraseKeysFor(read.value, this.minWords).map((k) => getString(k) ?? "") : [];
+    this.avaiblePhrassesKeys = texts.filter((t) => splitPhrasse(t).length > 0);
     this.avaiblePhrasses = this.avaiblePhrassesKeys.length;
+    this.dataProblem = dataProblem(path, read, () =>
+      atLeast(this.avaiblePhrasses, 1, "sentences with words"),
+    );
   }
 
   buttons(): MenuItemSprite[] {
@@ -175,11 +185,6 @@ export class Reading1TestLayer extends GenericTestLayer {
   }
 
   protected override iterationStarted(): void {
-    if (this.avaibleWordsCount === 0) {
-      getEngine().log("Reading1: no sentence to play: the test ends");
-      if (this.endIterationOnce()) this.nextIteration();
-      return;
-    }
     this.menuOptions.setVisible(true);
     this.menuOptions.setEnabled(true);
     this.startEventTemporizer();
@@ -196,7 +201,6 @@ export class Reading1TestLayer extends GenericTestLayer {
     this.firstAttempt = true;
     this.currentPos = { x: 0.15 * W, y: 0.75 * H };
     this.focus.clear();
-    if (this.avaiblePhrasses === 0) return;
     const text = this.avaiblePhrassesKeys[randomInt(this.avaiblePhrasses)];
     this.PhrasseWords = splitPhrasse(text);
     const count = this.PhrasseWords.length;

@@ -24,6 +24,7 @@ import {
   type TouchListener,
 } from "../engine";
 import { aboveStartBanner } from "../genericTest/commonScreen";
+import { atLeast, type DataProblem, dataProblem, refuseUnusableData } from "../genericTest/dataFailure";
 import type { TestDescription } from "../genericTest/description";
 import { drawAccepted } from "../genericTest/draws";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
@@ -38,7 +39,7 @@ import {
   type YesNoPair,
   yesNoAccepts,
 } from "../genericTest/yesNo";
-import { type ObjectCategory, readCategoryFile } from "../resource/dataFormats";
+import { type ObjectCategory, readCategories } from "../resource/dataFormats";
 import { getString } from "../staticMethods/staticMethods";
 import { registerTest } from "../testManager/registry";
 
@@ -114,6 +115,16 @@ export class CategorizedElement extends Node {
   }
 }
 
+/**
+ * What a level showing `shown` categories per iteration lacks in the category file: a category
+ * more than it shows (the wrong elements come from the others) and an item in every category.
+ */
+export function reading3Lacks(categories: readonly ObjectCategory[], shown: number): string | null {
+  const empty = categories.filter((c) => c.items.length === 0).map((c) => c.key);
+  if (empty.length) return `empty categories: ${empty.join(", ")}`;
+  return atLeast(categories.length, shown + 1, `categories (${shown} shown per iteration)`);
+}
+
 export class Reading3TestLayer extends GenericTestLayer {
   avaibleElements: string[][] = [];
   avaibleElementsCount: number[] = [];
@@ -137,7 +148,8 @@ export class Reading3TestLayer extends GenericTestLayer {
   /** The element on screen takes an answer. */
   private answerOpen = false;
   private exposureEnd: Action | null = null;
-  private dataOk = true;
+  /** What the level cannot use of the category file, or null. */
+  dataProblem: DataProblem | null = null;
   /** Height of the element's centre: above the Yes/No pair, below the title bar. */
   private elementY = 0;
 
@@ -171,6 +183,7 @@ export class Reading3TestLayer extends GenericTestLayer {
     this.lbCategory.setVisible(false);
     this.addChild(this.lbCategory, 3);
     this.setInstruction("Reading3_Instruction1");
+    if (refuseUnusableData(this, this.dataProblem)) return true;
     this.runAudio("Reading3_audio1");
     this.touchListener = addLayerTouchListener(this, () => this.endCategoryDisplay(), {
       swallow: true,
@@ -193,17 +206,13 @@ export class Reading3TestLayer extends GenericTestLayer {
   }
 
   loadTestData(): void {
-    const categories: ObjectCategory[] = readCategoryFile(this.resPath("objectsWithWords1"));
+    const path = this.resPath("objectsWithWords1");
+    const read = readCategories(path);
+    const categories: ObjectCategory[] = read.value ?? [];
     this.avaibleElements = categories.map((c) => [getString(c.key) ?? c.key, ...c.items]);
     this.avaibleElementsCount = categories.map((c) => c.items.length);
     this.avaibleCategories = categories.length;
-    const empty = categories.filter((c) => c.items.length === 0).map((c) => c.key);
-    this.dataOk = this.avaibleCategories > 3 && empty.length === 0;
-    if (!this.dataOk) {
-      getEngine().log(
-        `Reading3: the category file needs more than 3 categories and none empty (${this.avaibleCategories} categories, empty: ${empty.join(", ") || "none"}): the test ends`,
-      );
-    }
+    this.dataProblem = dataProblem(path, read, (c) => reading3Lacks(c, this.numberOfTargetCategories));
   }
 
   /** Picture key j of category c. */
@@ -279,12 +288,8 @@ export class Reading3TestLayer extends GenericTestLayer {
   }
 
   protected override prepareIteration(): void {
-    if (this.currentIteration < this.iterations && this.dataOk) this.fillArray();
+    if (this.currentIteration < this.iterations) this.fillArray();
     this.pair.btMenu.setVisible(false);
-  }
-
-  protected override iterationStarted(): void {
-    if (!this.dataOk && this.endIterationOnce()) this.nextIteration();
   }
 
   private endCategoryDisplay(): void {

@@ -12,6 +12,7 @@ import {
 } from "../constants/constants";
 import { getEngine, Label, Menu, type MenuItem, MenuItemSprite, Scale9Sprite, Sprite } from "../engine";
 import { alphabetText } from "../genericTest/alphabet";
+import { atLeast, type DataProblem, dataProblem, refuseUnusableData } from "../genericTest/dataFailure";
 import type { TestDescription } from "../genericTest/description";
 import { drawAccepted } from "../genericTest/draws";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
@@ -20,7 +21,7 @@ import { levelTable } from "../genericTest/levels";
 import { TestLayerScene } from "../genericTest/testScene";
 import { focusBoxMarker } from "../genericTest/widgets/focusMarkers";
 import { ListFocusLayout } from "../genericTest/widgets/listFocus";
-import { readCategoryFile } from "../resource/dataFormats";
+import { readCategories } from "../resource/dataFormats";
 import { getString } from "../staticMethods/staticMethods";
 import { registerTest } from "../testManager/registry";
 import { DIFFICULTY_GROUPS, initialOf } from "./initialLetter";
@@ -136,6 +137,8 @@ export class Reading4TestLayer extends GenericTestLayer {
   solutionLabel!: Label;
   omisionFail = 0;
   spFocus!: Scale9Sprite;
+  /** What the level cannot use of the picture list, or null. */
+  dataProblem: DataProblem | null = null;
   focus!: KeyFocusFrame;
 
   init(): boolean {
@@ -174,6 +177,7 @@ export class Reading4TestLayer extends GenericTestLayer {
     this.setInstruction("Reading4_Instruction1");
     this.loadTestData();
     this.addChild(this.menuNumbers, 5);
+    if (refuseUnusableData(this, this.dataProblem)) return true;
     this.scheduleTimer(0);
     this.runAudio("Reading4_audio1");
     return true;
@@ -189,12 +193,17 @@ export class Reading4TestLayer extends GenericTestLayer {
     this.iterations = level.iterations;
   }
 
+  /** The pictures of the level's difficulty group; the level needs one at least (names may repeat). */
   loadTestData(): void {
     const name = DIFFICULTY_GROUPS[this.dificultad];
-    const group = readCategoryFile(this.resPath("reading4")).find((g) => g.key === name);
+    const path = this.resPath("reading4");
+    const read = readCategories(path);
+    const group = read.value?.find((g) => g.key === name);
     this.objetos = group ? [...group.items] : [];
     this.jsonCont = this.objetos.length;
-    if (this.jsonCont === 0) getEngine().log(`Reading4: picture group ${name} missing or empty`);
+    this.dataProblem = dataProblem(path, read, () =>
+      group ? atLeast(this.jsonCont, 1, `pictures in group ${name}`) : `no picture group ${name}`,
+    );
   }
 
   letterItems(): MenuItemSprite[] {
@@ -206,11 +215,6 @@ export class Reading4TestLayer extends GenericTestLayer {
   }
 
   protected override iterationStarted(): void {
-    if (!this.objeto) {
-      this.contOmision();
-      if (this.endIterationOnce()) this.nextIteration();
-      return;
-    }
     if (this.currentIteration === 1) this.runAudio2("Reading4_audio2");
     this.eleccion();
   }
@@ -236,7 +240,6 @@ export class Reading4TestLayer extends GenericTestLayer {
     this.solutionLabel.setString("");
     if (this.objeto) this.objeto.removeFromParent();
     this.objeto = null;
-    if (this.jsonCont === 0) return;
     const key = this.drawPicture();
     const name = getString(key) ?? key;
     this.lastWords.push(name);

@@ -2,10 +2,11 @@
 // pulses and shows a green or red border instead of a tint.
 import { FUNCION_RAZONAMIENTO, REASONING7_TEST_ID } from "../constants/constants";
 import { getEngine, randomInt, type Size, Sprite, scaleTo, sequence } from "../engine";
+import { atLeast, dataProblem } from "../genericTest/dataFailure";
 import type { TestDescription } from "../genericTest/description";
 import { levelTable } from "../genericTest/levels";
 import { TestLayerScene } from "../genericTest/testScene";
-import { categoryItems, readObjectCategories } from "../resource/dataFormats";
+import { categoryItems, readCategories } from "../resource/dataFormats";
 import { res } from "../resource/resource";
 import { registerTest } from "../testManager/registry";
 import {
@@ -132,17 +133,18 @@ export class Reasoning7TestLayer extends RepeatedBoardLayer {
     this.loadTestData();
   }
 
-  /** The picture pool: every key of the category file but the skipped categories, in file order. */
+  /**
+   * The picture pool: every key of the category file but the skipped categories, in file order;
+   * a board needs as many pictures as it has cards.
+   */
   loadTestData(): void {
-    const items = categoryItems(readObjectCategories(res.objects1), {
-      excludeCategories: SKIPPED_CATEGORIES,
-    });
+    const read = readCategories(res.objects1);
+    const items = categoryItems(read.value ?? [], { excludeCategories: SKIPPED_CATEGORIES });
     this.avaibleImages = items.map((i) => i.key);
     this.avaibleImagesNumber = this.avaibleImages.length;
-  }
-
-  protected override canDrawBoards(): boolean {
-    return this.avaibleImagesNumber >= this.cellCount();
+    this.dataProblem = dataProblem(res.objects1, read, () =>
+      atLeast(this.avaibleImagesNumber, this.cellCount(), "pictures for a board"),
+    );
   }
 
   protected drawItems(cells: number): BoardItems {

@@ -2,10 +2,11 @@
 // name of a picture key. Keys without a text in the user's language never show.
 import { FUNCION_RAZONAMIENTO, NELVORA_FONT_01, REASONING9_TEST_ID } from "../constants/constants";
 import { getEngine, randomInt, type Size } from "../engine";
+import { atLeast, dataProblem } from "../genericTest/dataFailure";
 import type { TestDescription } from "../genericTest/description";
 import { levelTable } from "../genericTest/levels";
 import { TestLayerScene } from "../genericTest/testScene";
-import { categoryItems, readObjectCategories } from "../resource/dataFormats";
+import { categoryItems, readCategories } from "../resource/dataFormats";
 import { res } from "../resource/resource";
 import { getString } from "../staticMethods/staticMethods";
 import { registerTest } from "../testManager/registry";
@@ -82,7 +83,8 @@ export class Reasoning9TestLayer extends RepeatedBoardLayer {
    * order, and only those with a text in the user's language (an empty text counts).
    */
   loadTestData(): void {
-    const keys = categoryItems(readObjectCategories(res.objectsWithWords2), {
+    const read = readCategories(res.objectsWithWords2);
+    const keys = categoryItems(read.value ?? [], {
       excludeCategories: SKIPPED_CATEGORIES,
       excludeItems: SKIPPED_KEYS,
     }).map((i) => i.key);
@@ -98,10 +100,9 @@ export class Reasoning9TestLayer extends RepeatedBoardLayer {
       this.words.push(text);
     }
     this.avaibleImagesNumber = this.avaibleImages.length;
-  }
-
-  protected override canDrawBoards(): boolean {
-    return this.avaibleImagesNumber >= this.cellCount();
+    this.dataProblem = dataProblem(res.objectsWithWords2, read, () =>
+      atLeast(this.avaibleImagesNumber, this.cellCount(), "words with a text for a board"),
+    );
   }
 
   protected drawItems(cells: number): BoardItems {

@@ -30,6 +30,7 @@ import {
   type Vec2,
 } from "../engine";
 import { ChancesBox } from "../genericTest/chancesBox";
+import { type DataProblem, refuseUnusableData } from "../genericTest/dataFailure";
 import type { TestDescription } from "../genericTest/description";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { continueFocusOf, KeyFocusFrame } from "../genericTest/keyFocus";
@@ -262,10 +263,11 @@ export abstract class RepeatedBoardLayer<
   protected cardScale(_card: BoardCard): number {
     return this.escalado;
   }
-  /** Whether the items of a board can be drawn at this level (logged when not: the test ends). */
-  protected canDrawBoards(): boolean {
-    return true;
-  }
+  /**
+   * What the level cannot use of the test's data (its pool smaller than a board, the file
+   * missing or malformed), set by configureItems; the test then ends without a result.
+   */
+  dataProblem: DataProblem | null = null;
 
   /** Row gap between cards, and the row gap counted when the block is centred. */
   protected rowPitchGap(): number {
@@ -341,6 +343,7 @@ export abstract class RepeatedBoardLayer<
 
     this.setContinueShown(false);
     this.setInstruction(this.desc.texts.instructions[0]);
+    if (refuseUnusableData(this, this.dataProblem)) return true;
     this.runAudio(this.desc.texts.voices[0]);
     this.scheduleTimer(1);
     return true;
@@ -370,10 +373,6 @@ export abstract class RepeatedBoardLayer<
     this.maxRepeatedTimes = row.maxRepeatedTimes;
     this.numChances = row.numChances;
     this.configureItems(row);
-    if (!this.canDrawBoards()) {
-      getEngine().log(`${this.desc.className}: too few items for a board of ${this.cellCount()} cards`);
-      this.iterations = 0;
-    }
   }
 
   cellCount(): number {

@@ -20,6 +20,23 @@ export function readDataText(path: string): string | null {
   return getEngine().files.getText(path);
 }
 
+/** A data file read and parsed, or what is wrong with it. */
+export type DataRead<T> = { value: T; problem?: undefined } | { value?: undefined; problem: string };
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** A data file parsed as order-keeping JSON, or why it cannot be: missing, empty, not JSON. */
+export function readJsonData(path: string): DataRead<OrderedValue> {
+  const text = readDataText(path);
+  if (text === null) return { problem: "missing" };
+  if (text.trim() === "") return { problem: "empty" };
+  try {
+    return { value: parseOrderedJson(text) };
+  } catch (e) {
+    return { problem: `not JSON (${errorText(e)})` };
+  }
+}
+
 /** A data file parsed as order-keeping JSON; null (logged) when it is missing or not JSON. */
 export function readJsonDataFile(path: string): OrderedValue | null {
   const text = readDataText(path);
@@ -30,7 +47,7 @@ export function readJsonDataFile(path: string): OrderedValue | null {
   try {
     return parseOrderedJson(text);
   } catch (e) {
-    log(`data file unreadable: ${path}: ${e instanceof Error ? e.message : String(e)}`);
+    log(`data file unreadable: ${path}: ${errorText(e)}`);
     return null;
   }
 }
@@ -40,6 +57,14 @@ function rootObject(value: OrderedValue | null, path: string): OrderedObject | n
   if (value instanceof OrderedObject) return value;
   log(`data file is not a JSON object: ${path}`);
   return null;
+}
+
+/** A JSON data file whose root must be an object. */
+export function readJsonObject(path: string): DataRead<OrderedObject> {
+  const read = readJsonData(path);
+  if (read.problem !== undefined) return read;
+  if (read.value instanceof OrderedObject) return { value: read.value };
+  return { problem: "not a JSON object" };
 }
 
 // ---- Category files ----
@@ -77,6 +102,12 @@ export function parseCategories(value: OrderedValue | null, path: string): Categ
 /** The categories of a category file; empty (logged) when the file is missing or malformed. */
 export function readCategoryFile(path: string): Category[] {
   return parseCategories(readJsonDataFile(path), path);
+}
+
+/** The categories of a category file (malformed entries skipped, logged), or why there are none. */
+export function readCategories(path: string): DataRead<Category[]> {
+  const read = readJsonObject(path);
+  return read.problem !== undefined ? read : { value: parseCategories(read.value, path) };
 }
 
 /** Word groups ("Words2.json" unless another file is named). */
@@ -163,10 +194,7 @@ export function parseFaceRecord(value: OrderedValue): { record: FaceRecord } | {
   };
 }
 
-/** Every face in file order ("facesData.json" unless another file is named). */
-export function readFaceData(path: string = res.facesData): FaceEntry[] {
-  const root = rootObject(readJsonDataFile(path), path);
-  if (!root) return [];
+function faceEntries(root: OrderedObject, path: string): FaceEntry[] {
   const out: FaceEntry[] = [];
   for (const [png, value] of root) {
     const parsed = parseFaceRecord(value);
@@ -174,6 +202,18 @@ export function readFaceData(path: string = res.facesData): FaceEntry[] {
     else out.push({ png, record: parsed.record });
   }
   return out;
+}
+
+/** Every face in file order ("facesData.json" unless another file is named). */
+export function readFaceData(path: string = res.facesData): FaceEntry[] {
+  const root = rootObject(readJsonDataFile(path), path);
+  return root ? faceEntries(root, path) : [];
+}
+
+/** Every well-formed face in file order (the others skipped, logged), or why there are none. */
+export function readFaces(path: string = res.facesData): DataRead<FaceEntry[]> {
+  const read = readJsonObject(path);
+  return read.problem !== undefined ? read : { value: faceEntries(read.value, path) };
 }
 
 /** The age as shown: the number followed by the text of its unit (which begins with a blank). */

@@ -12,12 +12,12 @@ import {
   TouchListener,
   type Vec2,
 } from "../engine";
-import { endWithoutResult } from "../genericTest/dataFailure";
+import { dataProblem, refuseUnusableData } from "../genericTest/dataFailure";
 import { type TestDescription, TOUCH_ONLY } from "../genericTest/description";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { levelTable } from "../genericTest/levels";
 import { TestLayerScene } from "../genericTest/testScene";
-import { readCategoryFile } from "../resource/dataFormats";
+import { readCategories } from "../resource/dataFormats";
 import { res } from "../resource/resource";
 import { registerTest } from "../testManager/registry";
 import { sampleKeys, TOTAL_OBJECTS } from "./sampleKeys";
@@ -192,16 +192,12 @@ export class Speed4TestLayer extends GenericTestLayer {
     this.centerCircle.setScale(1.7);
     this.centerCircle.setPosition(W / 2, this.centerCircle.height - 40);
     this.addChild(this.centerCircle, 2);
-    const keys = sampleKeys(
-      readCategoryFile(res.objectsWithWords1),
-      (f) => !!getEngine().frames.getSpriteFrame(f),
-    );
+    const read = readCategories(res.objectsWithWords1);
+    const keys = sampleKeys(read.value ?? [], (f) => !!getEngine().frames.getSpriteFrame(f));
     this.loadConfig();
     this.setInstruction("Speed4_Instruction1");
-    if ("error" in keys) {
-      endWithoutResult(this, keys.error);
-      return true;
-    }
+    const problem = dataProblem(res.objectsWithWords1, read, () => ("error" in keys ? keys.error : null));
+    if (refuseUnusableData(this, problem) || "error" in keys) return true;
     this.options = keys.keys;
     this.scheduleTimer(0);
     this.runAudio("Speed4_audio1");

@@ -3,13 +3,14 @@
 // The user drags the others onto the right matrix so that the copy matches the model.
 import { calcTypeSimple, FUNCION_VISIO_MOTORAS, VISIO_MOTOR3_TEST_ID } from "../constants/constants";
 import { getEngine, type MenuItem, randomInt } from "../engine";
+import { type DataProblem, dataProblem, refuseUnusableData } from "../genericTest/dataFailure";
 import { type TestDescription, TOUCH_ONLY } from "../genericTest/description";
 import { FigureCopyBoard } from "../genericTest/figureBoard";
 import {
   drawPatternAfterFirst,
   type FigurePattern,
   loadedFrameSize,
-  readLevelPatterns,
+  readPatterns,
 } from "../genericTest/figurePatterns";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { levelTable } from "../genericTest/levels";
@@ -80,6 +81,8 @@ export class VisioMotor3TestLayer extends GenericTestLayer {
   matrixHeight = 8;
   spaceBetweenPoints = 100;
   patterns: FigurePattern[] = [];
+  /** What the level cannot use of the patterns file, or null. */
+  dataProblem: DataProblem | null = null;
   board!: FigureCopyBoard;
 
   init(): boolean {
@@ -106,6 +109,7 @@ export class VisioMotor3TestLayer extends GenericTestLayer {
     });
     this.board.generateMatrixPoints();
     this.setInstruction("VisioMotor3_Instruction1");
+    if (refuseUnusableData(this, this.dataProblem)) return true;
     this.scheduleTimer(1);
     this.runAudio("VisioMotor3_audio1");
     return true;
@@ -121,13 +125,15 @@ export class VisioMotor3TestLayer extends GenericTestLayer {
     this.spaceBetweenPoints = level.spaceBetweenPoints;
     this.avaibleTime = level.avaibleTime * this.modeFactor();
     const T = this.titleHeight();
-    this.patterns = readLevelPatterns(res.visioMotor3_plist, this.levelIntern, {
+    const read = readPatterns(res.visioMotor3_plist, this.levelIntern, {
       columns: this.matrixWidth,
       rows: this.matrixHeight,
       minPieces: this.numPieces,
       frameSize: loadedFrameSize,
       fits: (w, h) => w < this.winWidth / 2 && h < this.winHeight - T,
     });
+    this.patterns = read.value ?? [];
+    this.dataProblem = dataProblem(res.visioMotor3_plist, read);
   }
 
   private closeAnswers(): void {

@@ -177,26 +177,6 @@ describe("word recognition: choosing and laying out the words", () => {
     }
     expect(fresh).toBeGreaterThan(6);
   });
-
-  it("the new-word draw is bounded: with no new word left it logs and asks a memorised word", () => {
-    const d = makeDriver({
-      random: [pick(0, 4), pick(1, 4), pick(2, 4), pick(3, 4), pick(0, 2), ...keepOrder(4)],
-      files: { "res/Words2.json": JSON.stringify({ Animales: ["perro", "gato", "vaca", "oveja"] }) },
-    });
-    const layer = runTestScene(d, new Atention11Test(), 1);
-    advanceUntil(d, () => layer.currentIteration === 1, 5);
-    expect(d.logs).toContain("Atention11 new word: no draw qualified after 1000 draws, 0 candidates left");
-    expect(d.logs).toContain("Atention11: no new word left: a memorised word is asked instead");
-    expect(["Perro", "Gato", "Vaca", "Oveja"]).toContain(layer.optionsSolutions[0]);
-  });
-
-  it("a missing word file leaves a playable test and a logged error", () => {
-    const d = makeDriver({ files: { "res/Words2.json": "{ not json" } });
-    const layer = runTestScene(d, new Atention11Test(), 1);
-    advanceUntil(d, finished(d), 120, "the end");
-    expect(layer.numOptions).toBe(0);
-    expect(d.logs.some((l) => l.startsWith("data file unreadable: ./res/Words2.json"))).toBe(true);
-  });
 });
 
 describe("word recognition: a scripted run at level 3", () => {

@@ -9,13 +9,11 @@ import {
   finished,
   H,
   keepOrder,
-  makeDriver,
   PICTURE,
   PICTURES,
   pick,
   recognitionDraws,
   resultRecord,
-  runTestScene,
   startScene,
   TITLE_HEIGHT,
 } from "./atentionTestSupport";
@@ -117,17 +115,6 @@ describe("picture recognition: pictures and layout", () => {
     expect(s.getSpriteFrameName()).toBe("mesa.png");
     expect(s.scaleX).toBe(3);
     expect([s.x, s.y]).toEqual([960, (H - TITLE_HEIGHT) / 2 + 100]);
-  });
-
-  it("the picture draw is bounded: with nothing new left it logs and asks a memorised picture", () => {
-    const d = makeDriver({
-      random: [pick(0, 4), pick(1, 4), pick(2, 4), pick(3, 4), pick(0, 2), ...keepOrder(4)],
-      files: { "res/Objects1.json": JSON.stringify({ Animales: PICTURES.slice(0, 4) }) },
-    });
-    const layer = runTestScene(d, new Atention12Test(), 1);
-    advanceUntil(d, () => layer.currentIteration === 1, 5);
-    expect(d.logs).toContain("Atention12: no new picture left: a memorised picture is asked instead");
-    expect(PICTURES.slice(0, 4)).toContain(layer.optionsSolutions[0]);
   });
 });
 

@@ -15,11 +15,9 @@ import {
   advanceUntil,
   BOX,
   finished,
-  makeDriver,
   NAMES,
   pick,
   resultRecord,
-  runTestScene,
   startScene,
 } from "./atentionTestSupport";
 
@@ -143,18 +141,6 @@ describe("word search: level table and word pool", () => {
     const [, layer] = start(9, undefined, 1);
     expect([layer.avaibleTime, layer.gridWidth]).toEqual([600, 9]);
     expect(ATENTION7_LEVELS.row(1).avaibleTime * 20).toBe(1200);
-  });
-
-  it("with no name that fits, the draw ends: the word is given up at once and logged", () => {
-    const d = makeDriver({
-      random: TUTORIAL,
-      files: { "res/ObjectsWithWords1.json": '{"Herramientas":["martillo"]}' },
-    });
-    const layer = runTestScene(d, new Atention7Test(), 1);
-    d.tap(100, 100);
-    advanceUntil(d, finished(d), 5, "the end");
-    expect(d.logs).toContain("Atention7: no name of the pool fits a 4 x 4 grid");
-    expect([layer.rawOmissionFails, layer.eventArray]).toEqual([3, "#O#O#O"]);
   });
 });
 

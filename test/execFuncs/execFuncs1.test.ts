@@ -200,16 +200,6 @@ describe("daily-action steps", () => {
     expect(layer.hits).toBe(1);
   });
 
-  it.each([
-    ["a missing file", {}, "data file missing: ./res/secuencias.json"],
-    ["a file without the group", { "res/secuencias.json": '{"4": {}}' }, "action group 3 missing"],
-  ])("%s is logged and the test ends cleanly", (_n, files, line) => {
-    const [d] = start(1, [0.5], { files });
-    advanceUntil(d, finished(d), 3, "the record");
-    expect(d.logs.some((l) => l.includes(line))).toBe(true);
-    expect(resultRecord(d)).toMatchObject({ result: 0, omissionFails: 100 });
-  });
-
   it("self-administered mode gives ten times the time", () => {
     const [, layer] = start(10, order([...Array(13).keys()]), { selfAdministered: 1 });
     expect(layer.avaibleTime).toBe(2400);

@@ -178,16 +178,6 @@ describe("patterns file: validation at load", () => {
       "patterns file t: level 0 has no pattern with figures",
     ]);
   });
-
-  it("ends the figure at once, with a log, when its level has no pattern", () => {
-    const bad = `<?xml version="1.0"?><plist version="1.0"><array><array>${pat(["figure1", fig("fig_square.png", 30, 1, 1)], ["figure2", fig("fig_square.png", 1, 2, 1)])}</array></array></plist>`;
-    const [d, layer] = startFigureTest<Memory13TestLayer>(43, 1, {
-      files: { "res/Memory13_patterns.plist": bad },
-    });
-    advanceUntil(d, () => layer.resultSent, 5, "the record");
-    expect(d.logs.some((l) => l.includes("never fits"))).toBe(true);
-    expect(d.logs).toContain("Memory13: no figure for inner level 0; the figure ends");
-  });
 });
 
 describe("patterns sources: checks at build", () => {

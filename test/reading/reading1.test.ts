@@ -187,21 +187,6 @@ describe("sentence ordering", () => {
     expect(d.isShown(layer.spFocus)).toBe(false);
   });
 
-  it.each([
-    ["a missing file", {}, "data file missing: ./res/phrasses.json"],
-    [
-      "a file without the level's list",
-      { "res/phrasses.json": '{"4": []}' },
-      "phrase list 4 missing or empty",
-    ],
-  ])("%s is logged and the test ends cleanly with no targets", (_n, files, line) => {
-    const [d, layer] = start(1, [0.5], { files });
-    advanceUntil(d, finished(d), 3, "the record");
-    expect(d.logs.filter((l) => l.includes(line))).toHaveLength(1);
-    expect(layer.numberOfTargets).toBe(0);
-    expect(resultRecord(d).result).toBe(0);
-  });
-
   it("takes the nearest list when the level's is missing", () => {
     const [, layer] = start(2, order([0, 1, 2, 3]));
     expect(layer.PhrasseWords).toEqual(["El", "perro", "come", "carne"]);

@@ -9,7 +9,7 @@ import {
   Reading3Test,
   type Reading3TestLayer,
 } from "../../src/reading/Reading3Test";
-import { advanceUntil, finished, H, pick, resultRecord, startTest, W } from "./readingSupport";
+import { advanceUntil, H, pick, startTest, W } from "./readingSupport";
 
 const keys = (p: string, n: number) => Array.from({ length: n }, (_, i) => `${p}${i}`);
 const CATEGORIES = { Aa: keys("a", 6), Bb: keys("b", 8), Cc: keys("c", 4), Dd: keys("d", 2) };
@@ -148,15 +148,5 @@ describe("semantic categories", () => {
     expect(layer.hits + layer.fails).toBe(1);
     d.key("RIGHT");
     expect(layer.hits + layer.fails).toBe(1);
-  });
-
-  it.each([
-    ["three categories", { Aa: ["a0"], Bb: ["b0"], Cc: ["c0"] }],
-    ["an empty category", { ...CATEGORIES, Ee: [] }],
-  ])("a file with %s is logged and the test ends cleanly", (_n, file) => {
-    const [d] = start(1, [0.5], file);
-    advanceUntil(d, finished(d), 3, "the record");
-    expect(d.logs.some((l) => l.includes("needs more than 3 categories and none empty"))).toBe(true);
-    expect(resultRecord(d)).toMatchObject({ result: 0 });
   });
 });

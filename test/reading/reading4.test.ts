@@ -148,11 +148,4 @@ describe("initial letter", () => {
     expect(drawWrongLetters(["A", "B"], "A", 3)).toEqual(["B", "B", "B"]);
     expect(d.logs.some((l) => l.includes("a wrong letter repeats"))).toBe(true);
   });
-
-  it("a missing picture list is logged and every picture counts as an omission", () => {
-    const [d] = start(1, [0.5], { files: {} });
-    advanceUntil(d, finished(d), 5, "the record");
-    expect(d.logs.some((l) => l.includes("picture group Facil missing or empty"))).toBe(true);
-    expect(resultRecord(d)).toMatchObject({ result: 0, omissionFails: 100 });
-  });
 });

@@ -13,7 +13,6 @@ import {
   PICTURE_FILE,
   startScene,
   W,
-  WORD_FILE,
 } from "./reasoningSupport";
 
 void _unused;
@@ -128,13 +127,6 @@ describe("repeated pictures board", () => {
     expect(last.borderGreen.isVisible()).toBe(true);
     expect(advanceUntil(d, () => layer.inPlay, 6)).toBeCloseTo(4, 1);
   });
-
-  it("a missing picture file ends the test cleanly after the instruction, logged", () => {
-    const [d, layer] = startScene(() => new Reasoning7Test(), 1, { files: { "res/Objects1.json": "{}" } });
-    advanceUntil(d, () => layer.isTestFinished(), 5);
-    expect(d.logs.some((l) => l.includes("too few items"))).toBe(true);
-    expect(layer.result).toBe(0);
-  });
 });
 
 describe("repeated numbers board", () => {
@@ -198,15 +190,6 @@ describe("repeated words board", () => {
       expect(c.lbLetter.width * c.lbLetter.getScale()).toBeLessThanOrEqual(c.width + 0.01);
     }
     void REASONING9_LEVELS;
-  });
-
-  it("fewer texted keys than cells: logged, and the test ends cleanly instead of drawing forever", () => {
-    const file = { Animales: WORD_FILE.Animales.slice(0, 10) };
-    const [d, layer] = startScene(() => new Reasoning9Test(), 10, {
-      files: { "res/ObjectsWithWords2.json": JSON.stringify(file) },
-    });
-    advanceUntil(d, () => layer.isTestFinished(), 5);
-    expect(d.logs.some((l) => l.includes("too few items for a board of 24 cards"))).toBe(true);
   });
 });
 

@@ -143,6 +143,8 @@ export function advanceUntil(
   const start = d.time;
   while (!cond()) {
     if (d.time - start > limit) expect.fail(`${what} not reached within ${limit} s`);
+    // An ended engine's clock stands still: the condition would never come.
+    if (d.engine.director.isEnded) expect.fail(`${what} not reached: the engine has ended`);
     d.advance(step, step);
   }
   return d.time - start;

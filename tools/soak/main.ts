@@ -5,6 +5,14 @@ import { availableParallelism } from "node:os";
 import { type MessagePort, Worker } from "node:worker_threads";
 import { playableTests } from "./catalogue";
 import { clip } from "./checks";
+import {
+  type InjectionResult,
+  type InjectionSpec,
+  injectionDetails,
+  injectionFailedRun,
+  injectionSummaryLines,
+  runInjection,
+} from "./faultInjection";
 import { type FuzzResult, fuzzCase, runFuzz } from "./fuzz";
 import { type FailureOrigin, knownFault } from "./knownFaults";
 import { PLAYER_NAMES, type PlayerName } from "./players";
@@ -25,11 +33,19 @@ export function mixSeed(base: number, ...parts: number[]): number {
 export const runSeed = (base: number, id: number, level: number, mode: number, player: PlayerName) =>
   mixSeed(base, id, level, mode, PLAYER_NAMES.indexOf(player));
 export const fuzzSeed = (base: number, k: number) => mixSeed(base, 0xf022, k);
+export const injectionSeed = (base: number, id: number, level: number) => mixSeed(base, 0x1a7, id, level);
 
-export type Job = { kind: "run"; spec: RunSpec } | { kind: "fuzz"; seed: number; playable: number[] };
-export type JobResult = { kind: "run"; result: RunResult } | { kind: "fuzz"; result: FuzzResult };
+export type Job =
+  | { kind: "run"; spec: RunSpec }
+  | { kind: "fuzz"; seed: number; playable: number[] }
+  | { kind: "inject"; spec: InjectionSpec };
+export type JobResult =
+  | { kind: "run"; result: RunResult }
+  | { kind: "fuzz"; result: FuzzResult }
+  | { kind: "inject"; result: InjectionResult };
 
 export function doJob(job: Job): JobResult {
+  if (job.kind === "inject") return { kind: "inject", result: runInjection(job.spec) };
   return job.kind === "run"
     ? { kind: "run", result: runOne(job.spec) }
     : { kind: "fuzz", result: runFuzz(job.seed, job.playable) };
@@ -52,6 +68,9 @@ export interface Options {
   wallLimit: number;
   trace: boolean;
   logs: boolean;
+  /** Fault injection into the data files (part of the default run). */
+  inject: boolean;
+  injectOnly: boolean;
 }
 
 function number(v: string, option: string): number {
@@ -69,6 +88,8 @@ export const USAGE = `npm run soak [-- options]
   --id 6,7 --level 1,5 --mode 0 --player random    narrow the matrix
   --base B                     base of the derived seeds (default 1)
   --fuzz N | --no-fuzz | --fuzz-only               planning-fuzz cases (default 400)
+  --no-inject | --inject-only  fault injection into the data files and sheets of every id and level
+                               (replay one: --inject-only --id X --level L --seed N)
   --jobs J                     worker threads
   --frame-dt S                 seconds per frame (default: 1/60, 1/30 or 1/15 by the seed)
   --wall-limit S               wall seconds after which a run counts as a hang (default 240)
@@ -93,6 +114,8 @@ export function parseArgs(args: string[]): Options {
     wallLimit: JOB_WALL_LIMIT,
     trace: false,
     logs: false,
+    inject: true,
+    injectOnly: false,
   };
   let fuzzAsked = false;
   for (let i = 0; i < args.length; i++) {
@@ -157,6 +180,12 @@ export function parseArgs(args: string[]): Options {
       case "--verbose":
         o.verbose = true;
         break;
+      case "--no-inject":
+        o.inject = false;
+        break;
+      case "--inject-only":
+        o.injectOnly = true;
+        break;
       default:
         throw new Error(`unknown option ${a}\n${USAGE}`);
     }
@@ -174,6 +203,17 @@ export function planJobs(o: Options): Job[] {
   const playable = tests.map((t) => t.id);
   const jobs: Job[] = [];
   if (o.fuzzSeed !== null) return [{ kind: "fuzz", seed: o.fuzzSeed, playable }];
+  // Fault injection: short jobs, after the runs (longest first) so that they fill the gaps.
+  const injections: Job[] = [];
+  if (o.injectOnly || (o.inject && !o.fuzzOnly && o.seed === null)) {
+    const chosen = o.ids === null ? tests : tests.filter((t) => o.ids!.includes(t.id));
+    for (const t of chosen)
+      for (const level of o.levels) {
+        const seed = o.seed ?? injectionSeed(o.base, t.id, level);
+        injections.push({ kind: "inject", spec: { id: t.id, level, seed } });
+      }
+    if (o.injectOnly) return injections;
+  }
   if (!o.fuzzOnly) {
     const chosen = o.ids === null ? tests : tests.filter((t) => o.ids!.includes(t.id));
     // Longest first: self-administered silent runs wait out the longest limits.
@@ -197,6 +237,7 @@ export function planJobs(o: Options): Job[] {
       }
     }
   }
+  jobs.push(...injections);
   for (let k = 0; k < o.fuzz; k++) jobs.push({ kind: "fuzz", seed: fuzzSeed(o.base, k), playable });
   return jobs;
 }
@@ -205,6 +246,17 @@ export function planJobs(o: Options): Job[] {
 export const JOB_WALL_LIMIT = 240;
 
 function failedJob(job: Job, failure: Failure): JobResult {
+  if (job.kind === "inject") {
+    const result = {
+      spec: job.spec,
+      files: [],
+      cases: [],
+      failures: [failure],
+      virtualSeconds: 0,
+      wallMs: 0,
+    };
+    return { kind: "inject", result };
+  }
   return job.kind === "run"
     ? {
         kind: "run",
@@ -335,6 +387,8 @@ export interface FailedRun {
   seed: number;
   failures: (Failure & { known: boolean })[];
   replay: string;
+  /** A fault-injection case (not counted among the runs). */
+  injection?: boolean;
 }
 
 export function replayCommand(spec: RunSpec): string {
@@ -345,6 +399,15 @@ export function failedRuns(results: JobResult[]): FailedRun[] {
   const classOf = new Map(playableTests().map((t) => [t.id, t.className]));
   const out: FailedRun[] = [];
   for (const r of results) {
+    if (r.kind === "inject") {
+      const f = injectionFailedRun(r.result, classOf.get(r.result.spec.id) ?? "?");
+      if (f)
+        out.push({
+          ...f,
+          failures: f.failures.map((x) => ({ ...x, known: knownFault(x, f.origin) !== null })),
+        });
+      continue;
+    }
     if (r.result.failures.length === 0) continue;
     if (r.kind === "run") {
       const s = r.result.spec;
@@ -390,7 +453,10 @@ export function summary(
   const fuzz = results
     .filter((r): r is Extract<JobResult, { kind: "fuzz" }> => r.kind === "fuzz")
     .map((r) => r.result);
-  const virtual = [...runs, ...fuzz].reduce((s, r) => s + r.virtualSeconds, 0);
+  const injected = results
+    .filter((r): r is Extract<JobResult, { kind: "inject" }> => r.kind === "inject")
+    .map((r) => r.result);
+  const virtual = [...runs, ...fuzz, ...injected].reduce((s, r) => s + r.virtualSeconds, 0);
   const failed = failedRuns(results);
   const lines: string[] = [];
   const count = <T>(xs: T[], key: (x: T) => string) => {
@@ -408,7 +474,8 @@ export function summary(
       `  endings           ${count(runs, (r) => (r.exitedEarly ? "left by the player" : (r.ended ?? "none")))}`,
     );
   lines.push(`  fuzz plannings    ${fuzz.length}${fuzz.length ? ` (${count(fuzz, (r) => r.outcome)})` : ""}`);
-  const failedRunCount = failed.filter((f) => f.origin.className !== "fuzz").length;
+  if (injected.length) lines.push(...injectionSummaryLines(injected));
+  const failedRunCount = failed.filter((f) => f.origin.className !== "fuzz" && !f.injection).length;
   const unknown = failed.filter((f) => f.failures.some((x) => !x.known)).length;
   lines.push(
     `  failed runs       ${failedRunCount} of ${runs.length}; fuzz ${failed.length - failedRunCount} of ${fuzz.length}; ${unknown} not known`,
@@ -475,6 +542,10 @@ export function summary(
 }
 
 function printDetails(r: JobResult): void {
+  if (r.kind === "inject") {
+    console.log(injectionDetails(r.result));
+    return;
+  }
   const res = r.result;
   if (r.kind === "run") {
     const s = r.result.spec;

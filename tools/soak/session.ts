@@ -36,7 +36,8 @@ export type Invariant =
   | "layout"
   | "focus"
   | "keys"
-  | "end-message";
+  | "end-message"
+  | "data";
 
 export interface Failure {
   invariant: Invariant;
