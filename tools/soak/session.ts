@@ -216,7 +216,13 @@ interface Play {
   finishedAt: number | null;
   /** The leak check after the cross-fade into this test has run. */
   enteredChecked: boolean;
+  /** When the bound was last taken from the layer's limits (they change with its iterations). */
+  boundAt: number;
+  boundIteration: number;
 }
+
+/** Virtual seconds between two readings of a test's bound within one iteration. */
+const BOUND_EVERY = 5;
 
 /** Log lines worth a note: what a test could not find or use. */
 const NOTE_LINE =
@@ -386,7 +392,14 @@ export class SessionRun {
       cur.finishedAt = this.time;
       this.gapDeadline = this.time + BETWEEN_TESTS;
     }
-    if (cur && cur.finishedAt === null) {
+    if (
+      cur &&
+      cur.finishedAt === null &&
+      (cur.layer.currentIteration !== cur.boundIteration || this.time - cur.boundAt >= BOUND_EVERY)
+    ) {
+      // Reading every field of the layer is costly: once per iteration and every few seconds.
+      cur.boundAt = this.time;
+      cur.boundIteration = cur.layer.currentIteration;
       cur.deadline = Math.max(cur.deadline, cur.startedAt + playBound(cur.layer));
     }
     const scene = engine.director.runningScene;
@@ -407,6 +420,8 @@ export class SessionRun {
           layer,
           startedAt: this.time,
           deadline: this.time + playBound(layer),
+          boundAt: this.time,
+          boundIteration: layer.currentIteration,
           pausedFor: 0,
           records: 0,
           finishedAt: null,
