@@ -155,6 +155,8 @@ export const ATENTION11: TestDescription<Atention11Level> = {
   },
   sheets: ["libraryAuxiliar_plist"],
   selfAdministeredFactor: SELF_ADMINISTERED_FACTOR,
+  // Enter ends a self-administered showing; left and right answer, down reaches continue.
+  keys: () => ["select", "left", "right", "down"],
   levels: ATENTION11_LEVELS,
   createScene: () => new Atention11Test(),
 };

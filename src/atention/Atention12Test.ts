@@ -159,6 +159,8 @@ export const ATENTION12: TestDescription<RecognitionLevel> = {
   },
   sheets: ["libraryAuxiliar_plist", ...ATENTION12_SHEETS],
   selfAdministeredFactor: SELF_ADMINISTERED_FACTOR,
+  // Enter ends a self-administered showing; left and right answer, down reaches continue.
+  keys: () => ["select", "left", "right", "down"],
   levels: ATENTION12_LEVELS,
   createScene: () => new Atention12Test(),
 };

@@ -27,7 +27,7 @@ import {
   TouchListener,
   tintTo,
 } from "../engine";
-import type { TestDescription } from "../genericTest/description";
+import { type TestDescription, TOUCH_ONLY } from "../genericTest/description";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { levelTable } from "../genericTest/levels";
 import { TestLayerScene } from "../genericTest/testScene";
@@ -85,6 +85,7 @@ export const CALC3: TestDescription<OrderingLevel> = {
   },
   sheets: ["libraryAuxiliar_plist"],
   selfAdministeredFactor: 100,
+  keys: TOUCH_ONLY,
   levels: CALC3_LEVELS,
   createScene: () => new Calculation3Test(),
 };

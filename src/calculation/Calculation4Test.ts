@@ -66,6 +66,8 @@ export const CALC4: TestDescription<CoinLevel> = {
   texts: { pause: "Calc4_Description", instructions: ["Calc4_Instruction1"], voices: ["Calc4_audio1"] },
   sheets: ["libraryAuxiliar_plist", "coins_plist"],
   selfAdministeredFactor: 100,
+  // The column of amounts: up, down and Enter.
+  keys: () => ["select", "up", "down"],
   levels: CALC4_LEVELS,
   createScene: () => new Calculation4Test(),
 };

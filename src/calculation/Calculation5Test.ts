@@ -139,6 +139,8 @@ export const CALC5: TestDescription<ExpressionLevel> = {
   texts: { pause: "Calc5_Description", instructions: ["Calc5_Instruction1"], voices: ["Calc5_audio1"] },
   sheets: ["libraryAuxiliar_plist"],
   selfAdministeredFactor: 100,
+  // The strip of options: left, right and Enter.
+  keys: () => ["select", "left", "right"],
   levels: CALC5_LEVELS,
   createScene: () => new Calculation5Test(),
 };

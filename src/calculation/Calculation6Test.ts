@@ -125,6 +125,8 @@ export const CALC6: TestDescription<MissingOperandLevel> = {
   texts: { pause: "Calc6_Description", instructions: ["Calc6_Instruction1"], voices: ["Calc6_audio1"] },
   sheets: ["libraryAuxiliar_plist"],
   selfAdministeredFactor: 100,
+  // The strip of options: left, right and Enter.
+  keys: () => ["select", "left", "right"],
   levels: CALC6_LEVELS,
   createScene: () => new Calculation6Test(),
 };

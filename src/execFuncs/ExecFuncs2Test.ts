@@ -391,6 +391,8 @@ export const EXECFUNCS2: TestDescription<ExecFuncs2Level> = {
   },
   sheets: ["libraryAuxiliar_plist"],
   selfAdministeredFactor: 1,
+  // Left and right answer for their box.
+  keys: () => ["left", "right"],
   levels: EXECFUNCS2_LEVELS,
   createScene: () => new ExecFuncs2Test(),
 };

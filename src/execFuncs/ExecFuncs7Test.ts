@@ -418,6 +418,8 @@ export const EXECFUNCS7: TestDescription<ExecFuncs7Level> = {
   },
   sheets: ["libraryAuxiliar_plist"],
   selfAdministeredFactor: 1,
+  // Enter starts the run; left answers Yes, right No.
+  keys: () => ["select", "left", "right"],
   levels: EXECFUNCS7_LEVELS,
   createScene: () => new ExecFuncs7Test(),
 };

@@ -178,6 +178,8 @@ export const MEMORY10: TestDescription<Memory10Level> = {
   },
   sheets: ["libraryAuxiliar_plist", "libraryTutorial_plist"],
   selfAdministeredFactor: 1,
+  // Enter ends the tutorial and answers.
+  keys: () => ["select"],
   levels: MEMORY10_LEVELS,
   createScene: () => new Memory10Test(),
 };

@@ -207,6 +207,8 @@ export const MEMORY18: TestDescription<Memory18Level> = {
   },
   sheets: ["libraryAuxiliar_plist"],
   selfAdministeredFactor: SELF_ADMINISTERED_FACTOR,
+  // The row of options: left, right and Enter (Enter also ends a showing).
+  keys: () => ["select", "left", "right"],
   levels: MEMORY18_LEVELS,
   createScene: () => new Memory18Test(),
 };

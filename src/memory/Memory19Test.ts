@@ -341,6 +341,8 @@ export const MEMORY19: TestDescription<Memory19Level> = {
   },
   sheets: ["libraryAuxiliar_plist", "libraryPhotos1_plist", "libraryPhotos2_plist"],
   selfAdministeredFactor: ANSWER_FACTOR,
+  // The column of options: up, down and Enter (Enter also ends a showing).
+  keys: () => ["select", "up", "down"],
   levels: MEMORY19_LEVELS,
   createScene: () => new Memory19Test(),
 };

@@ -146,6 +146,8 @@ export const MEMORY9: TestDescription<Memory9Level> = {
   },
   sheets: ["libraryAuxiliar_plist"],
   selfAdministeredFactor: SELF_ADMINISTERED_FACTOR,
+  // Left answers Yes, right No.
+  keys: () => ["left", "right"],
   levels: MEMORY9_LEVELS,
   createScene: () => new Memory9Test(),
 };

@@ -10,7 +10,7 @@ import {
   PERCEPT3_TEST_ID,
 } from "../constants/constants";
 import { type DrawNode, getEngine, TouchListener, type Vec2 } from "../engine";
-import type { TestDescription } from "../genericTest/description";
+import { type TestDescription, TOUCH_ONLY } from "../genericTest/description";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { levelTable } from "../genericTest/levels";
 import { TestLayerScene } from "../genericTest/testScene";
@@ -74,6 +74,7 @@ export const PERCEPTION3: TestDescription<Perception3Level> = {
   },
   sheets: [],
   selfAdministeredFactor: 200,
+  keys: TOUCH_ONLY,
   levels: PERCEPTION3_LEVELS,
   createScene: () => new Perception3Test(),
 };

@@ -100,6 +100,8 @@ export const PERCEPTION4: TestDescription<Perception4Level> = {
   sheets: ["libraryVehicles_plist", "libraryAuxiliar_plist"],
   sounds: [VEHICLES.truck.horn, VEHICLES.car.horn],
   selfAdministeredFactor: 200,
+  // Left picks the truck, right the car, down reaches continue.
+  keys: () => ["left", "right", "down"],
   levels: PERCEPTION4_LEVELS,
   createScene: () => new Perception4Test(),
 };

@@ -427,6 +427,8 @@ export const READING3: TestDescription<Reading3Level> = {
     "libraryDrinks_plist",
   ],
   selfAdministeredFactor: 300,
+  // Enter ends the category display; left answers Yes, right No.
+  keys: () => ["select", "left", "right"],
   levels: READING3_LEVELS,
   createScene: () => new Reading3Test(),
 };

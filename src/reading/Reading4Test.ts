@@ -387,6 +387,8 @@ export const READING4: TestDescription<Reading4Level> = {
     "libraryDrinks_plist",
   ],
   selfAdministeredFactor: 200,
+  // The row of letters: left, right and Enter.
+  keys: () => ["select", "left", "right"],
   levels: READING4_LEVELS,
   createScene: () => new Reading4Test(),
 };

@@ -102,6 +102,8 @@ export const REASONING12: TestDescription<Reasoning12Level> = {
   },
   sheets: ["libraryAuxiliar_plist"],
   selfAdministeredFactor: 30,
+  // The row of options: left, right and Enter.
+  keys: () => ["select", "left", "right"],
   levels: REASONING12_LEVELS,
   createScene: () => new Reasoning12Test(),
 };

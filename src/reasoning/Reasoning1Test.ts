@@ -102,6 +102,8 @@ export const REASONING1: TestDescription<Reasoning1Level> = {
   },
   sheets: ["libraryAuxiliar_plist"],
   selfAdministeredFactor: 100,
+  // The row of options: left, right and Enter.
+  keys: () => ["select", "left", "right"],
   levels: REASONING1_LEVELS,
   createScene: () => new Reasoning1Test(),
 };

@@ -118,6 +118,8 @@ export const REASONING2: TestDescription<Reasoning2Level> = {
   },
   sheets: ["libraryAuxiliar_plist"],
   selfAdministeredFactor: 20,
+  // The row of options: left, right and Enter; down reaches continue.
+  keys: () => ["select", "left", "right", "down"],
   levels: REASONING2_LEVELS,
   createScene: () => new Reasoning2Test(),
 };

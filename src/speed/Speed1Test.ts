@@ -81,6 +81,8 @@ export const SPEED1: TestDescription<Speed1Level> = {
   },
   sheets: ["libraryVehicles_plist", "libraryAuxiliar_plist"],
   selfAdministeredFactor: 1000,
+  // Left answers Yes, right No.
+  keys: () => ["left", "right"],
   levels: SPEED1_LEVELS,
   createScene: () => new Speed1Test(),
 };
