@@ -192,7 +192,7 @@ export function launchContinueVoice(layer: GenericTestLayer): void {
 
 /**
  * The scoring of the choice: targets and non-targets (as set at init) times the iterations, one
- * omission logged per target not chosen, the second voice out of the time, the complex result
+ * omission logged per target not chosen, the second voice out of the time (never below 0), the complex result
  * unclamped, the time per choice.
  */
 export function nameChoiceResults(layer: GenericTestLayer): void {
@@ -200,7 +200,9 @@ export function nameChoiceResults(layer: GenericTestLayer): void {
   layer.numberOfNonTargets *= layer.iterations;
   layer.omissionFails = layer.numberOfTargets - layer.hits;
   for (let k = 0; k < layer.omissionFails; k++) layer.stopEventTemporizer(OMISSION_KEY);
-  layer.effectiveTime -= layer.audio2Time;
+  // The once-a-second clock can lag the voice's own time by up to a second: a choice left at
+  // once after the voice would come out below 0.
+  layer.effectiveTime = Math.max(0, layer.effectiveTime - layer.audio2Time);
   layer.result = layer.calculateResult(calcTypeComplex);
   layer.averageReactionTime = layer.averageAnswerTime(layer.hits + layer.fails);
 }

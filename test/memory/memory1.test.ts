@@ -202,6 +202,19 @@ describe("Memory1 run", () => {
     expect(elapsed).toBeGreaterThan(10);
   });
 
+  it("the continue button at once after the second voice: effective time 0, not below", () => {
+    const [d, layer] = startTest(() => new Memory1Test(), MEMORY1_TEST_ID, 3);
+    advanceUntil(d, () => layer.currentIteration === 1, 20, "iteration 1");
+    // The voice ends just before the once-a-second clock ticks: the clock lags the voice by ~1 s.
+    d.speech.setDuration(3.9);
+    advanceUntil(d, () => layer.rBottomButton.isVisible(), 60, "the choice");
+    tapContinue(d, layer);
+    advanceUntil(d, finished(d), 60, "the finish");
+    const r = resultRecord(d);
+    expect(r.rawOmissionFails).toBe(3);
+    expect([r.effectiveTime, r.averageReactionTime]).toEqual([0, 0]);
+  });
+
   it("self-administered mode: the time limit times 30, the memorising phase unchanged", () => {
     const [, layer] = startTest(() => new Memory1Test(), MEMORY1_TEST_ID, 2, { selfAdministered: 1 });
     expect([layer.avaibleTime, layer.timePerWord]).toEqual([1200, 5]);
