@@ -67,6 +67,17 @@ const LAYOUT_EXEMPTIONS: readonly LayoutExemption[] = [
       return n === odd && n.getScale() > 2;
     },
   },
+  // The colour choice has a focus without a frame: the focused box doubles its scale, over its
+  // neighbours, until the focus leaves it.
+  {
+    layer: "Atention13TestLayer",
+    kinds: ["overlap"],
+    applies: (layer, nodes) => {
+      const colours = field(layer, "optionsColorsVec") as Node[] | undefined;
+      const focused = colours?.[field(layer, "colorFocused") as number];
+      return !!focused && nodes.includes(focused) && nodes.every((n) => colours!.includes(n));
+    },
+  },
   // The solution: the model, enlarged to twice its size, stands over the dimmed other triangles.
   {
     layer: "ExecFuncs6TestLayer",
