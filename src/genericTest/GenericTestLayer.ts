@@ -1,32 +1,14 @@
-// GenericTestLayer: the base template of every test layer. A test extends it, fills the hooks
-// and builds its screen from the kit (docs/tests.md shows how, on a worked example).
-//
-// - `init()` (the test's own, returns true): `initUICommons()` first; `loadSheets(...)`;
-//   `setPauseText(...)`; `functionId` and `testId`; `loadConfig()`; nodes and listeners;
-//   `scheduleTimer(interval)`; `runAudio(firstVoiceKey)`. When the voice has ended the base
-//   calls `nextIteration`.
-// - Hooks, overridden as methods: `loadConfig` (call the base first, then read the level row on
-//   `testLevel`), `prepareIteration` (set up the next iteration), `onIterationEnd` (count what
-//   the ended iteration left unanswered), `iterationStarted`, `prepareFinish`, `answeringTime`,
-//   `generateResults` (set `numberOfTargets`, `numberOfNonTargets`, `omissionFails`, `result`,
-//   `averageReactionTime`) and `menuRightBottomCallback` when the continue button is shown.
-// - `nextIteration` closes the current iteration (its pending steps cancelled, its answering
-//   time added to `effectiveTime`), then starts the next one or finishes the test; after the
-//   finish it does nothing, and `finishTest` runs once.
-// - An answer, the continue button or a test's own time-out claims the end with
-//   `if (!this.endIterationOnce()) return;` before acting; whoever claimed calls `nextIteration`
-//   (at once, or through `uncountedPause` / `runIterationStep`).
-// - Every timed step of an iteration goes through `runIterationStep(delay, fn)` (held by the
-//   pause, cancelled when the iteration ends); `afterDelay(delay, fn)` lasts until the finish.
-// - `uncountedPause(T, next?, options)`: the wait before the next iteration, kept out of the
-//   answering time (T off `playTime`, T onto `totalSpentTime` unless `addToTotal` is false,
-//   `presentationTime` off `effectiveTime`), then `next` (default `nextIteration`) after T.
-// - `runAudio2(key, next)`: a further voice; `audio2Time` grows while it plays, then `next` runs
-//   (not when the iteration has ended meanwhile).
-// - Log every response with `startEventTemporizer()` and `logHit` / `logFail` / `logOmission`
-//   (or `scoreAnswer`, which adds the sound); schedule the clock only with `scheduleTimer`.
-// - The pause holds the whole test: the layer's own timers, actions and listeners and those of
-//   every node below it (the pause furniture aside), until the menu has closed.
+// GenericTestLayer: the template of every test layer, on the common screen (commonScreen.ts).
+// A test extends it, fills the hooks and builds its screen from the kit; docs/tests.md shows
+// how, on a worked example.
+// - `nextIteration` is the template: it closes the iteration (pending steps cancelled, the
+//   answering time added to `effectiveTime`), then runs the hooks and starts the next iteration
+//   or finishes the test once. Answers, the continue button and a test's own time-outs claim
+//   the end with `endIterationOnce()` first.
+// - Timed steps run on the layer (`runIterationStep`, `afterDelay`, `runSteps`,
+//   `uncountedPause`), so that the pause holds them and an iteration's end cancels its own.
+// - The parts it uses take what they need as arguments or small interfaces, and never import
+//   this file: the common screen and pause menu, the result report, the voices, the sounds.
 import {
   AUTO_LEVEL,
   FAIL,
@@ -42,41 +24,16 @@ import {
   type Action,
   callFunc,
   delayTime,
-  fadeTo,
   getEngine,
-  type KeyboardListener,
-  type KeyName,
-  type Label,
-  Layer,
-  type LayerColor,
-  type Menu,
-  type MenuItem,
-  type MenuItemImage,
-  type MenuItemSprite,
-  type Node,
   REPEAT_FOREVER,
-  repeatForever,
-  type Scale9Sprite,
-  type Size,
-  type Sprite,
   sequence,
   type TimerCallback,
-  type TouchListener,
 } from "../engine";
-import { type ResPathKey, res } from "../resource/resource";
 import { clampLevel, getAutoLevel, getString, sendResultsData } from "../staticMethods/staticMethods";
-import { buildCommonScreen, fitLabelIntoRect, setFittedInstruction } from "./commonScreen";
+import { CommonScreenLayer } from "./commonScreen";
 import type { TestDescription } from "./description";
 import { clearFocusFrames } from "./keyFocus";
 import { isSelfAdministered } from "./mode";
-import {
-  closePauseMenu,
-  openPauseMenu,
-  pauseMenuKey,
-  quitFromPause,
-  resumeAfterPause,
-  togglePausePeek,
-} from "./pauseMenu";
 import { ResponseStamps } from "./responseStamps";
 import { moveAutoLevel, normalizeCounts, resultRecordJson } from "./resultReport";
 import { appendResponse, scoreOf } from "./scoring";
@@ -102,7 +59,7 @@ export interface UncountedPauseOptions {
   presentationTime?: number;
 }
 
-export class GenericTestLayer extends Layer {
+export class GenericTestLayer extends CommonScreenLayer {
   resultSent = false;
   testLevel = 1;
   iterations = 1;
@@ -119,29 +76,7 @@ export class GenericTestLayer extends Layer {
   totalSpentTime = 0;
   eventArray = "";
   timeArray = "";
-  genericBackground!: LayerColor;
-  titleBackground!: Sprite;
-  pLabelInstructions!: Label;
-  rBottomButton!: MenuItemSprite;
-  pLabelNext!: Label;
-  btPause!: MenuItemImage;
-  startLayer!: LayerColor;
-  layerPause!: LayerColor;
-  menuPause!: Layer;
-  pauseDescText!: Label;
-  pauseTouchListener!: TouchListener;
   prerecordedVoice = false;
-  visibleSize: Size = { width: 0, height: 0 };
-  statePauseLayer = true;
-  btMoveMenu1!: MenuItemImage;
-  btMoveMenu2!: MenuItemImage;
-  changeShowpause!: Menu;
-  spWaterMark!: Sprite;
-  continueFocus!: Scale9Sprite;
-  genericKeyListener!: KeyboardListener;
-  curFocusOption = 0;
-  btQuit!: MenuItemSprite;
-  btResume!: MenuItemSprite;
 
   testId!: number;
   /** The description the layer plays (useDescription). */
@@ -154,7 +89,6 @@ export class GenericTestLayer extends Layer {
   rawHits?: number;
   rawFails?: number;
   rawOmissionFails?: number;
-  spPauseFocus!: Scale9Sprite;
 
   /** Seconds of the second spoken instructions (`runAudio2`). */
   audio2Time = 0;
@@ -175,10 +109,6 @@ export class GenericTestLayer extends Layer {
   private audio2Next: (() => void) | null = null;
   /** Engine time after which a spoken voice counts as ended (see voices.ts). */
   speechDeadline = 0;
-  /** The pause menu is shrinking away (see pauseMenu.ts). */
-  pauseClosing = false;
-  /** The test's nodes that the open pause menu holds (see pauseMenu.ts). */
-  heldByPause: Node[] = [];
 
   // ---------- iteration guard and timed steps ----------
 
@@ -492,11 +422,7 @@ export class GenericTestLayer extends Layer {
     this.resultSent = true;
   }
 
-  // ---------- common screen ----------
-
-  initUICommons(): void {
-    buildCommonScreen(this);
-  }
+  // ---------- the test's identity ----------
 
   /**
    * Takes the test's identity from its description: `functionId`, `testId`, its sheets loaded
@@ -521,57 +447,6 @@ export class GenericTestLayer extends Layer {
     return isSelfAdministered() ? (this.description?.selfAdministeredFactor ?? 1) : 1;
   }
 
-  /** Loads sprite sheets by their res keys. */
-  loadSheets(...keys: readonly ResPathKey[]): void {
-    const frames = getEngine().frames;
-    for (const key of keys) frames.addSpriteFramesWithFile(res[key]);
-  }
-
-  /** The path of a res file by its key. */
-  resPath(key: ResPathKey): string {
-    return res[key];
-  }
-
-  /** Height of the title bar as drawn. */
-  titleHeight(): number {
-    return this.titleBackground.height * this.titleBackground.scaleY;
-  }
-
-  /** The instruction label shows the text of a key ("" when it has none). */
-  setInstruction(key: string): void {
-    setFittedInstruction(this, getString(key) ?? "");
-  }
-
-  /** Shows or hides the continue button with its label; its focus frame never outlives it. */
-  setContinueShown(shown: boolean): void {
-    this.rBottomButton.setVisible(shown);
-    this.pLabelNext.setVisible(shown);
-    if (!shown) this.continueFocus.setVisible(false);
-  }
-
-  setPauseEnabled(enabled: boolean): void {
-    this.btPause.setEnabled(enabled);
-  }
-
-  setPauseText(text: string): void {
-    this.pauseDescText.setString(text);
-  }
-
-  /** Shrinks a label of more than one character uniformly to fit 95 % of a box. */
-  fitLabelIntoRect(label: Label, size: Size): void {
-    fitLabelIntoRect(label, size);
-  }
-
-  showStartLabel(): void {
-    this.startLayer.stopAllActions();
-    this.startLayer.runAction(repeatForever(sequence(fadeTo(1, 255), fadeTo(1, 170))));
-  }
-
-  hideStartLabel(): void {
-    this.startLayer.stopAllActions();
-    this.startLayer.runAction(fadeTo(0.5, 0));
-  }
-
   /**
    * A new choice opens: no focus frame shows and no item is focused (every key-focus frame of the
    * layer cleared, the continue focus frame hidden). `nextIteration` does it before every
@@ -581,45 +456,6 @@ export class GenericTestLayer extends Layer {
   resetFocus(): void {
     clearFocusFrames(this);
     this.continueFocus.setVisible(false);
-  }
-
-  showContinueFocus(curFocus?: Node | null): void {
-    curFocus?.setVisible(false);
-    this.continueFocus.setVisible(true);
-  }
-
-  hideContinueFocus(focusToShow?: Node | null): void {
-    this.continueFocus.setVisible(false);
-    focusToShow?.setVisible(true);
-  }
-
-  menuRightBottomCallback(_sender: MenuItem | null): void {}
-
-  // ---------- pause menu (pauseMenu.ts) ----------
-
-  menuPauseCallback(_sender: MenuItem | null): void {
-    openPauseMenu(this);
-  }
-
-  menuResumeCallback(_sender: MenuItem | null): void {
-    closePauseMenu(this);
-  }
-
-  resumeFromPause(): void {
-    resumeAfterPause(this);
-  }
-
-  changeShowPause(): void {
-    togglePausePeek(this);
-  }
-
-  onPauseKeyPressed(key: KeyName, _event: unknown): void {
-    pauseMenuKey(this, key);
-  }
-
-  /** Leaves the session from the pause menu: no result record, the adaptive level untouched. */
-  menuCloseCallback(_sender: MenuItem | null): void {
-    quitFromPause(this);
   }
 
   // ---------- voices and feedback (voices.ts) ----------

@@ -1,6 +1,6 @@
 // The common screen of every test layer: background, watermark, title bar with the instruction
 // label and the pause button, the continue button with its focus frame, the start banner and
-// the pause menu.
+// the pause menu. `CommonScreenLayer` holds it and its services; the test layer extends it.
 import {
   NELVORA_BOXES_FONT_COLOR,
   NELVORA_COLOR_BLUE,
@@ -9,28 +9,45 @@ import {
   NELVORA_FONT_03,
 } from "../constants/constants";
 import {
+  fadeTo,
   getEngine,
+  type KeyboardListener,
+  type KeyName,
   Label,
+  Layer,
   LayerColor,
   Menu,
+  type MenuItem,
   MenuItemImage,
   MenuItemSprite,
+  type Node,
+  repeatForever,
   Scale9Sprite,
   type Size,
   Sprite,
+  sequence,
+  type TouchListener,
 } from "../engine";
-import { res } from "../resource/resource";
+import { type ResPathKey, res } from "../resource/resource";
 import { getString } from "../staticMethods/staticMethods";
-import type { GenericTestLayer } from "./GenericTestLayer";
-import { buildPauseMenu } from "./pauseMenu";
+import {
+  buildPauseMenu,
+  closePauseMenu,
+  openPauseMenu,
+  type PauseMenuHost,
+  pauseMenuKey,
+  quitFromPause,
+  resumeAfterPause,
+  togglePausePeek,
+} from "./pauseMenu";
 
-export const textOf = (key: string): string => getString(key) ?? "";
+const textOf = (key: string): string => getString(key) ?? "";
 
 /** How much larger than the continue button its focus frame is, on each axis. */
 export const CONTINUE_FOCUS_GROWTH = 12;
 
-/** Builds the common screen on a test layer (its `initUICommons`). */
-export function buildCommonScreen(layer: GenericTestLayer): void {
+/** Builds the common screen on a test layer (its `initUICommons`), the pause menu aside. */
+function buildCommonScreen(layer: CommonScreenLayer): void {
   const engine = getEngine();
   engine.frames.addSpriteFramesWithFile(res.UICommons_plist);
   engine.frames.addSpriteFramesWithFile(res.libraryScale9Fake_plist);
@@ -124,9 +141,6 @@ export function buildCommonScreen(layer: GenericTestLayer): void {
   tap.setPosition(W / 4, H / 20);
   layer.startLayer.addChild(tap);
   layer.addChild(layer.startLayer, 100);
-
-  buildPauseMenu(layer, W, H);
-  layer.curFocusOption = -1;
 }
 
 /** Font size of the instruction label in the title bar. */
@@ -142,7 +156,7 @@ export const INSTRUCTION_MARGIN = 12;
  * too long for that keeps the largest size at which its lines leave INSTRUCTION_MARGIN above and
  * below them in the title bar.
  */
-export function setFittedInstruction(layer: GenericTestLayer, text: string): void {
+export function setFittedInstruction(layer: CommonScreenLayer, text: string): void {
   const label = layer.pLabelInstructions;
   const setSize = (size: number) => label.setFont(label.fontName, size);
   setSize(INSTRUCTION_FONT_SIZE);
@@ -168,7 +182,7 @@ export const BANNER_CLEARANCE = 10;
  * The lowest height a test's content keeps above the start banner where the common screen puts
  * it (screens that show content while the banner waits stand above this line).
  */
-export function aboveStartBanner(layer: GenericTestLayer): number {
+export function aboveStartBanner(layer: CommonScreenLayer): number {
   return layer.startLayer.y + layer.startLayer.height + BANNER_CLEARANCE;
 }
 
@@ -182,4 +196,136 @@ export function fitLabelIntoRect(label: Label, size: Size): void {
   if ([...label.getString()].length <= 1) return;
   const factor = Math.min(maxW / w, maxH / h);
   label.setScaleXY(label.scaleX * factor, label.scaleY * factor);
+}
+
+/**
+ * The common screen's furniture and its services, under the names the tests use; the pause
+ * menu's template operations (`menuPauseCallback`, `menuResumeCallback`, ...) that a test may
+ * override, and the continue action `menuRightBottomCallback` that a test showing the continue
+ * button overrides.
+ */
+export class CommonScreenLayer extends Layer implements PauseMenuHost {
+  genericBackground!: LayerColor;
+  titleBackground!: Sprite;
+  pLabelInstructions!: Label;
+  rBottomButton!: MenuItemSprite;
+  pLabelNext!: Label;
+  btPause!: MenuItemImage;
+  startLayer!: LayerColor;
+  layerPause!: LayerColor;
+  menuPause!: Layer;
+  pauseDescText!: Label;
+  pauseTouchListener!: TouchListener;
+  visibleSize: Size = { width: 0, height: 0 };
+  statePauseLayer = true;
+  btMoveMenu1!: MenuItemImage;
+  btMoveMenu2!: MenuItemImage;
+  changeShowpause!: Menu;
+  spWaterMark!: Sprite;
+  continueFocus!: Scale9Sprite;
+  genericKeyListener!: KeyboardListener;
+  curFocusOption = 0;
+  btQuit!: MenuItemSprite;
+  btResume!: MenuItemSprite;
+  spPauseFocus!: Scale9Sprite;
+  /** The pause menu is shrinking away (see pauseMenu.ts). */
+  pauseClosing = false;
+  /** The test's nodes that the open pause menu holds (see pauseMenu.ts). */
+  heldByPause: Node[] = [];
+
+  initUICommons(): void {
+    buildCommonScreen(this);
+    buildPauseMenu(this, this.visibleSize.width, this.visibleSize.height);
+    this.curFocusOption = -1;
+  }
+
+  /** Loads sprite sheets by their res keys. */
+  loadSheets(...keys: readonly ResPathKey[]): void {
+    const frames = getEngine().frames;
+    for (const key of keys) frames.addSpriteFramesWithFile(res[key]);
+  }
+
+  /** The path of a res file by its key. */
+  resPath(key: ResPathKey): string {
+    return res[key];
+  }
+
+  /** Height of the title bar as drawn. */
+  titleHeight(): number {
+    return this.titleBackground.height * this.titleBackground.scaleY;
+  }
+
+  /** The instruction label shows the text of a key ("" when it has none). */
+  setInstruction(key: string): void {
+    setFittedInstruction(this, getString(key) ?? "");
+  }
+
+  /** Shows or hides the continue button with its label; its focus frame never outlives it. */
+  setContinueShown(shown: boolean): void {
+    this.rBottomButton.setVisible(shown);
+    this.pLabelNext.setVisible(shown);
+    if (!shown) this.continueFocus.setVisible(false);
+  }
+
+  setPauseEnabled(enabled: boolean): void {
+    this.btPause.setEnabled(enabled);
+  }
+
+  setPauseText(text: string): void {
+    this.pauseDescText.setString(text);
+  }
+
+  /** Shrinks a label of more than one character uniformly to fit 95 % of a box. */
+  fitLabelIntoRect(label: Label, size: Size): void {
+    fitLabelIntoRect(label, size);
+  }
+
+  showStartLabel(): void {
+    this.startLayer.stopAllActions();
+    this.startLayer.runAction(repeatForever(sequence(fadeTo(1, 255), fadeTo(1, 170))));
+  }
+
+  hideStartLabel(): void {
+    this.startLayer.stopAllActions();
+    this.startLayer.runAction(fadeTo(0.5, 0));
+  }
+
+  showContinueFocus(curFocus?: Node | null): void {
+    curFocus?.setVisible(false);
+    this.continueFocus.setVisible(true);
+  }
+
+  hideContinueFocus(focusToShow?: Node | null): void {
+    this.continueFocus.setVisible(false);
+    focusToShow?.setVisible(true);
+  }
+
+  menuRightBottomCallback(_sender: MenuItem | null): void {}
+
+  // ---------- pause menu (pauseMenu.ts) ----------
+
+  menuPauseCallback(_sender: MenuItem | null): void {
+    openPauseMenu(this);
+  }
+
+  menuResumeCallback(_sender: MenuItem | null): void {
+    closePauseMenu(this);
+  }
+
+  resumeFromPause(): void {
+    resumeAfterPause(this);
+  }
+
+  changeShowPause(): void {
+    togglePausePeek(this);
+  }
+
+  onPauseKeyPressed(key: KeyName, _event: unknown): void {
+    pauseMenuKey(this, key);
+  }
+
+  /** Leaves the session from the pause menu: no result record, the adaptive level untouched. */
+  menuCloseCallback(_sender: MenuItem | null): void {
+    quitFromPause(this);
+  }
 }

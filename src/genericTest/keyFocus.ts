@@ -14,7 +14,7 @@ import {
   type TimerCallback,
   type Vec2,
 } from "../engine";
-import type { GenericTestLayer } from "./GenericTestLayer";
+import type { CommonScreenLayer } from "./commonScreen";
 
 /** Duration of one marker move and of the key lock after every handled key. */
 export const FOCUS_MOV_TIME = 0.1;
@@ -69,7 +69,7 @@ export interface ContinueFocusControl {
 }
 
 /** The continue focus of a test layer's common screen: its frame, button and continue action. */
-export function continueFocusOf(layer: GenericTestLayer): ContinueFocusControl {
+export function continueFocusOf(layer: CommonScreenLayer): ContinueFocusControl {
   return {
     isShown: () => layer.continueFocus.isVisible(),
     show: (marker) => layer.showContinueFocus(marker),

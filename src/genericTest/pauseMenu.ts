@@ -31,16 +31,43 @@ import {
   sequence,
   TouchListener,
 } from "../engine";
-import { closeExercise } from "../staticMethods/staticMethods";
-import { textOf } from "./commonScreen";
-import type { GenericTestLayer } from "./GenericTestLayer";
+import { closeExercise, getString } from "../staticMethods/staticMethods";
+
+const textOf = (key: string): string => getString(key) ?? "";
+
+/** What the pause menu builds on and drives: the test layer's pause furniture and operations. */
+export interface PauseMenuHost extends Layer {
+  visibleSize: { width: number; height: number };
+  btPause: MenuItemImage;
+  layerPause: LayerColor;
+  menuPause: Layer;
+  pauseDescText: Label;
+  pauseTouchListener: TouchListener;
+  statePauseLayer: boolean;
+  btMoveMenu1: MenuItemImage;
+  btMoveMenu2: MenuItemImage;
+  changeShowpause: Menu;
+  genericKeyListener: KeyboardListener;
+  curFocusOption: number;
+  btQuit: MenuItemSprite;
+  btResume: MenuItemSprite;
+  spPauseFocus: Scale9Sprite;
+  pauseClosing: boolean;
+  heldByPause: Node[];
+  menuPauseCallback(sender: MenuItem | null): void;
+  menuResumeCallback(sender: MenuItem | null): void;
+  menuCloseCallback(sender: MenuItem | null): void;
+  resumeFromPause(): void;
+  changeShowPause(): void;
+  onPauseKeyPressed(key: KeyName, event: unknown): void;
+}
 
 /** Text key of the pause text shown until the test sets its own description. */
 export const PAUSE_DEFAULT_KEY = "pause_default";
 export const PAUSE_VEIL_OPACITY = 200;
 
 /** Builds the pause menu on a test layer of the given visible size; hidden. */
-export function buildPauseMenu(layer: GenericTestLayer, W: number, H: number): void {
+export function buildPauseMenu(layer: PauseMenuHost, W: number, H: number): void {
   layer.layerPause = new LayerColor({ r: 166, g: 166, b: 166, a: PAUSE_VEIL_OPACITY }, W, H);
   layer.layerPause.setVisible(false);
   layer.addChild(layer.layerPause, 100);
@@ -118,7 +145,7 @@ export function buildPauseMenu(layer: GenericTestLayer, W: number, H: number): v
 }
 
 /** Opens the pause menu and pauses the layer. */
-export function openPauseMenu(layer: GenericTestLayer): void {
+export function openPauseMenu(layer: PauseMenuHost): void {
   if (layer.layerPause.isVisible()) return;
   const { width: W, height: H } = layer.visibleSize;
   layer.pauseClosing = false;
@@ -150,7 +177,7 @@ export function openPauseMenu(layer: GenericTestLayer): void {
  * its children (a shrink that ends in a score, a moving ball) can score, log or end meanwhile.
  * Nodes that the test had paused itself stay as the test left them.
  */
-function holdTest(layer: GenericTestLayer): void {
+function holdTest(layer: PauseMenuHost): void {
   const furniture = new Set<Node>([layer.layerPause, layer.menuPause, layer.changeShowpause]);
   const held: Node[] = [];
   layer.walk((n) => {
@@ -164,13 +191,13 @@ function holdTest(layer: GenericTestLayer): void {
   layer.heldByPause = held;
 }
 
-function releaseTest(layer: GenericTestLayer): void {
+function releaseTest(layer: PauseMenuHost): void {
   for (const n of layer.heldByPause) n.resume();
   layer.heldByPause = [];
 }
 
 /** Closes the pause menu; the layer resumes once it has shrunk away. */
-export function closePauseMenu(layer: GenericTestLayer): void {
+export function closePauseMenu(layer: PauseMenuHost): void {
   if (!layer.layerPause.isVisible() || layer.pauseClosing) return;
   layer.pauseClosing = true;
   layer.changeShowpause.setVisible(false);
@@ -184,7 +211,7 @@ export function closePauseMenu(layer: GenericTestLayer): void {
 }
 
 /** Hides the pause menu and resumes the layer. */
-export function resumeAfterPause(layer: GenericTestLayer): void {
+export function resumeAfterPause(layer: PauseMenuHost): void {
   layer.pauseClosing = false;
   layer.layerPause.setVisible(false);
   layer.menuPause.setVisible(false);
@@ -194,7 +221,7 @@ export function resumeAfterPause(layer: GenericTestLayer): void {
 }
 
 /** Slides the panel aside to peek at the test, or back. */
-export function togglePausePeek(layer: GenericTestLayer): void {
+export function togglePausePeek(layer: PauseMenuHost): void {
   const { width: W, height: H } = layer.visibleSize;
   if (layer.statePauseLayer) {
     layer.menuPause.runAction(easeBackIn(moveTo(0.3, W + W / 2, H / 2)));
@@ -212,7 +239,7 @@ export function togglePausePeek(layer: GenericTestLayer): void {
 }
 
 /** Escape or Back opens the pause; in it, left and right focus a button, Enter presses it. */
-export function pauseMenuKey(layer: GenericTestLayer, key: KeyName): void {
+export function pauseMenuKey(layer: PauseMenuHost, key: KeyName): void {
   if (!layer.layerPause.isVisible()) {
     if ((key === "BACK" || key === "ESCAPE") && layer.btPause.isEnabled())
       layer.menuPauseCallback(layer.btPause);
@@ -233,14 +260,14 @@ export function pauseMenuKey(layer: GenericTestLayer, key: KeyName): void {
 }
 
 /** Frames a pause button as focused. */
-export function showPauseFocus(layer: GenericTestLayer, item: MenuItem): void {
+export function showPauseFocus(layer: PauseMenuHost, item: MenuItem): void {
   layer.spPauseFocus.setContentSize(item.width + 20, item.height + 20);
   layer.spPauseFocus.setPosition(item.x, item.y);
   layer.spPauseFocus.setVisible(true);
 }
 
 /** Leaves the session from the pause menu: no result record, the adaptive level untouched. */
-export function quitFromPause(_layer: GenericTestLayer): void {
+export function quitFromPause(_layer: PauseMenuHost): void {
   const engine = getEngine();
   engine.audio.stopMusic();
   closeExercise();

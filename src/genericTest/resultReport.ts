@@ -3,12 +3,32 @@
 import { globals } from "../contextManager/contextManager";
 import { getEngine } from "../engine";
 import { getAutoLevel, getTrend, setAutoLevel, setTrend } from "../staticMethods/staticMethods";
-import type { GenericTestLayer } from "./GenericTestLayer";
 import { type ResultRecord, serializeResultRecord } from "./resultRecord";
 import { nextAutoLevel, percentagesOf } from "./scoring";
 
+/** What a finished test layer reports: its identity, counts, times and logs. */
+export interface ResultSource {
+  testId: number;
+  testLevel: number;
+  result: number;
+  hits: number;
+  fails: number;
+  omissionFails: number;
+  numberOfTargets: number;
+  numberOfNonTargets: number;
+  rawHits?: number;
+  rawFails?: number;
+  rawOmissionFails?: number;
+  effectiveTime: number;
+  totalSpentTime: number;
+  averageReactionTime?: number;
+  timeExpired: number;
+  eventArray: string;
+  timeArray: string;
+}
+
 /** Keeps the raw counts and replaces hits, fails and omissions by their percentages. */
-export function normalizeCounts(layer: GenericTestLayer): void {
+export function normalizeCounts(layer: ResultSource): void {
   layer.rawHits = layer.hits;
   layer.rawFails = layer.fails;
   layer.rawOmissionFails = layer.omissionFails;
@@ -19,7 +39,7 @@ export function normalizeCounts(layer: GenericTestLayer): void {
 }
 
 /** Moves the stored level and trend of the layer's test; a score that is not a number moves nothing. */
-export function moveAutoLevel(layer: GenericTestLayer): void {
+export function moveAutoLevel(layer: ResultSource): void {
   if (!Number.isFinite(layer.result)) return;
   const stored = getAutoLevel(layer.testId);
   const trend = getTrend(layer.testId);
@@ -29,7 +49,7 @@ export function moveAutoLevel(layer: GenericTestLayer): void {
 }
 
 /** The result record of a finished test layer, as JSON text. */
-export function resultRecordJson(layer: GenericTestLayer): string {
+export function resultRecordJson(layer: ResultSource): string {
   const plan = globals.plan;
   getEngine().log("Entramos en createJson con userID -> " + String(plan.idUser));
   const record: ResultRecord = {
