@@ -67,26 +67,19 @@ export interface ExecFuncs1Level {
   gridHeight: number;
   gridWidth: number;
 }
-const row = (avaibleTime: number, n: number, d: number, gridHeight = 0, gridWidth = 0): ExecFuncs1Level => ({
-  avaibleTime,
-  numActividades: n,
-  numFakeActivities: d,
-  gridHeight,
-  gridWidth,
-});
 
 /** The rows of levels 1 to 10; picture cards where the grid is 0 x 0. */
 export const EXECFUNCS1_LEVELS = levelTable<ExecFuncs1Level>([
-  row(60, 3, 0),
-  row(60, 3, 0),
-  row(70, 4, 0, 4, 1),
-  row(70, 4, 0, 4, 1),
-  row(80, 5, 0, 5, 1),
-  row(120, 6, 0, 4, 2),
-  row(120, 7, 1, 4, 2),
-  row(180, 8, 1, 5, 2),
-  row(180, 9, 2, 6, 2),
-  row(240, 10, 3, 7, 2),
+  { avaibleTime: 60, numActividades: 3, numFakeActivities: 0, gridHeight: 0, gridWidth: 0 },
+  { avaibleTime: 60, numActividades: 3, numFakeActivities: 0, gridHeight: 0, gridWidth: 0 },
+  { avaibleTime: 70, numActividades: 4, numFakeActivities: 0, gridHeight: 4, gridWidth: 1 },
+  { avaibleTime: 70, numActividades: 4, numFakeActivities: 0, gridHeight: 4, gridWidth: 1 },
+  { avaibleTime: 80, numActividades: 5, numFakeActivities: 0, gridHeight: 5, gridWidth: 1 },
+  { avaibleTime: 120, numActividades: 6, numFakeActivities: 0, gridHeight: 4, gridWidth: 2 },
+  { avaibleTime: 120, numActividades: 7, numFakeActivities: 1, gridHeight: 4, gridWidth: 2 },
+  { avaibleTime: 180, numActividades: 8, numFakeActivities: 1, gridHeight: 5, gridWidth: 2 },
+  { avaibleTime: 180, numActividades: 9, numFakeActivities: 2, gridHeight: 6, gridWidth: 2 },
+  { avaibleTime: 240, numActividades: 10, numFakeActivities: 3, gridHeight: 7, gridWidth: 2 },
 ]);
 
 /** One text row: the order number in a small box at the left, the step's text to its right. */

@@ -86,18 +86,20 @@ const row = (
   roundChances,
 });
 
+// biome-ignore format: the columns stay under their names
 /** The rows of levels 1 to 10; six deals of 20 s at every level. */
 export const EXECFUNCS8_LEVELS = levelTable<ExecFuncs8Level>([
-  row(2, 2, 1, 3, 1, 2, 1),
-  row(2, 3, 1, 2, 2, 1.5, 1),
-  row(3, 4, 1, 3, 2, 1.5, 1),
-  row(5, 6, 1, 4, 2, 1.4, 2),
-  row(6, 7, 1, 4, 2, 1.4, 2),
-  row(6, 8, 2, 3, 3, 1, 2),
-  row(7, 9, 2, 4, 3, 1, 3),
-  row(8, 10, 3, 4, 3, 1, 3),
-  row(9, 11, 3, 4, 3, 1, 3),
-  row(10, 12, 3, 5, 3, 1, 3),
+  //  minFaces maxFaces maxNewFaces matrixWidth matrixHeight variableScale roundChances
+  row(2,       2,       1,          3,          1,           2,            1),
+  row(2,       3,       1,          2,          2,           1.5,          1),
+  row(3,       4,       1,          3,          2,           1.5,          1),
+  row(5,       6,       1,          4,          2,           1.4,          2),
+  row(6,       7,       1,          4,          2,           1.4,          2),
+  row(6,       8,       2,          3,          3,           1,            2),
+  row(7,       9,       2,          4,          3,           1,            3),
+  row(8,       10,      3,          4,          3,           1,            3),
+  row(9,       11,      3,          4,          3,           1,            3),
+  row(10,      12,      3,          5,          3,           1,            3),
 ]);
 
 /** A photo card: the face, its back and the tick of a found new face. */

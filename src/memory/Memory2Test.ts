@@ -41,18 +41,20 @@ const row = (
   avaibleTime: number,
 ): Memory2Level => ({ gridWidth, gridHeight, avaibleWordsCount, difTargets, memorizePhaseTime, avaibleTime });
 
+// biome-ignore format: the columns stay under their names
 /** The rows of levels 1 to 10; one iteration. */
 export const MEMORY2_LEVELS = levelTable<Memory2Level>([
-  row(2, 2, 4, 2, 10, 30),
-  row(2, 3, 5, 2, 10, 40),
-  row(2, 3, 6, 3, 15, 50),
-  row(2, 4, 7, 3, 15, 60),
-  row(2, 4, 8, 4, 16, 70),
-  row(2, 5, 10, 4, 16, 80),
-  row(3, 5, 15, 5, 20, 100),
-  row(3, 5, 15, 6, 18, 120),
-  row(4, 4, 16, 7, 21, 150),
-  row(4, 5, 20, 7, 21, 200),
+  //  gridWidth gridHeight avaibleWordsCount difTargets memorizePhaseTime avaibleTime
+  row(2,        2,         4,                2,         10,               30),
+  row(2,        3,         5,                2,         10,               40),
+  row(2,        3,         6,                3,         15,               50),
+  row(2,        4,         7,                3,         15,               60),
+  row(2,        4,         8,                4,         16,               70),
+  row(2,        5,         10,               4,         16,               80),
+  row(3,        5,         15,               5,         20,               100),
+  row(3,        5,         15,               6,         18,               120),
+  row(4,        4,         16,               7,         21,               150),
+  row(4,        5,         20,               7,         21,               200),
 ]);
 
 /** At most this many right names have a button. */

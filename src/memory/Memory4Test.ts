@@ -73,39 +73,43 @@ export interface Memory4Level {
 }
 
 const row = (
-  grid: [number, number],
-  numberOfOptions: number,
-  targetsPerRound: number,
-  range: [number, number],
+  gridWidth: number,
+  gridHeight: number,
+  options: number,
+  targets: number,
+  minLetters: number,
+  maxLetters: number,
   letterTime: number,
   iterations: number,
   buttonScale: number,
-  complexOption: boolean,
+  complex: boolean,
 ): Memory4Level => ({
-  gridWidth: grid[0],
-  gridHeight: grid[1],
-  numberOfOptions,
-  targetsPerRound,
-  minMemorizedLetters: range[0],
-  maxMemorizedLetters: range[1],
+  gridWidth,
+  gridHeight,
+  numberOfOptions: options,
+  targetsPerRound: targets,
+  minMemorizedLetters: minLetters,
+  maxMemorizedLetters: maxLetters,
   letterTime,
   iterations,
   buttonScale,
-  complexOption,
+  complexOption: complex,
 });
 
+// biome-ignore format: the columns stay under their names
 /** The rows of levels 1 to 10. */
 export const MEMORY4_LEVELS = levelTable<Memory4Level>([
-  row([2, 1], 2, 1, [3, 5], 2, 3, 2, false),
-  row([2, 2], 4, 1, [4, 5], 2, 3, 1.8, true),
-  row([2, 2], 4, 2, [4, 8], 2, 3, 1.8, false),
-  row([3, 2], 5, 2, [5, 8], 2, 3, 1.5, true),
-  row([3, 2], 6, 3, [6, 10], 2, 4, 1.5, false),
-  row([3, 2], 6, 4, [6, 10], 1.5, 4, 1.5, true),
-  row([4, 2], 7, 4, [8, 12], 1.5, 4, 1.5, false),
-  row([4, 2], 7, 4, [8, 12], 1.5, 4, 1.5, true),
-  row([5, 2], 10, 5, [10, 15], 1.5, 4, 1.3, false),
-  row([5, 2], 10, 5, [15, 15], 1.5, 4, 1.3, true),
+  //  gridWidth gridHeight options targets minLetters maxLetters letterTime iterations buttonScale complex
+  row(2,        1,         2,      1,      3,         5,         2,         3,         2,          false),
+  row(2,        2,         4,      1,      4,         5,         2,         3,         1.8,        true),
+  row(2,        2,         4,      2,      4,         8,         2,         3,         1.8,        false),
+  row(3,        2,         5,      2,      5,         8,         2,         3,         1.5,        true),
+  row(3,        2,         6,      3,      6,         10,        2,         4,         1.5,        false),
+  row(3,        2,         6,      4,      6,         10,        1.5,       4,         1.5,        true),
+  row(4,        2,         7,      4,      8,         12,        1.5,       4,         1.5,        false),
+  row(4,        2,         7,      4,      8,         12,        1.5,       4,         1.5,        true),
+  row(5,        2,         10,     5,      10,        15,        1.5,       4,         1.3,        false),
+  row(5,        2,         10,     5,      15,        15,        1.5,       4,         1.3,        true),
 ]);
 
 export const MEMORY4: TestDescription<Memory4Level> = {

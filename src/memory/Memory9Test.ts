@@ -102,35 +102,20 @@ export interface Memory9Level {
   doubleNBack: boolean;
 }
 
-const row = (
-  iterations: number,
-  nBack: number,
-  variableScale: number,
-  interItemTime: number,
-  difShapes: number,
-): Memory9Level => ({
-  iterations,
-  nBack,
-  variableScale,
-  expositionTime: 6,
-  interItemTime,
-  difShapes,
-  difColors: 6,
-  doubleNBack: false,
-});
+const EVERY_LEVEL = { expositionTime: 6, difColors: 6, doubleNBack: false } as const;
 
 /** The rows of levels 1 to 10. */
 export const MEMORY9_LEVELS = levelTable<Memory9Level>([
-  row(11, 1, 1.5, 2, 2),
-  row(16, 1, 1.5, 1, 3),
-  row(12, 2, 1.5, 2, 3),
-  row(17, 2, 1.5, 1, 3),
-  row(13, 3, 1.5, 2, 4),
-  row(18, 3, 1.5, 1, 4),
-  row(14, 4, 1.3, 2, 4),
-  row(19, 4, 1.3, 1, 5),
-  row(15, 5, 1, 2, 6),
-  row(20, 5, 1, 1, 6),
+  { ...EVERY_LEVEL, iterations: 11, nBack: 1, variableScale: 1.5, interItemTime: 2, difShapes: 2 },
+  { ...EVERY_LEVEL, iterations: 16, nBack: 1, variableScale: 1.5, interItemTime: 1, difShapes: 3 },
+  { ...EVERY_LEVEL, iterations: 12, nBack: 2, variableScale: 1.5, interItemTime: 2, difShapes: 3 },
+  { ...EVERY_LEVEL, iterations: 17, nBack: 2, variableScale: 1.5, interItemTime: 1, difShapes: 3 },
+  { ...EVERY_LEVEL, iterations: 13, nBack: 3, variableScale: 1.5, interItemTime: 2, difShapes: 4 },
+  { ...EVERY_LEVEL, iterations: 18, nBack: 3, variableScale: 1.5, interItemTime: 1, difShapes: 4 },
+  { ...EVERY_LEVEL, iterations: 14, nBack: 4, variableScale: 1.3, interItemTime: 2, difShapes: 4 },
+  { ...EVERY_LEVEL, iterations: 19, nBack: 4, variableScale: 1.3, interItemTime: 1, difShapes: 5 },
+  { ...EVERY_LEVEL, iterations: 15, nBack: 5, variableScale: 1, interItemTime: 2, difShapes: 6 },
+  { ...EVERY_LEVEL, iterations: 20, nBack: 5, variableScale: 1, interItemTime: 1, difShapes: 6 },
 ]);
 
 export const MEMORY9: TestDescription<Memory9Level> = {

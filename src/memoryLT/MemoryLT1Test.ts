@@ -105,32 +105,18 @@ export interface MemoryLT1Level {
   delayShowingCards: number;
 }
 
-const row = (
-  gridWidth: number,
-  gridHeight: number,
-  cardScale: number,
-  avaibleTime: number,
-  delay: number,
-) => ({
-  gridWidth,
-  gridHeight,
-  cardScale,
-  avaibleTime,
-  delayShowingCards: delay,
-});
-
 /** The rows of levels 1 to 10 (levels 7 and 8 share one). */
 export const MEMORYLT1_LEVELS = levelTable<MemoryLT1Level>([
-  row(3, 2, 1.5, 300, 3),
-  row(4, 2, 1.5, 300, 3),
-  row(5, 2, 1.3, 200, 2),
-  row(4, 3, 1.3, 200, 2),
-  row(4, 4, 1, 150, 1),
-  row(5, 4, 1, 150, 1),
-  row(5, 4, 1, 120, 1),
-  row(5, 4, 1, 120, 1),
-  row(6, 4, 1, 100, 0.5),
-  row(6, 5, 0.85, 100, 0.5),
+  { gridWidth: 3, gridHeight: 2, cardScale: 1.5, avaibleTime: 300, delayShowingCards: 3 },
+  { gridWidth: 4, gridHeight: 2, cardScale: 1.5, avaibleTime: 300, delayShowingCards: 3 },
+  { gridWidth: 5, gridHeight: 2, cardScale: 1.3, avaibleTime: 200, delayShowingCards: 2 },
+  { gridWidth: 4, gridHeight: 3, cardScale: 1.3, avaibleTime: 200, delayShowingCards: 2 },
+  { gridWidth: 4, gridHeight: 4, cardScale: 1, avaibleTime: 150, delayShowingCards: 1 },
+  { gridWidth: 5, gridHeight: 4, cardScale: 1, avaibleTime: 150, delayShowingCards: 1 },
+  { gridWidth: 5, gridHeight: 4, cardScale: 1, avaibleTime: 120, delayShowingCards: 1 },
+  { gridWidth: 5, gridHeight: 4, cardScale: 1, avaibleTime: 120, delayShowingCards: 1 },
+  { gridWidth: 6, gridHeight: 4, cardScale: 1, avaibleTime: 100, delayShowingCards: 0.5 },
+  { gridWidth: 6, gridHeight: 5, cardScale: 0.85, avaibleTime: 100, delayShowingCards: 0.5 },
 ]);
 
 export const MEMORYLT1: TestDescription<MemoryLT1Level> = {

@@ -79,33 +79,35 @@ export interface MemoryLT2Level {
 }
 
 const row = (
-  gw: number,
-  gh: number,
-  sounds: number,
-  memorized: number,
-  incremental: boolean,
+  gridWidth: number,
+  gridHeight: number,
+  avaibleSoundsCount: number,
+  memorizedSoundsCount: number,
+  incrementalSounds: boolean,
   responseTime: number,
 ): MemoryLT2Level => ({
-  gridWidth: gw,
-  gridHeight: gh,
-  avaibleSoundsCount: sounds,
-  memorizedSoundsCount: memorized,
-  incrementalSounds: incremental,
+  gridWidth,
+  gridHeight,
+  avaibleSoundsCount,
+  memorizedSoundsCount,
+  incrementalSounds,
   responseTime,
 });
 
+// biome-ignore format: the columns stay under their names
 /** The rows of levels 1 to 10. */
 export const MEMORYLT2_LEVELS = levelTable<MemoryLT2Level>([
-  row(4, 1, 4, 1, false, 10),
-  row(4, 1, 4, 2, false, 10),
-  row(4, 1, 4, 3, false, 10),
-  row(3, 2, 6, 3, false, 10),
-  row(3, 2, 6, 4, false, 10),
-  row(3, 2, 6, 5, false, 10),
-  row(3, 2, 6, 4, true, 15),
-  row(3, 2, 6, 4, true, 15),
-  row(4, 2, 8, 5, true, 15),
-  row(4, 2, 8, 5, true, 15),
+  //  gridWidth gridHeight avaibleSoundsCount memorizedSoundsCount incrementalSounds responseTime
+  row(4,        1,         4,                 1,                   false,            10),
+  row(4,        1,         4,                 2,                   false,            10),
+  row(4,        1,         4,                 3,                   false,            10),
+  row(3,        2,         6,                 3,                   false,            10),
+  row(3,        2,         6,                 4,                   false,            10),
+  row(3,        2,         6,                 5,                   false,            10),
+  row(3,        2,         6,                 4,                   true,             15),
+  row(3,        2,         6,                 4,                   true,             15),
+  row(4,        2,         8,                 5,                   true,             15),
+  row(4,        2,         8,                 5,                   true,             15),
 ]);
 
 export const MEMORYLT2: TestDescription<MemoryLT2Level> = {

@@ -58,27 +58,35 @@ export interface Perception6Level {
   reverseElementsRatio: number;
 }
 
-const row = (w: number, h: number, complexity: number, scale: number, ratio: number): Perception6Level => ({
+const row = (
+  gridWidth: number,
+  gridHeight: number,
+  elementComplexity: number,
+  pieceScale: number,
+  reverseElementsRatio: number,
+): Perception6Level => ({
   avaibleTime: 60,
-  gridWidth: w,
-  gridHeight: h,
-  elementComplexity: complexity,
-  pieceScale: scale,
+  gridWidth,
+  gridHeight,
+  elementComplexity,
+  pieceScale,
   numberOfNonTargets: 3,
-  reverseElementsRatio: ratio,
+  reverseElementsRatio,
 });
 
+// biome-ignore format: the columns stay under their names
 export const PERCEPTION6_LEVELS = levelTable<Perception6Level>([
-  row(4, 3, 1, 1, 0),
-  row(5, 3, 1, 1, 0),
-  row(5, 4, 2, 0.8, 0),
-  row(5, 4, 2, 0.8, 0.3),
-  row(6, 4, 2, 0.8, 0.6),
-  row(6, 4, 2, 0.8, 1),
-  row(6, 4, 3, 0.8, 0.3),
-  row(7, 4, 3, 0.7, 0.6),
-  row(8, 4, 4, 0.7, 0.6),
-  row(8, 5, 4, 0.6, 1),
+  //  gridWidth gridHeight elementComplexity pieceScale reverseElementsRatio
+  row(4,        3,         1,                1,         0),
+  row(5,        3,         1,                1,         0),
+  row(5,        4,         2,                0.8,       0),
+  row(5,        4,         2,                0.8,       0.3),
+  row(6,        4,         2,                0.8,       0.6),
+  row(6,        4,         2,                0.8,       1),
+  row(6,        4,         3,                0.8,       0.3),
+  row(7,        4,         3,                0.7,       0.6),
+  row(8,        4,         4,                0.7,       0.6),
+  row(8,        5,         4,                0.6,       1),
 ]);
 
 export const PERCEPTION6: TestDescription<Perception6Level> = {

@@ -43,32 +43,19 @@ export interface Reading4Level {
   dificultad: number;
   iterations: number;
 }
-const row = (
-  numLetras: number,
-  duracion: number,
-  tiempoSolucion: number,
-  dificultad: number,
-  iterations: number,
-): Reading4Level => ({
-  numLetras,
-  duracion,
-  tiempoSolucion,
-  dificultad,
-  iterations,
-});
 
 /** The rows of levels 1 to 10. */
 export const READING4_LEVELS = levelTable<Reading4Level>([
-  row(2, 15, 3, 1, 4),
-  row(3, 12, 3, 1, 4),
-  row(4, 12, 3, 2, 4),
-  row(4, 10, 3, 2, 4),
-  row(5, 8, 2, 2, 4),
-  row(5, 6, 2, 2, 4),
-  row(5, 8, 2, 3, 4),
-  row(5, 6, 2, 3, 4),
-  row(5, 5, 2, 3, 5),
-  row(5, 4, 2, 3, 5),
+  { numLetras: 2, duracion: 15, tiempoSolucion: 3, dificultad: 1, iterations: 4 },
+  { numLetras: 3, duracion: 12, tiempoSolucion: 3, dificultad: 1, iterations: 4 },
+  { numLetras: 4, duracion: 12, tiempoSolucion: 3, dificultad: 2, iterations: 4 },
+  { numLetras: 4, duracion: 10, tiempoSolucion: 3, dificultad: 2, iterations: 4 },
+  { numLetras: 5, duracion: 8, tiempoSolucion: 2, dificultad: 2, iterations: 4 },
+  { numLetras: 5, duracion: 6, tiempoSolucion: 2, dificultad: 2, iterations: 4 },
+  { numLetras: 5, duracion: 8, tiempoSolucion: 2, dificultad: 3, iterations: 4 },
+  { numLetras: 5, duracion: 6, tiempoSolucion: 2, dificultad: 3, iterations: 4 },
+  { numLetras: 5, duracion: 5, tiempoSolucion: 2, dificultad: 3, iterations: 5 },
+  { numLetras: 5, duracion: 4, tiempoSolucion: 2, dificultad: 3, iterations: 5 },
 ]);
 
 /** The picture of the object, named with its display name. */

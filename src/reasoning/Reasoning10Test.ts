@@ -83,17 +83,19 @@ const row = (
   avaibleTime: 60,
 });
 
+// biome-ignore format: the columns stay under their names
 export const REASONING10_LEVELS = levelTable<Reasoning10Level>([
-  row(2, 2, 1, 3, 3),
-  row(2, 2, 1, 4, 4),
-  row(2, 3, 1, 3, 3),
-  row(2, 3, 1, 4, 4),
-  row(3, 3, 2, 3, 3),
-  row(3, 3, 2, 4, 4),
-  row(3, 3, 2, 5, 5),
-  row(3, 3, 3, 3, 3),
-  row(3, 3, 3, 4, 4),
-  row(3, 4, 3, 4, 4),
+  //  gridHeight gridWidth numVarDetails hits fails
+  row(2,         2,        1,            3,   3),
+  row(2,         2,        1,            4,   4),
+  row(2,         3,        1,            3,   3),
+  row(2,         3,        1,            4,   4),
+  row(3,         3,        2,            3,   3),
+  row(3,         3,        2,            4,   4),
+  row(3,         3,        2,            5,   5),
+  row(3,         3,        3,            3,   3),
+  row(3,         3,        3,            4,   4),
+  row(3,         4,        3,            4,   4),
 ]);
 
 export const REASONING10: TestDescription<Reasoning10Level> = {

@@ -69,25 +69,19 @@ export interface Reasoning12Level {
   complex: boolean;
 }
 
-const row = (
-  minElements: number,
-  maxElements: number,
-  iterations: number,
-  showedElements: number,
-  complex: boolean,
-): Reasoning12Level => ({ minElements, maxElements, iterations, avaibleTime: 30, showedElements, complex });
+const EVERY_LEVEL = { avaibleTime: 30 } as const;
 
 export const REASONING12_LEVELS = levelTable<Reasoning12Level>([
-  row(2, 3, 3, 6, false),
-  row(2, 3, 3, 8, false),
-  row(3, 4, 3, 10, false),
-  row(3, 5, 3, 10, false),
-  row(4, 5, 3, 12, false),
-  row(4, 6, 3, 14, true),
-  row(5, 7, 4, 16, true),
-  row(5, 8, 4, 18, true),
-  row(5, 9, 4, 20, true),
-  row(5, 10, 4, 24, true),
+  { ...EVERY_LEVEL, minElements: 2, maxElements: 3, iterations: 3, showedElements: 6, complex: false },
+  { ...EVERY_LEVEL, minElements: 2, maxElements: 3, iterations: 3, showedElements: 8, complex: false },
+  { ...EVERY_LEVEL, minElements: 3, maxElements: 4, iterations: 3, showedElements: 10, complex: false },
+  { ...EVERY_LEVEL, minElements: 3, maxElements: 5, iterations: 3, showedElements: 10, complex: false },
+  { ...EVERY_LEVEL, minElements: 4, maxElements: 5, iterations: 3, showedElements: 12, complex: false },
+  { ...EVERY_LEVEL, minElements: 4, maxElements: 6, iterations: 3, showedElements: 14, complex: true },
+  { ...EVERY_LEVEL, minElements: 5, maxElements: 7, iterations: 4, showedElements: 16, complex: true },
+  { ...EVERY_LEVEL, minElements: 5, maxElements: 8, iterations: 4, showedElements: 18, complex: true },
+  { ...EVERY_LEVEL, minElements: 5, maxElements: 9, iterations: 4, showedElements: 20, complex: true },
+  { ...EVERY_LEVEL, minElements: 5, maxElements: 10, iterations: 4, showedElements: 24, complex: true },
 ]);
 
 export const REASONING12: TestDescription<Reasoning12Level> = {

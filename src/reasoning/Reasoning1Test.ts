@@ -68,25 +68,17 @@ export interface Reasoning1Level {
   rule: SeriesRule;
 }
 
-const row = (
-  numElements: number,
-  iterations: number,
-  avaibleTime: number,
-  numLetras: number,
-  rule: SeriesRule,
-): Reasoning1Level => ({ numElements, iterations, avaibleTime, numLetras, rule });
-
 export const REASONING1_LEVELS = levelTable<Reasoning1Level>([
-  row(3, 3, 20, 5, "first5"),
-  row(3, 3, 20, 5, "consecutive"),
-  row(4, 3, 20, 5, "second"),
-  row(4, 3, 20, 5, "backwards"),
-  row(4, 3, 20, 4, "secondBackwards"),
-  row(4, 3, 15, 4, "leading"),
-  row(5, 4, 10, 4, "leading"),
-  row(5, 4, 8, 4, "leading"),
-  row(5, 4, 10, 8, "group"),
-  row(5, 4, 8, 8, "group"),
+  { numElements: 3, iterations: 3, avaibleTime: 20, numLetras: 5, rule: "first5" },
+  { numElements: 3, iterations: 3, avaibleTime: 20, numLetras: 5, rule: "consecutive" },
+  { numElements: 4, iterations: 3, avaibleTime: 20, numLetras: 5, rule: "second" },
+  { numElements: 4, iterations: 3, avaibleTime: 20, numLetras: 5, rule: "backwards" },
+  { numElements: 4, iterations: 3, avaibleTime: 20, numLetras: 4, rule: "secondBackwards" },
+  { numElements: 4, iterations: 3, avaibleTime: 15, numLetras: 4, rule: "leading" },
+  { numElements: 5, iterations: 4, avaibleTime: 10, numLetras: 4, rule: "leading" },
+  { numElements: 5, iterations: 4, avaibleTime: 8, numLetras: 4, rule: "leading" },
+  { numElements: 5, iterations: 4, avaibleTime: 10, numLetras: 8, rule: "group" },
+  { numElements: 5, iterations: 4, avaibleTime: 8, numLetras: 8, rule: "group" },
 ]);
 
 export const REASONING1: TestDescription<Reasoning1Level> = {

@@ -92,17 +92,19 @@ const row = (
   lines,
 });
 
+// biome-ignore format: the columns stay under their names
 export const REASONING2_LEVELS = levelTable<Reasoning2Level>([
-  row(3, 4, 3, 15, false, [1]),
-  row(3, 4, 3, 30, false, [1]),
-  row(3, 4, 3, 30, false, [2]),
-  row(3, 4, 3, 30, false, [2]),
-  row(3, 6, 4, 30, false, [1, 2]),
-  row(3, 6, 4, 30, false, [1, 2]),
-  row(4, 10, 4, 15, false, [4]),
-  row(4, 10, 4, 15, false, [4]),
-  row(4, 10, 5, 5, true, [3, 4]),
-  row(4, 10, 5, 5, true, [3, 4]),
+  //  iterations memorizedTimesCount avaibleTimesCount optionsInterval unknowLine lines
+  row(3,         4,                  3,                15,             false,     [1]),
+  row(3,         4,                  3,                30,             false,     [1]),
+  row(3,         4,                  3,                30,             false,     [2]),
+  row(3,         4,                  3,                30,             false,     [2]),
+  row(3,         6,                  4,                30,             false,     [1, 2]),
+  row(3,         6,                  4,                30,             false,     [1, 2]),
+  row(4,         10,                 4,                15,             false,     [4]),
+  row(4,         10,                 4,                15,             false,     [4]),
+  row(4,         10,                 5,                5,              true,      [3, 4]),
+  row(4,         10,                 5,                5,              true,      [3, 4]),
 ]);
 
 export const REASONING2: TestDescription<Reasoning2Level> = {

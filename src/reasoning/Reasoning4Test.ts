@@ -23,17 +23,19 @@ import {
 /** Letters the largest board needs for every cell to show one. */
 export const MIN_ALPHABET = 20;
 
+// biome-ignore format: the columns stay under their names
 export const REASONING4_LEVELS = levelTable<RepeatedBoardLevel>([
-  boardRow(1.5, 30, 3, 3, 2, 1, 2, 2, 2),
-  boardRow(1.3, 30, 3, 3, 3, 1, 3, 3, 3),
-  boardRow(1, 30, 3, 4, 3, 1, 3, 3, 3),
-  boardRow(1, 30, 3, 4, 4, 1, 3, 3, 3),
-  boardRow(1, 30, 3, 5, 4, 1, 3, 4, 4),
-  boardRow(1, 30, 3, 5, 4, 2, 3, 4, 4),
-  boardRow(1, 30, 3, 5, 4, 3, 2, 3, 4),
-  boardRow(1, 30, 3, 5, 4, 3, 2, 3, 4),
-  boardRow(1, 30, 4, 6, 4, 4, 2, 3, 4),
-  boardRow(1, 30, 4, 6, 4, 4, 2, 3, 4),
+  //       escalado avaibleTime iterations gridWidth gridHeight repeated minTimes maxTimes numChances
+  boardRow(1.5,     30,         3,         3,        2,         1,       2,       2,       2),
+  boardRow(1.3,     30,         3,         3,        3,         1,       3,       3,       3),
+  boardRow(1,       30,         3,         4,        3,         1,       3,       3,       3),
+  boardRow(1,       30,         3,         4,        4,         1,       3,       3,       3),
+  boardRow(1,       30,         3,         5,        4,         1,       3,       4,       4),
+  boardRow(1,       30,         3,         5,        4,         2,       3,       4,       4),
+  boardRow(1,       30,         3,         5,        4,         3,       2,       3,       4),
+  boardRow(1,       30,         3,         5,        4,         3,       2,       3,       4),
+  boardRow(1,       30,         4,         6,        4,         4,       2,       3,       4),
+  boardRow(1,       30,         4,         6,        4,         4,       2,       3,       4),
 ]);
 
 export const REASONING4: TestDescription<RepeatedBoardLevel> = {

@@ -23,26 +23,17 @@ export interface Reasoning5Level {
   avaibleTime: number;
 }
 
-const row = (
-  minElements: number,
-  maxElements: number,
-  diffTargets: number,
-  showedElements: number,
-  iterations: number,
-  avaibleTime: number,
-): Reasoning5Level => ({ minElements, maxElements, diffTargets, showedElements, iterations, avaibleTime });
-
 export const REASONING5_LEVELS = levelTable<Reasoning5Level>([
-  row(2, 3, 4, 6, 3, 25),
-  row(2, 3, 4, 8, 3, 25),
-  row(3, 4, 4, 10, 3, 25),
-  row(3, 5, 4, 10, 3, 25),
-  row(4, 5, 4, 12, 3, 20),
-  row(4, 6, 3, 14, 3, 20),
-  row(5, 7, 3, 16, 4, 20),
-  row(5, 8, 3, 18, 4, 20),
-  row(5, 9, 2, 20, 4, 20),
-  row(5, 10, 2, 24, 4, 20),
+  { minElements: 2, maxElements: 3, diffTargets: 4, showedElements: 6, iterations: 3, avaibleTime: 25 },
+  { minElements: 2, maxElements: 3, diffTargets: 4, showedElements: 8, iterations: 3, avaibleTime: 25 },
+  { minElements: 3, maxElements: 4, diffTargets: 4, showedElements: 10, iterations: 3, avaibleTime: 25 },
+  { minElements: 3, maxElements: 5, diffTargets: 4, showedElements: 10, iterations: 3, avaibleTime: 25 },
+  { minElements: 4, maxElements: 5, diffTargets: 4, showedElements: 12, iterations: 3, avaibleTime: 20 },
+  { minElements: 4, maxElements: 6, diffTargets: 3, showedElements: 14, iterations: 3, avaibleTime: 20 },
+  { minElements: 5, maxElements: 7, diffTargets: 3, showedElements: 16, iterations: 4, avaibleTime: 20 },
+  { minElements: 5, maxElements: 8, diffTargets: 3, showedElements: 18, iterations: 4, avaibleTime: 20 },
+  { minElements: 5, maxElements: 9, diffTargets: 2, showedElements: 20, iterations: 4, avaibleTime: 20 },
+  { minElements: 5, maxElements: 10, diffTargets: 2, showedElements: 24, iterations: 4, avaibleTime: 20 },
 ]);
 
 export const REASONING5: TestDescription<Reasoning5Level> = {

@@ -39,7 +39,7 @@ const row = (
   variableRepElement: number,
   numPatron: number,
   complex: boolean,
-  avaibleTime = 30,
+  avaibleTime: number,
 ): Reasoning6Level => ({
   numElements,
   variableNumElement,
@@ -51,17 +51,19 @@ const row = (
   avaibleTime,
 });
 
+// biome-ignore format: the columns stay under their names
 export const REASONING6_LEVELS = levelTable<Reasoning6Level>([
-  row(2, 1, 2, 1, 2, false),
-  row(2, 1, 3, 2, 2, false),
-  row(3, 2, 3, 2, 2, false),
-  row(3, 2, 3, 2, 3, false),
-  row(3, 2, 4, 2, 3, false),
-  row(3, 2, 4, 3, 3, false),
-  row(4, 2, 4, 3, 3, false),
-  row(4, 3, 4, 3, 3, true),
-  row(4, 3, 4, 3, 4, true),
-  row(4, 3, 4, 3, 4, true, 25),
+  //  numElements variableNumElement numRepElements variableRepElement numPatron complex avaibleTime
+  row(2,          1,                 2,             1,                 2,        false,  30),
+  row(2,          1,                 3,             2,                 2,        false,  30),
+  row(3,          2,                 3,             2,                 2,        false,  30),
+  row(3,          2,                 3,             2,                 3,        false,  30),
+  row(3,          2,                 4,             2,                 3,        false,  30),
+  row(3,          2,                 4,             3,                 3,        false,  30),
+  row(4,          2,                 4,             3,                 3,        false,  30),
+  row(4,          3,                 4,             3,                 3,        true,   30),
+  row(4,          3,                 4,             3,                 4,        true,   30),
+  row(4,          3,                 4,             3,                 4,        true,   25),
 ]);
 
 export const REASONING6: TestDescription<Reasoning6Level> = {

@@ -26,23 +26,26 @@ export interface Reasoning8Level extends RepeatedBoardLevel {
   maxFinishNumber: number;
 }
 
+/** A row: the range of the card numbers (minInitNumber, maxFinishNumber), then the family's columns. */
 const row = (
-  columns: Parameters<typeof boardRow>,
   minInitNumber: number,
   maxFinishNumber: number,
-): Reasoning8Level => ({ ...boardRow(...columns), minInitNumber, maxFinishNumber });
+  ...board: Parameters<typeof boardRow>
+): Reasoning8Level => ({ ...boardRow(...board), minInitNumber, maxFinishNumber });
 
+// biome-ignore format: the columns stay under their names
 export const REASONING8_LEVELS = levelTable<Reasoning8Level>([
-  row([1.5, 30, 3, 3, 2, 1, 2, 2, 2], 0, 9),
-  row([1.3, 30, 3, 3, 3, 1, 2, 2, 2], 0, 9),
-  row([1, 25, 3, 4, 3, 1, 3, 3, 3], 10, 99),
-  row([1, 25, 3, 4, 4, 1, 3, 3, 3], 10, 99),
-  row([1, 30, 3, 5, 4, 1, 3, 4, 4], 10, 99),
-  row([1, 30, 3, 5, 4, 2, 3, 4, 4], 10, 99),
-  row([1, 30, 3, 5, 4, 3, 2, 3, 4], 10, 99),
-  row([1, 30, 3, 5, 4, 3, 2, 3, 4], 100, 999),
-  row([1, 30, 4, 5, 4, 4, 2, 3, 4], 100, 999),
-  row([1, 30, 4, 6, 4, 4, 2, 3, 4], 100, 999),
+  //  minInit maxFinish escalado avaibleTime iterations gridWidth gridHeight repeated minTimes maxTimes numChances
+  row(0,      9,        1.5,     30,         3,         3,        2,         1,       2,       2,       2),
+  row(0,      9,        1.3,     30,         3,         3,        3,         1,       2,       2,       2),
+  row(10,     99,       1,       25,         3,         4,        3,         1,       3,       3,       3),
+  row(10,     99,       1,       25,         3,         4,        4,         1,       3,       3,       3),
+  row(10,     99,       1,       30,         3,         5,        4,         1,       3,       4,       4),
+  row(10,     99,       1,       30,         3,         5,        4,         2,       3,       4,       4),
+  row(10,     99,       1,       30,         3,         5,        4,         3,       2,       3,       4),
+  row(100,    999,      1,       30,         3,         5,        4,         3,       2,       3,       4),
+  row(100,    999,      1,       30,         4,         5,        4,         4,       2,       3,       4),
+  row(100,    999,      1,       30,         4,         6,        4,         4,       2,       3,       4),
 ]);
 
 export const REASONING8: TestDescription<Reasoning8Level> = {

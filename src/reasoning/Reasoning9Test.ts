@@ -33,17 +33,19 @@ export const SKIPPED_CATEGORIES: readonly string[] = ["Paises", "Personajes", "M
 /** Keys that share their text with a key that stays. */
 export const SKIPPED_KEYS: readonly string[] = ["policia_hombre", "camaleon2"];
 
+// biome-ignore format: the columns stay under their names
 export const REASONING9_LEVELS = levelTable<RepeatedBoardLevel>([
-  boardRow(1.3, 30, 3, 2, 3, 1, 2, 2, 2),
-  boardRow(1, 30, 3, 3, 3, 1, 2, 2, 2),
-  boardRow(1, 30, 3, 3, 4, 1, 3, 3, 3),
-  boardRow(0.8, 30, 3, 4, 4, 1, 3, 3, 3),
-  boardRow(0.8, 30, 3, 4, 5, 1, 3, 4, 4),
-  boardRow(0.8, 30, 3, 4, 5, 2, 3, 4, 4),
-  boardRow(0.8, 30, 3, 4, 5, 3, 2, 3, 4),
-  boardRow(0.8, 30, 3, 4, 5, 3, 2, 3, 4),
-  boardRow(0.8, 30, 4, 4, 5, 4, 2, 3, 4),
-  boardRow(0.8, 30, 4, 4, 6, 4, 2, 3, 4),
+  //       escalado avaibleTime iterations gridWidth gridHeight repeated minTimes maxTimes numChances
+  boardRow(1.3,     30,         3,         2,        3,         1,       2,       2,       2),
+  boardRow(1,       30,         3,         3,        3,         1,       2,       2,       2),
+  boardRow(1,       30,         3,         3,        4,         1,       3,       3,       3),
+  boardRow(0.8,     30,         3,         4,        4,         1,       3,       3,       3),
+  boardRow(0.8,     30,         3,         4,        5,         1,       3,       4,       4),
+  boardRow(0.8,     30,         3,         4,        5,         2,       3,       4,       4),
+  boardRow(0.8,     30,         3,         4,        5,         3,       2,       3,       4),
+  boardRow(0.8,     30,         3,         4,        5,         3,       2,       3,       4),
+  boardRow(0.8,     30,         4,         4,        5,         4,       2,       3,       4),
+  boardRow(0.8,     30,         4,         4,        6,         4,       2,       3,       4),
 ]);
 
 export const REASONING9: TestDescription<RepeatedBoardLevel> = {

@@ -56,27 +56,33 @@ export const CARD_TINT_TIME = 0.5;
 
 /** One row of a board family's level table. */
 export interface RepeatedBoardLevel {
+  /** Scale of a card. */
   escalado: number;
+  /** Seconds of a board. */
   avaibleTime: number;
+  /** Boards of the test. */
   iterations: number;
   gridWidth: number;
   gridHeight: number;
+  /** Items repeated on a board. */
   numberElementsRepeated: number;
+  /** Cards of each repeated item, at least and at most. */
   minRepeatedTimes: number;
   maxRepeatedTimes: number;
+  /** Wrong touches a board allows. */
   numChances: number;
 }
 
-/** A row of the family's table from its columns, as the tables print them. */
+/** A row of the family's table from its columns, named as the tables' header names them. */
 export function boardRow(
   escalado: number,
   avaibleTime: number,
   iterations: number,
   gridWidth: number,
   gridHeight: number,
-  numberElementsRepeated: number,
-  minRepeatedTimes: number,
-  maxRepeatedTimes: number,
+  repeated: number,
+  minTimes: number,
+  maxTimes: number,
   numChances: number,
 ): RepeatedBoardLevel {
   return {
@@ -85,9 +91,9 @@ export function boardRow(
     iterations,
     gridWidth,
     gridHeight,
-    numberElementsRepeated,
-    minRepeatedTimes,
-    maxRepeatedTimes,
+    numberElementsRepeated: repeated,
+    minRepeatedTimes: minTimes,
+    maxRepeatedTimes: maxTimes,
     numChances,
   };
 }

@@ -42,17 +42,19 @@ const row = (
   reactionTime,
 });
 
+// biome-ignore format: the columns stay under their names
 export const SPEED2_LEVELS = levelTable<Speed2Level>([
-  row(0, 3, 1, true, 3, 10),
-  row(0, 4, 1, true, 3, 10),
-  row(1, 5, 1, true, 3, 10),
-  row(1, 5, 1, false, 3, 10),
-  row(1, 6, 1, true, 4, 10),
-  row(1, 6, 1, false, 4, 10),
-  row(2, 7, 1, true, 4, 5),
-  row(2, 7, 1, false, 4, 5),
-  row(2, 7, 0.75, false, 4, 5),
-  row(2, 8, 0.75, false, 4, 5),
+  //  distractionLevel numberOfMovements expositionTime synchronous iteraciones reactionTime
+  row(0,               3,                1,             true,       3,          10),
+  row(0,               4,                1,             true,       3,          10),
+  row(1,               5,                1,             true,       3,          10),
+  row(1,               5,                1,             false,      3,          10),
+  row(1,               6,                1,             true,       4,          10),
+  row(1,               6,                1,             false,      4,          10),
+  row(2,               7,                1,             true,       4,          5),
+  row(2,               7,                1,             false,      4,          5),
+  row(2,               7,                0.75,          false,      4,          5),
+  row(2,               8,                0.75,          false,      4,          5),
 ]);
 
 export const SPEED2: TestDescription<Speed2Level> = {

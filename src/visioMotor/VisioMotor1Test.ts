@@ -91,17 +91,19 @@ const row = (
   tipoMovimiento,
 });
 
+// biome-ignore format: the columns stay under their names
 export const VISIOMOTOR1_LEVELS = levelTable<VisioMotor1Level>([
-  row(15, 3, 1, 2.2, 150, 2, HMovement),
-  row(15, 3, 1, 2, 150, 2, HMovement),
-  row(10, 3, 1.1, 1.9, 250, 3, HVMovement),
-  row(10, 3, 1.2, 1.8, 250, 3, HVMovement),
-  row(10, 4, 1.4, 1.6, 350, 3, HVMovement),
-  row(10, 4, 1.5, 1.5, 350, 3, HVMovement),
-  row(10, 4, 1.7, 1.3, 450, 3, FreeMovement),
-  row(10, 4, 1.8, 1.2, 450, 3, FreeMovement),
-  row(10, 5, 1.9, 1.1, 550, 3, FreeMovement),
-  row(10, 5, 2, 1, 550, 3, FreeMovement),
+  //  duracion iterations tiempoInhibicion rangoError velocidad numberOfPathPoints tipoMovimiento
+  row(15,      3,         1,               2.2,       150,      2,                 HMovement),
+  row(15,      3,         1,               2,         150,      2,                 HMovement),
+  row(10,      3,         1.1,             1.9,       250,      3,                 HVMovement),
+  row(10,      3,         1.2,             1.8,       250,      3,                 HVMovement),
+  row(10,      4,         1.4,             1.6,       350,      3,                 HVMovement),
+  row(10,      4,         1.5,             1.5,       350,      3,                 HVMovement),
+  row(10,      4,         1.7,             1.3,       450,      3,                 FreeMovement),
+  row(10,      4,         1.8,             1.2,       450,      3,                 FreeMovement),
+  row(10,      5,         1.9,             1.1,       550,      3,                 FreeMovement),
+  row(10,      5,         2,               1,         550,      3,                 FreeMovement),
 ]);
 
 export const VISIOMOTOR1: TestDescription<VisioMotor1Level> = {

@@ -62,32 +62,34 @@ export interface VisioMotor2Level {
 }
 
 const row = (
-  n: number,
-  d: number,
-  t: number,
+  numberOfRightPoints: number,
+  numberOfDistractors: number,
+  avaibleTime: number,
   orderType: OrderType | 0,
   iterations: number,
-  scale: number,
-) => ({
-  numberOfRightPoints: n,
-  numberOfDistractors: d,
-  avaibleTime: t,
+  elementScale: number,
+): VisioMotor2Level => ({
+  numberOfRightPoints,
+  numberOfDistractors,
+  avaibleTime,
   orderType,
   iterations,
-  elementScale: scale,
+  elementScale,
 });
 
+// biome-ignore format: the columns stay under their names
 export const VISIOMOTOR2_LEVELS = levelTable<VisioMotor2Level>([
-  row(5, 0, 50, numberAscCons, 3, 1.9),
-  row(5, 0, 50, numberAscCons, 3, 1.8),
-  row(7, 0, 50, numberAscCons, 3, 1.7),
-  row(7, 0, 50, numberAscCons, 3, 1.6),
-  row(7, 0, 55, numberAscNotCons, 4, 1.5),
-  row(7, 0, 55, numberAscNotCons, 4, 1.4),
-  row(7, 0, 60, lettersAscNotCons, 4, 1.3),
-  row(7, 0, 60, lettersAscNotCons, 4, 1.2),
-  row(5, 4, 60, numberUnpairAsc, 5, 1.1),
-  row(5, 4, 60, 0, 5, 1),
+  //  numberOfRightPoints numberOfDistractors avaibleTime orderType          iterations elementScale
+  row(5,                  0,                  50,         numberAscCons,     3,         1.9),
+  row(5,                  0,                  50,         numberAscCons,     3,         1.8),
+  row(7,                  0,                  50,         numberAscCons,     3,         1.7),
+  row(7,                  0,                  50,         numberAscCons,     3,         1.6),
+  row(7,                  0,                  55,         numberAscNotCons,  4,         1.5),
+  row(7,                  0,                  55,         numberAscNotCons,  4,         1.4),
+  row(7,                  0,                  60,         lettersAscNotCons, 4,         1.3),
+  row(7,                  0,                  60,         lettersAscNotCons, 4,         1.2),
+  row(5,                  4,                  60,         numberUnpairAsc,   5,         1.1),
+  row(5,                  4,                  60,         0,                 5,         1),
 ]);
 
 /** The letter that ends the keys of an order type's second instruction. */

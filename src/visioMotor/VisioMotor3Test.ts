@@ -31,25 +31,17 @@ export interface VisioMotor3Level {
   avaibleTime: number;
 }
 
-const row = (levelIntern: number, numPieces: number, matrixSize: number, space: number, time: number) => ({
-  levelIntern,
-  numPieces,
-  matrixSize,
-  spaceBetweenPoints: space,
-  avaibleTime: time,
-});
-
 export const VISIOMOTOR3_LEVELS = levelTable<VisioMotor3Level>([
-  row(0, 4, 8, 100, 80),
-  row(0, 4, 8, 100, 80),
-  row(0, 4, 8, 100, 80),
-  row(1, 5, 16, 50, 60),
-  row(1, 5, 16, 50, 70),
-  row(1, 5, 16, 50, 60),
-  row(1, 5, 16, 50, 80),
-  row(2, 5, 32, 25, 70),
-  row(2, 6, 32, 25, 60),
-  row(2, 6, 32, 25, 60),
+  { levelIntern: 0, numPieces: 4, matrixSize: 8, spaceBetweenPoints: 100, avaibleTime: 80 },
+  { levelIntern: 0, numPieces: 4, matrixSize: 8, spaceBetweenPoints: 100, avaibleTime: 80 },
+  { levelIntern: 0, numPieces: 4, matrixSize: 8, spaceBetweenPoints: 100, avaibleTime: 80 },
+  { levelIntern: 1, numPieces: 5, matrixSize: 16, spaceBetweenPoints: 50, avaibleTime: 60 },
+  { levelIntern: 1, numPieces: 5, matrixSize: 16, spaceBetweenPoints: 50, avaibleTime: 70 },
+  { levelIntern: 1, numPieces: 5, matrixSize: 16, spaceBetweenPoints: 50, avaibleTime: 60 },
+  { levelIntern: 1, numPieces: 5, matrixSize: 16, spaceBetweenPoints: 50, avaibleTime: 80 },
+  { levelIntern: 2, numPieces: 5, matrixSize: 32, spaceBetweenPoints: 25, avaibleTime: 70 },
+  { levelIntern: 2, numPieces: 6, matrixSize: 32, spaceBetweenPoints: 25, avaibleTime: 60 },
+  { levelIntern: 2, numPieces: 6, matrixSize: 32, spaceBetweenPoints: 25, avaibleTime: 60 },
 ]);
 
 export const VISIOMOTOR3: TestDescription<VisioMotor3Level> = {
