@@ -6,38 +6,19 @@ import {
   MEMORY18_TEST_ID,
   NELVORA_COLOR_BLACK,
   NELVORA_COLOR_GREY_BOXES,
-  NELVORA_COLOR_MAIN_GREEN,
-  NELVORA_COLOR_MAIN_RED,
   NELVORA_COLOR_WHITE,
   NELVORA_FONT_03,
 } from "../constants/constants";
-import {
-  type Color3,
-  getEngine,
-  type KeyName,
-  Label,
-  Menu,
-  type MenuItem,
-  MenuItemSprite,
-  random,
-  randomInt,
-  type Scale9Sprite,
-  Sprite,
-  TouchListener,
-  tintTo,
-} from "../engine";
+import { type Color3, Label, MenuItemSprite, random, randomInt, Sprite, tintTo } from "../engine";
 import { alphabetText } from "../genericTest/alphabet";
 import { drawUntil } from "../genericTest/boundedDraw";
 import type { TestDescription } from "../genericTest/description";
 import { swapShuffle } from "../genericTest/draws";
-import { GenericTestLayer } from "../genericTest/GenericTestLayer";
-import { continueFocusOf, KeyFocusFrame } from "../genericTest/keyFocus";
 import { levelTable } from "../genericTest/levels";
 import { isSelfAdministered } from "../genericTest/mode";
+import { PresentationChoiceLayer, type PresentationChoiceRules } from "../genericTest/presentationChoice";
 import { fitSymbolIntoBox } from "../genericTest/symbolBox";
 import { TestLayerScene } from "../genericTest/testScene";
-import { focusBoxMarker } from "../genericTest/widgets/focusMarkers";
-import { ListFocusLayout } from "../genericTest/widgets/listFocus";
 import { registerTest } from "../testManager/registry";
 
 export type SymbolKind = "numbers" | "letters" | "alphanumeric";
@@ -248,7 +229,24 @@ export class TouchableLabel extends Sprite {
   }
 }
 
-export class Memory18TestLayer extends GenericTestLayer {
+/**
+ * The row is timed unless self-administered, each memorising phase is off its own iteration, a
+ * voice follows every answer and omission, and the continue button goes on at once.
+ */
+const MEMORY18_RULES: PresentationChoiceRules = {
+  list: { grows: "right", continueEnd: "right" },
+  timedPresentation: () => !isSelfAdministered(),
+  memorisingTime: "each iteration",
+  pause: TIME_BETWEEN_ITERATIONS,
+  feedbackVoices: true,
+  logChoices: false,
+  continueShowsAnswer: false,
+};
+
+const boxOf = (item: MenuItemSprite) => item.normalImage as TouchableLabel;
+
+export class Memory18TestLayer extends PresentationChoiceLayer {
+  protected readonly rules = MEMORY18_RULES;
   typeOfElements: SymbolKind = "numbers";
   numElements = 2;
   numElements2 = 2;
@@ -260,49 +258,15 @@ export class Memory18TestLayer extends GenericTestLayer {
   removedElement = 0;
   elementsDesordenados: number[] = [];
   elementsDesordenadosVec: TouchableLabel[] = [];
-  menuNumbers!: Menu;
-  presentationPhase = false;
-  realMemPhaseTime = 0;
-  /** The options take a choice. */
-  choiceOpen = false;
-  spFocus!: Scale9Sprite;
-  focus!: KeyFocusFrame;
-  touchListener!: TouchListener;
 
   init(): boolean {
     this.initUICommons();
     this.useDescription(MEMORY18);
     this.availableLetters = alphabetText(MIN_LETTERS, "Memory18");
-    this.audio2Time = 0;
     this.loadConfig();
-    const { width: W, height: H } = this.visibleSize;
-    this.spFocus = focusBoxMarker({ width: 100, height: 100 });
-    this.spFocus.setPosition(W / 2, H / 2);
-    this.addChild(this.spFocus, 1);
-    this.focus = new KeyFocusFrame({
-      layer: this,
-      marker: this.spFocus,
-      layout: new ListFocusLayout(() => this.elementsDesordenadosVec.length, {
-        grows: "right",
-        continueEnd: "right",
-      }),
-      continueFocus: continueFocusOf(this),
-      accepts: () => this.choiceOpen && this.isIterationOpen(),
-      positionOf: (i) => this.optionItem(i)?.getPosition() ?? { x: W / 2, y: OPTIONS_Y_POS },
-      select: (i) => {
-        const item = this.optionItem(i);
-        if (item) this.menuItemPressedCallback(item);
-      },
-      onKey: (key) => this.onKeyPressed(key),
-    });
-    this.menuNumbers = new Menu();
-    this.menuNumbers.setPosition(0, 0);
-    this.addChild(this.menuNumbers, 2);
+    this.setUpChoice();
     this.scheduleTimer(0);
     this.runAudio(`Memory18_audio1${SUFFIX[this.typeOfElements]}`);
-    this.touchListener = new TouchListener({ onTouchBegan: () => this.onTouchBegan() });
-    getEngine().events.addListenerWithSceneGraphPriority(this.touchListener, this);
-    this.presentationPhase = false;
     return true;
   }
 
@@ -331,87 +295,63 @@ export class Memory18TestLayer extends GenericTestLayer {
     this.setInstruction(`Memory18_Instruction1${SUFFIX[this.typeOfElements]}`);
   }
 
-  /** The option item of list index i (the options follow the row's items in the menu). */
-  private optionItem(i: number): MenuItemSprite | null {
-    const items = this.menuNumbers.getChildren();
-    const item = items[items.length - this.elementsDesordenadosVec.length + i];
-    return item instanceof MenuItemSprite ? item : null;
-  }
-
   /** Lays a row of nodes out over 0.8 W at the row's height, each scaled by the row rule. */
-  private placeRow(nodes: { node: MenuItemSprite; width: number }[]): void {
+  private placeRow(nodes: { node: MenuItemSprite; width: number }[], mirrored: boolean): void {
     const { width: W } = this.visibleSize;
     const n = this.numElements;
     nodes.forEach(({ node, width }, i) => {
       const x = 0.1 * W + ((i + 0.5) * 0.8 * W) / n;
-      node.setPosition(this.reverse && this.choiceOpen ? W - x : x, MEMORIZE_ELEMENTS_Y_POS);
+      node.setPosition(mirrored ? W - x : x, MEMORIZE_ELEMENTS_Y_POS);
       node.setScale(Math.min(MAX_SCALE, (0.8 * W) / (n * (width + 2 * BOX_MARGIN))));
     });
   }
 
-  private rowItem(index: number): { node: MenuItemSprite; width: number } {
-    const box = new TouchableLabel(index, this.availableLetters);
-    const item = new MenuItemSprite(box, null, null);
+  /** A disabled item of the row. */
+  private rowItem(image: TouchableLabel | Label, width: number): { node: MenuItemSprite; width: number } {
+    const item = new MenuItemSprite(image, null, null);
     item.setEnabled(false);
     this.menuNumbers.addChild(item);
-    return { node: item, width: box.width };
+    return { node: item, width };
   }
 
-  protected override prepareIteration(): void {
+  private symbolItem(index: number): { node: MenuItemSprite; width: number } {
+    const box = new TouchableLabel(index, this.availableLetters);
+    return this.rowItem(box, box.width);
+  }
+
+  /** A new row, in the menu but taking no touch. */
+  protected showPresentation(): void {
     this.elementsDesordenadosVec = [];
-    this.initElements();
-  }
-
-  /** A new row, shown for its time (or until the user ends a self-administered memorising phase). */
-  initElements(): void {
     this.textoInicial();
-    this.setContinueShown(false);
-    this.focus.clear();
-    this.choiceOpen = false;
     this.menuNumbers.setVisible(true);
     this.menuNumbers.setEnabled(false);
     const letters = [...this.availableLetters].length;
     this.elements = drawRow(this.typeOfElements, this.numElements, letters);
-    this.placeRow(this.elements.map((e) => this.rowItem(e)));
-    if (isSelfAdministered()) {
-      this.presentationPhase = true;
-      this.realMemPhaseTime = 0;
-      this.showStartLabel();
-    } else {
-      this.realMemPhaseTime = this.duracion * this.numElements;
-      this.runIterationStep(this.duracion * this.numElements, () => {
-        this.ocultarObjetos();
-        this.runAudio2Phase();
-      });
-    }
+    const row = this.elements.map((e) => this.symbolItem(e));
+    this.placeRow(row, false);
   }
 
-  finishPresentationPhase(): void {
-    if (!this.presentationPhase || !this.isIterationOpen()) return;
-    this.presentationPhase = false;
-    this.hideStartLabel();
+  protected presentationSeconds(): number {
+    return this.duracion * this.numElements;
+  }
+
+  protected hidePresentation(then: () => void): void {
     this.ocultarObjetos();
-    this.runAudio2Phase();
-    this.realMemPhaseTime = this.playTime;
+    then();
   }
 
-  private runAudio2Phase(): void {
+  protected questionKeys(): { instruction: string; voice: string } {
     const x = SUFFIX[this.typeOfElements];
-    this.setInstruction(`Memory18_Instruction2${x}`);
-    this.runAudio2(`Memory18_audio2${x}`, () => this.eleccion());
+    return { instruction: `Memory18_Instruction2${x}`, voice: `Memory18_audio2${x}` };
   }
 
   /** The choice: the row again with "_" in place of one symbol, and the options under it. */
-  eleccion(): void {
+  protected override choiceOpens(): void {
     const { width: W } = this.visibleSize;
-    this.menuNumbers.setVisible(true);
-    this.menuNumbers.setEnabled(true);
-    this.choiceOpen = true;
-    const n = this.numElements;
-    const p = randomInt(n);
+    const p = randomInt(this.numElements);
     this.removedElement = this.elements[p];
     const row = this.elements.map((e, i) => {
-      if (i !== p) return this.rowItem(e);
+      if (i !== p) return this.symbolItem(e);
       const blank = new Label(
         "_",
         NELVORA_FONT_03,
@@ -421,12 +361,9 @@ export class Memory18TestLayer extends GenericTestLayer {
         "center",
       );
       blank.setColor(NELVORA_COLOR_BLACK);
-      const item = new MenuItemSprite(blank, null, null);
-      item.setEnabled(false);
-      this.menuNumbers.addChild(item);
-      return { node: item, width: BLANK_WIDTH };
+      return this.rowItem(blank, BLANK_WIDTH);
     });
-    this.placeRow(row);
+    this.placeRow(row, this.reverse);
     const letters = [...this.availableLetters].length;
     this.elementsDesordenados = drawOptions(
       this.typeOfElements,
@@ -447,68 +384,18 @@ export class Memory18TestLayer extends GenericTestLayer {
     // a margin on each side of the box as drawn, so that neighbours (and the focus marker) keep apart
     const step = w * OPTIONS_SCALE + 2 * BOX_MARGIN;
     boxes.forEach((box, k) => {
-      const item = new MenuItemSprite(box, null, (sender) => this.menuItemPressedCallback(sender));
-      item.setPosition(W / 2 + k * step - (m * step) / 2, OPTIONS_Y_POS);
-      item.setScale(OPTIONS_SCALE);
-      this.menuNumbers.addChild(item);
+      this.addOption(box, W / 2 + k * step - (m * step) / 2, OPTIONS_Y_POS).setScale(OPTIONS_SCALE);
     });
     this.spFocus.setContentSize(w * OPTIONS_SCALE + 20, (boxes[0]?.height ?? 0) * OPTIONS_SCALE + 20);
-    this.startEventTemporizer();
-    this.setContinueShown(true);
   }
 
-  private tint(box: TouchableLabel, c: Color3): void {
-    box.runAction(tintTo(TIME_BETWEEN_ITERATIONS / 2, c.r, c.g, c.b));
+  protected isRightOption(item: MenuItemSprite): boolean {
+    return boxOf(item).isChecked;
   }
 
-  menuItemPressedCallback(item: MenuItem): void {
-    if (!this.choiceOpen || !this.menuNumbers.isEnabled() || !this.endIterationOnce()) return;
-    this.menuNumbers.setEnabled(false);
-    this.choiceOpen = false;
-    this.focus.clear();
-    const box = (item as MenuItemSprite).normalImage as TouchableLabel;
-    if (box.isChecked) {
-      this.launchPositiveSound();
-      this.launchPositiveVoice();
-      this.tint(box, NELVORA_COLOR_MAIN_GREEN);
-      this.logHit();
-    } else {
-      this.launchNegativeSound();
-      this.launchNegativeVoice();
-      this.tint(box, NELVORA_COLOR_MAIN_RED);
-      const right = this.elementsDesordenadosVec.find((b) => b.isChecked);
-      if (right) this.tint(right, NELVORA_COLOR_MAIN_GREEN);
-      this.logFail();
-    }
-    this.setContinueShown(false);
-    this.uncountedPause(TIME_BETWEEN_ITERATIONS, () => {
-      this.ocultarObjetos();
-      this.nextIteration();
-    });
-  }
-
-  override menuRightBottomCallback(): void {
-    if (!this.choiceOpen || !this.endIterationOnce()) return;
-    this.setContinueShown(false);
-    this.menuNumbers.setEnabled(false);
-    this.contOmision();
-    this.ocultarObjetos();
-    this.nextIteration();
-  }
-
-  /** An omission: counted, logged without a time, with a negative voice. */
-  contOmision(): void {
-    this.choiceOpen = false;
-    this.focus.clear();
-    this.hideContinueFocus(null);
-    this.logOmission();
-    this.launchNegativeVoice();
-  }
-
-  /** Hides the menu and removes all its items. */
-  ocultarObjetos(): void {
-    this.menuNumbers.setVisible(false);
-    this.menuNumbers.removeAllChildren();
+  /** The box tints over half the pause; its symbol keeps its colour. */
+  protected markOption(item: MenuItemSprite, c: Color3): void {
+    boxOf(item).runAction(tintTo(TIME_BETWEEN_ITERATIONS / 2, c.r, c.g, c.b));
   }
 
   /** The time-out of an iteration, counted from its start; then the base clock. */
@@ -517,33 +404,9 @@ export class Memory18TestLayer extends GenericTestLayer {
       this.presentationPhase = false;
       this.hideStartLabel();
       this.ocultarObjetos();
-      this.setContinueShown(false);
       this.contOmision();
     }
     super.timer(dt);
-  }
-
-  onTouchBegan(): boolean {
-    this.finishPresentationPhase();
-    return false;
-  }
-
-  onKeyPressed(key: KeyName): void {
-    if (this.presentationPhase) {
-      if (key === "ENTER") this.finishPresentationPhase();
-      return;
-    }
-    if ((key === "UP" || key === "DOWN") && !this.continueFocus.isVisible()) return;
-    this.focus.onKeyPressed(key);
-  }
-
-  protected override answeringTime(): number {
-    return this.playTime - this.realMemPhaseTime;
-  }
-
-  protected override prepareFinish(): void {
-    this.setContinueShown(false);
-    this.focus.clear();
   }
 
   override generateResults(): void {

@@ -6,19 +6,14 @@ import {
   MEMORY19_TEST_ID,
   NELVORA_COLOR_BLACK,
   NELVORA_COLOR_GREY_BOXES,
-  NELVORA_COLOR_MAIN_GREEN,
-  NELVORA_COLOR_MAIN_RED,
   NELVORA_COLOR_WHITE,
   NELVORA_FONT_01,
 } from "../constants/constants";
 import {
+  type Color3,
   delayTime,
-  getEngine,
-  type KeyName,
   Label,
-  Menu,
-  type MenuItem,
-  MenuItemSprite,
+  type MenuItemSprite,
   moveTo,
   Node,
   REPEAT_FOREVER,
@@ -27,20 +22,16 @@ import {
   type Sprite as SpriteNode,
   sequence,
   type TimerCallback,
-  TouchListener,
 } from "../engine";
 import { drawUntil } from "../genericTest/boundedDraw";
 import { atLeast, type DataProblem, dataProblem, refuseUnusableData } from "../genericTest/dataFailure";
 import type { TestDescription } from "../genericTest/description";
 import { facePhotoSprite } from "../genericTest/facePhoto";
-import { GenericTestLayer } from "../genericTest/GenericTestLayer";
-import { continueFocusOf, KeyFocusFrame } from "../genericTest/keyFocus";
 import { levelTable } from "../genericTest/levels";
 import { isSelfAdministered, isTimedMode } from "../genericTest/mode";
+import { PresentationChoiceLayer, type PresentationChoiceRules } from "../genericTest/presentationChoice";
 import { TestLayerScene } from "../genericTest/testScene";
 import { FlipCard } from "../genericTest/widgets/cardFlip";
-import { focusBoxMarker } from "../genericTest/widgets/focusMarkers";
-import { ListFocusLayout } from "../genericTest/widgets/listFocus";
 import { type FaceEntry, readFaces } from "../resource/dataFormats";
 import { res } from "../resource/resource";
 import { getString } from "../staticMethods/staticMethods";
@@ -56,98 +47,27 @@ export interface Memory19Level {
   variableSpace: number;
 }
 
+/** The cards of a level by their count: the options offered, the cards' scale and spacing term. */
+const CARDS = {
+  1: { numFaces: 1, numNames: 3, variableScale: 2.5, variableSpace: 0 },
+  2: { numFaces: 2, numNames: 3, variableScale: 2.5, variableSpace: -50 },
+  3: { numFaces: 3, numNames: 4, variableScale: 2.3, variableSpace: -20 },
+  4: { numFaces: 4, numNames: 5, variableScale: 2, variableSpace: 30 },
+  5: { numFaces: 5, numNames: 6, variableScale: 1.6, variableSpace: 70 },
+} as const;
+
 /** The rows of levels 1 to 10; four iterations at every level. */
 export const MEMORY19_LEVELS = levelTable<Memory19Level>([
-  {
-    numFaces: 1,
-    numNames: 3,
-    preguntaCompleja: false,
-    tiempoExposicion: 15,
-    tiempoSolucion: 15,
-    variableScale: 2.5,
-    variableSpace: 0,
-  },
-  {
-    numFaces: 2,
-    numNames: 3,
-    preguntaCompleja: false,
-    tiempoExposicion: 15,
-    tiempoSolucion: 12,
-    variableScale: 2.5,
-    variableSpace: -50,
-  },
-  {
-    numFaces: 3,
-    numNames: 4,
-    preguntaCompleja: false,
-    tiempoExposicion: 8,
-    tiempoSolucion: 10,
-    variableScale: 2.3,
-    variableSpace: -20,
-  },
-  {
-    numFaces: 3,
-    numNames: 4,
-    preguntaCompleja: false,
-    tiempoExposicion: 10,
-    tiempoSolucion: 10,
-    variableScale: 2.3,
-    variableSpace: -20,
-  },
-  {
-    numFaces: 4,
-    numNames: 5,
-    preguntaCompleja: false,
-    tiempoExposicion: 10,
-    tiempoSolucion: 10,
-    variableScale: 2,
-    variableSpace: 30,
-  },
-  {
-    numFaces: 4,
-    numNames: 5,
-    preguntaCompleja: false,
-    tiempoExposicion: 8,
-    tiempoSolucion: 10,
-    variableScale: 2,
-    variableSpace: 30,
-  },
-  {
-    numFaces: 4,
-    numNames: 5,
-    preguntaCompleja: true,
-    tiempoExposicion: 8,
-    tiempoSolucion: 8,
-    variableScale: 2,
-    variableSpace: 30,
-  },
-  {
-    numFaces: 4,
-    numNames: 5,
-    preguntaCompleja: true,
-    tiempoExposicion: 6,
-    tiempoSolucion: 8,
-    variableScale: 2,
-    variableSpace: 30,
-  },
-  {
-    numFaces: 5,
-    numNames: 6,
-    preguntaCompleja: true,
-    tiempoExposicion: 10,
-    tiempoSolucion: 8,
-    variableScale: 1.6,
-    variableSpace: 70,
-  },
-  {
-    numFaces: 5,
-    numNames: 6,
-    preguntaCompleja: true,
-    tiempoExposicion: 8,
-    tiempoSolucion: 8,
-    variableScale: 1.6,
-    variableSpace: 70,
-  },
+  { ...CARDS[1], preguntaCompleja: false, tiempoExposicion: 15, tiempoSolucion: 15 },
+  { ...CARDS[2], preguntaCompleja: false, tiempoExposicion: 15, tiempoSolucion: 12 },
+  { ...CARDS[3], preguntaCompleja: false, tiempoExposicion: 8, tiempoSolucion: 10 },
+  { ...CARDS[3], preguntaCompleja: false, tiempoExposicion: 10, tiempoSolucion: 10 },
+  { ...CARDS[4], preguntaCompleja: false, tiempoExposicion: 10, tiempoSolucion: 10 },
+  { ...CARDS[4], preguntaCompleja: false, tiempoExposicion: 8, tiempoSolucion: 10 },
+  { ...CARDS[4], preguntaCompleja: true, tiempoExposicion: 8, tiempoSolucion: 8 },
+  { ...CARDS[4], preguntaCompleja: true, tiempoExposicion: 6, tiempoSolucion: 8 },
+  { ...CARDS[5], preguntaCompleja: true, tiempoExposicion: 10, tiempoSolucion: 8 },
+  { ...CARDS[5], preguntaCompleja: true, tiempoExposicion: 8, tiempoSolucion: 8 },
 ]);
 
 /** The asked fact: 0 profession, 1 age, 2 name. */
@@ -371,7 +291,23 @@ export class TouchableFace extends FlipCard {
   }
 }
 
-export class Memory19TestLayer extends GenericTestLayer {
+/**
+ * The cards are timed only in timed mode, the memorising phases come off the run's effective time
+ * at the end, no voice follows an answer, every choice is logged, and the continue button shows
+ * the right option through the pause.
+ */
+const MEMORY19_RULES: PresentationChoiceRules = {
+  list: { grows: "up", continueEnd: "down" },
+  timedPresentation: isTimedMode,
+  memorisingTime: "whole run",
+  pause: TIME_BETWEEN_ITERATIONS,
+  feedbackVoices: false,
+  logChoices: true,
+  continueShowsAnswer: true,
+};
+
+export class Memory19TestLayer extends PresentationChoiceLayer {
+  protected readonly rules = MEMORY19_RULES;
   level: Memory19Level = MEMORY19_LEVELS.row(1);
   tiempoExposicion = 15;
   tiempoSolucion = 15;
@@ -385,59 +321,27 @@ export class Memory19TestLayer extends GenericTestLayer {
   answer = "";
   touchableFaces: TouchableFace[] = [];
   label: Label[] = [];
-  items: MenuItemSprite[] = [];
-  menuNumbers!: Menu;
   facesLayer!: Node;
   dataArray: FaceEntry[] = [];
   /** What the level cannot use of the face data, or null. */
   dataProblem: DataProblem | null = null;
   numberOfPeoples = 56;
-  presentationPhase = false;
-  realMemPhaseTime = 0;
-  /** The options take a choice. */
-  choiceOpen = false;
-  spFocus!: Scale9Sprite;
-  focus!: KeyFocusFrame;
-  touchListener!: TouchListener;
   readonly waitVarAudioCallback: TimerCallback = () => this.waitVarAudioInstructions();
 
   init(): boolean {
     this.initUICommons();
     this.useDescription(MEMORY19);
     this.numberOfTargets = 0;
-    this.audio2Time = 0;
     const mark = this.spWaterMark;
     mark.setPosition(mark.width - 50, mark.height * mark.scaleY * (5 / 8));
     this.loadConfig();
     this.textoInicial();
     this.loadTestData();
+    this.setUpChoice();
     const { width: W, height: H } = this.visibleSize;
-    this.spFocus = focusBoxMarker({ width: 100, height: 100 });
-    this.spFocus.setPosition(W / 2, H / 2);
-    this.addChild(this.spFocus, 1);
-    this.focus = new KeyFocusFrame({
-      layer: this,
-      marker: this.spFocus,
-      layout: new ListFocusLayout(() => this.items.length, { grows: "up", continueEnd: "down" }),
-      continueFocus: continueFocusOf(this),
-      accepts: () => this.choiceOpen && this.isIterationOpen(),
-      positionOf: (i) => this.items[i]?.getPosition() ?? { x: W / 2, y: H / 2 },
-      select: (i) => {
-        const item = this.items[i];
-        if (item) this.menuItemPressedCallback(item);
-      },
-      onKey: (key) => this.onKeyPressed(key),
-    });
-    this.menuNumbers = new Menu();
-    this.menuNumbers.setPosition(0, 0);
-    this.addChild(this.menuNumbers, 2);
     this.facesLayer = new Node();
     this.facesLayer.setContentSize(W, H - this.titleHeight());
     this.addChild(this.facesLayer, 2);
-    this.touchListener = new TouchListener({ onTouchBegan: () => this.onTouchBegan() });
-    getEngine().events.addListenerWithSceneGraphPriority(this.touchListener, this);
-    this.presentationPhase = false;
-    this.realMemPhaseTime = isTimedMode() ? this.tiempoExposicion * this.iterations : 0;
     if (refuseUnusableData(this, this.dataProblem)) return true;
     this.scheduleTimer(0);
     this.runAudio("Memory19_audio1");
@@ -490,17 +394,12 @@ export class Memory19TestLayer extends GenericTestLayer {
     this.nextIteration();
   }
 
-  protected override prepareIteration(): void {
-    this.touchableFaces = [];
-    this.initElements();
-  }
-
   /** Draws and shows an iteration's cards with their captions, and prepares the options. */
-  initElements(): void {
+  protected showPresentation(): void {
     const { width: W, height: H } = this.visibleSize;
     const T = this.titleHeight();
+    this.touchableFaces = [];
     this.textoInicial();
-    this.focus.clear();
     const draw = drawFaces(this.dataArray, (k) => getString(k) ?? k, this.level);
     this.valor = draw.valor;
     this.tipoPregunta = draw.tipoPregunta;
@@ -540,25 +439,12 @@ export class Memory19TestLayer extends GenericTestLayer {
     });
     this.touchableFaces = cards;
     this.buildOptions(draw.options);
-    if (isTimedMode()) {
-      this.runIterationStep(this.tiempoExposicion, () => {
-        this.hideElements();
-        this.runIterationStep(HIDE_ANIMATION_TIME, () => this.question());
-      });
-    } else {
-      this.presentationPhase = true;
-      this.showStartLabel();
-    }
   }
 
   /** The options as a column in the right half, the lowest first; hidden, not accepting. */
   private buildOptions(texts: readonly string[]): void {
     const { width: W, height: H } = this.visibleSize;
     const c = (H - this.titleHeight() - 100) / this.numNames;
-    this.menuNumbers.removeAllChildren();
-    for (const l of this.label) l.removeFromParent();
-    this.items = [];
-    this.label = [];
     texts.forEach((text, i) => {
       const box = new Scale9Sprite("box.png", undefined, {
         width: W / 2 - 2 * BOXES_Y_MARGIN,
@@ -566,11 +452,8 @@ export class Memory19TestLayer extends GenericTestLayer {
       });
       box.setColor(NELVORA_COLOR_GREY_BOXES);
       box.setTag(BOX_TAG);
-      const item = new MenuItemSprite(box, null, (sender) => this.menuItemPressedCallback(sender));
-      item.setPosition((3 * W) / 4, 100 + (i + 0.5) * c);
+      const item = this.addOption(box, (3 * W) / 4, 100 + (i + 0.5) * c);
       item.setTag(text === this.answer ? 1 : 0);
-      this.menuNumbers.addChild(item);
-      this.items.push(item);
       const label = new Label(text, NELVORA_FONT_01, FONT_SIZE);
       label.setColor(NELVORA_COLOR_WHITE);
       label.setPosition(item.x, item.y);
@@ -584,13 +467,13 @@ export class Memory19TestLayer extends GenericTestLayer {
     this.menuNumbers.setEnabled(false);
   }
 
-  finishPresentationPhase(): void {
-    if (!this.presentationPhase || !this.isIterationOpen()) return;
-    this.realMemPhaseTime += this.playTime;
-    this.presentationPhase = false;
-    this.hideStartLabel();
+  protected presentationSeconds(): number {
+    return this.tiempoExposicion;
+  }
+
+  protected hidePresentation(then: () => void): void {
     this.hideElements();
-    this.runIterationStep(HIDE_ANIMATION_TIME, () => this.question());
+    this.runIterationStep(HIDE_ANIMATION_TIME, then);
   }
 
   /** Every card turns face down and slides into one stack at the left. */
@@ -608,22 +491,17 @@ export class Memory19TestLayer extends GenericTestLayer {
     this.effectiveTime -= HIDE_ANIMATION_TIME;
   }
 
-  /** The question: its voice, the returning card face up, the options shown. */
-  question(): void {
-    this.runAudio2(`Memory19_audio2${QUESTION[this.tipoPregunta]}`, () => this.openChoice());
+  protected questionKeys(): { instruction: string; voice: string } {
+    const x = QUESTION[this.tipoPregunta];
+    return { instruction: `Memory19_Instruction2${x}`, voice: `Memory19_audio2${x}` };
+  }
+
+  /**
+   * While the question's voice plays: the returning card face up, the options shown but not yet
+   * accepting, and the answer time running from the question's start.
+   */
+  protected override questionAsked(): void {
     this.showFace();
-    this.eleccion();
-  }
-
-  showFace(): void {
-    for (const card of this.touchableFaces) {
-      if (card.isCorrect) card.flip(this.variableScale);
-      else card.setVisible(false);
-    }
-  }
-
-  eleccion(): void {
-    this.setInstruction(`Memory19_Instruction2${QUESTION[this.tipoPregunta]}`);
     this.menuNumbers.setVisible(true);
     this.menuNumbers.setEnabled(false);
     for (const l of this.label) l.setVisible(true);
@@ -635,100 +513,28 @@ export class Memory19TestLayer extends GenericTestLayer {
     });
   }
 
-  /** The question voice has ended: the options accept a choice. */
-  openChoice(): void {
-    this.menuNumbers.setEnabled(true);
-    this.choiceOpen = true;
-    this.startEventTemporizer();
-    this.setContinueShown(true);
-  }
-
-  private boxOf(item: MenuItemSprite | undefined): Scale9Sprite | null {
-    const box = item?.normalImage;
-    return box instanceof Scale9Sprite ? box : null;
-  }
-
-  private rightItem(): MenuItemSprite | undefined {
-    return this.items.find((i) => i.getTag() === 1);
-  }
-
-  menuItemPressedCallback(item: MenuItem): void {
-    if (!this.choiceOpen || !this.menuNumbers.isEnabled() || !this.endIterationOnce()) return;
-    this.closeChoice();
-    const engine = getEngine();
-    if (item.getTag() === 1) {
-      engine.log("ACIERTO");
-      this.launchPositiveSound();
-      this.boxOf(item as MenuItemSprite)?.setColor(NELVORA_COLOR_MAIN_GREEN);
-      this.logHit();
-    } else {
-      engine.log("ERROR");
-      this.launchNegativeSound();
-      this.boxOf(item as MenuItemSprite)?.setColor(NELVORA_COLOR_MAIN_RED);
-      this.boxOf(this.rightItem())?.setColor(NELVORA_COLOR_MAIN_GREEN);
-      this.logFail();
+  showFace(): void {
+    for (const card of this.touchableFaces) {
+      if (card.isCorrect) card.flip(this.variableScale);
+      else card.setVisible(false);
     }
-    this.pauseThenNext();
   }
 
-  override menuRightBottomCallback(): void {
-    if (!this.choiceOpen || !this.endIterationOnce()) return;
-    this.closeChoice();
-    this.contOmision();
-    this.boxOf(this.rightItem())?.setColor(NELVORA_COLOR_MAIN_GREEN);
-    this.pauseThenNext();
+  protected isRightOption(item: MenuItemSprite): boolean {
+    return item.getTag() === 1;
   }
 
-  private closeChoice(): void {
-    this.menuNumbers.setEnabled(false);
-    this.choiceOpen = false;
-    this.setContinueShown(false);
-    this.focus.clear();
-    this.hideContinueFocus(null);
+  /** The option's box turns at once. */
+  protected markOption(item: MenuItemSprite, c: Color3): void {
+    const box = item.normalImage;
+    if (box instanceof Scale9Sprite) box.setColor(c);
   }
 
-  /** The uncounted pause after a choice or the continue button, then the next iteration. */
-  private pauseThenNext(): void {
-    this.uncountedPause(TIME_BETWEEN_ITERATIONS, () => {
-      this.ocultarObjetos();
-      this.nextIteration();
-    });
-  }
-
-  contOmision(): void {
-    this.choiceOpen = false;
-    this.logOmission();
-  }
-
-  /** Clears the iteration: continue, options and texts hidden; options and cards removed. */
-  ocultarObjetos(): void {
-    this.setContinueShown(false);
-    this.focus.clear();
-    this.menuNumbers.setVisible(false);
-    this.menuNumbers.setEnabled(false);
+  /** The option texts and the cards go with the options. */
+  protected override clearShown(): void {
     for (const l of this.label) l.removeFromParent();
     this.label = [];
-    this.menuNumbers.removeAllChildren();
-    this.items = [];
     for (const card of this.touchableFaces) card.removeFromParent();
-  }
-
-  onTouchBegan(): boolean {
-    this.finishPresentationPhase();
-    return false;
-  }
-
-  onKeyPressed(key: KeyName): void {
-    if (this.presentationPhase) {
-      if (key === "ENTER") this.finishPresentationPhase();
-      return;
-    }
-    if ((key === "LEFT" || key === "RIGHT") && !this.continueFocus.isVisible()) return;
-    this.focus.onKeyPressed(key);
-  }
-
-  protected override prepareFinish(): void {
-    this.ocultarObjetos();
   }
 
   override generateResults(): void {
