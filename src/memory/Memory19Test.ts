@@ -423,6 +423,10 @@ export class Memory19TestLayer extends PresentationChoiceLayer {
       card.addChild(label, 2, CAPTION_TAG);
       return card;
     });
+    // One text size for the row: every caption at the size its longest one needs.
+    const captions = cards.map((c) => c.getChildByTag(CAPTION_TAG)).filter((l) => l instanceof Label);
+    const scale = Math.min(...captions.map((l) => l.scaleX));
+    for (const l of captions) l.setScale(scale);
     const w = cards[0]?.width ?? 0;
     // The cards stand side by side: at least their scaled width and a gap apart.
     const pitch = Math.max(2 * (w - this.variableSpace), w * this.variableScale + CARD_GAP) / 2;

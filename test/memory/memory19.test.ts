@@ -219,6 +219,9 @@ describe("Memory19 run", () => {
       if (fact === 1) expect(captions.every((c) => / (Años|Meses)$/.test(c))).toBe(true);
       if (fact === 2) expect(captions.every((c) => !/\d/.test(c))).toBe(true);
       expect(new Set(captions).size).toBe(5);
+      // One text size for the row, the one its longest caption needs.
+      const scales = layer.touchableFaces.map((c) => (c.getChildByTag(1234) as Label).scaleX);
+      expect(new Set(scales).size).toBe(1);
     }
   });
 
