@@ -67,7 +67,6 @@ export const colors: readonly Color3[] = [
 /** Wait after a letter answer, and twice after a colour answer. */
 export const DELAY_TIME = 1;
 export const LETTER_MARGIN = 20;
-/** Clear space between a letter option's glyph and the sides of its box. */
 /** Width of the flashed letter's dark rim. */
 const LETTER_OUTLINE = 6;
 export const MAX_SCALE = 2.5;

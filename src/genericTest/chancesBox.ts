@@ -17,8 +17,8 @@ export function chancesBoxCentre(W: number, H: number, titleHeight: number): Vec
   return { x: W - W / 16 - 10, y: H - titleHeight - H / 10 };
 }
 
-/** Caption size of the usual box; a test may give its own. */
-export const CHANCES_CAPTION_SIZE = 30;
+/** Caption size of the box unless its test gives its own. */
+export const DEFAULT_CHANCES_CAPTION_SIZE = 30;
 
 /** The box itself is the nine-slice "box.png"; caption, underline and number are its children. */
 export class ChancesBox extends Scale9Sprite {
@@ -33,7 +33,7 @@ export class ChancesBox extends Scale9Sprite {
     height: number,
     captionText: string,
     fit: LabelFitter | null = null,
-    captionSize = CHANCES_CAPTION_SIZE,
+    captionSize = DEFAULT_CHANCES_CAPTION_SIZE,
   ) {
     super("box.png", undefined, { width, height });
     this.fit = fit;

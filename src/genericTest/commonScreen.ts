@@ -186,6 +186,12 @@ export function aboveStartBanner(layer: CommonScreenLayer): number {
   return layer.startLayer.y + layer.startLayer.height + BANNER_CLEARANCE;
 }
 
+/** Labels of one row, fitted one by one, all set to the smallest scale any of them took. */
+export function fitLabelsToOneSize(labels: readonly Label[]): void {
+  const scale = Math.min(1, ...labels.map((l) => l.scaleX));
+  for (const l of labels) l.setScale(scale);
+}
+
 /** Shrinks a label of more than one character uniformly to fit 95 % of a box. */
 export function fitLabelIntoRect(label: Label, size: Size): void {
   if (size.width === 0 || size.height === 0) return;

@@ -160,14 +160,6 @@ export function readPatterns(path: string, group: number, rules: PatternRules): 
   return { problem: `${read.problem} (${skipped[0]}${more})` };
 }
 
-/** Reads a patterns file and returns the valid patterns of a level group ([] when unreadable). */
-export function readLevelPatterns(path: string, group: number, rules: PatternRules): FigurePattern[] {
-  const read = readPatterns(path, group, rules);
-  if (read.problem === undefined) return read.value;
-  log(`patterns file ${path}: ${read.problem}`);
-  return [];
-}
-
 /** A pattern drawn uniformly among the valid ones, or null when there is none. */
 export function drawPattern(patterns: readonly FigurePattern[]): FigurePattern | null {
   return patterns.length ? patterns[randomInt(patterns.length)] : null;

@@ -185,7 +185,6 @@ export abstract class PresentationChoiceLayer extends GenericTestLayer {
     this.choiceOpen = false;
     this.setContinueShown(false);
     this.focus.clear();
-    this.hideContinueFocus(null);
   }
 
   private markRightOption(): void {
@@ -239,7 +238,6 @@ export abstract class PresentationChoiceLayer extends GenericTestLayer {
   contOmision(): void {
     this.choiceOpen = false;
     this.focus.clear();
-    this.hideContinueFocus(null);
     this.logOmission();
     if (this.rules.feedbackVoices) this.launchNegativeVoice();
   }

@@ -4,20 +4,15 @@
 // (a signal heard shorter than it lasts, a feedback sound late).
 import { FAIL, SUCCESS } from "../constants/constants";
 import { getEngine, type Node, type TimerCallback } from "../engine";
-import { routeResource } from "../resource/resource";
 import { getString } from "../staticMethods/staticMethods";
-import { isRecordingPath } from "./voices";
+import { isRecordingPath, voicePath } from "./voices";
 
 /** Seconds the first iteration waits at most for its sounds; then it starts all the same. */
 export const SOUND_WAIT_LIMIT = 20;
 
 /** The shipped file of a path, as given or under the resource root; null when none ships. */
-function shippedPath(path: string): string | null {
-  const files = getEngine().files;
-  if (files.exists(path)) return path;
-  const rooted = path.startsWith(routeResource) ? path : routeResource + path;
-  return files.exists(rooted) ? rooted : null;
-}
+const shippedPath = (path: string): string | null =>
+  voicePath({ urlExists: (p) => getEngine().files.exists(p) }, path);
 
 /**
  * The file a sound or voice key names (its text, when that is a recording's path), or the

@@ -19,7 +19,7 @@ export interface VoiceState {
 }
 
 /** The shipped file a voice text names, as given or under the resource root; null if none. */
-export function voicePath(state: VoiceState, text: string): string | null {
+export function voicePath(state: Pick<VoiceState, "urlExists">, text: string): string | null {
   if (text === "") return null;
   if (state.urlExists(text)) return text;
   const rooted = routeResource + text;

@@ -37,6 +37,7 @@ import {
   TouchListener,
   tintTo,
 } from "../engine";
+import { aboveStartBanner } from "../genericTest/commonScreen";
 import type { TestDescription } from "../genericTest/description";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { continueFocusOf, KeyFocusFrame } from "../genericTest/keyFocus";
@@ -183,7 +184,7 @@ export class Memory15TestLayer extends GenericTestLayer {
     this.responsePhase = false;
     this.testLayer = new Node();
     // Outside the timed mode the start banner waits at the bottom while the boxes show: they stay above it.
-    const floor = isTimedMode() ? 0 : this.startLayer.y + this.startLayer.height + 10;
+    const floor = isTimedMode() ? 0 : aboveStartBanner(this);
     this.testLayer.setContentSize(W - this.rBottomButton.width - 40, H - t - 40 - floor);
     this.testLayer.setPosition(0, floor);
     this.testLayer.setCascadeOpacityEnabled(true);

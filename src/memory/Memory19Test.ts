@@ -24,6 +24,7 @@ import {
   type TimerCallback,
 } from "../engine";
 import { drawUntil } from "../genericTest/boundedDraw";
+import { aboveStartBanner, fitLabelsToOneSize } from "../genericTest/commonScreen";
 import { atLeast, type DataProblem, dataProblem, refuseUnusableData } from "../genericTest/dataFailure";
 import type { TestDescription } from "../genericTest/description";
 import { facePhotoSprite } from "../genericTest/facePhoto";
@@ -424,15 +425,13 @@ export class Memory19TestLayer extends PresentationChoiceLayer {
       return card;
     });
     // One text size for the row: every caption at the size its longest one needs.
-    const captions = cards.map((c) => c.getChildByTag(CAPTION_TAG)).filter((l) => l instanceof Label);
-    const scale = Math.min(...captions.map((l) => l.scaleX));
-    for (const l of captions) l.setScale(scale);
+    fitLabelsToOneSize(cards.map((c) => c.getChildByTag(CAPTION_TAG)).filter((l) => l instanceof Label));
     const w = cards[0]?.width ?? 0;
     // The cards stand side by side: at least their scaled width and a gap apart.
     const pitch = Math.max(2 * (w - this.variableSpace), w * this.variableScale + CARD_GAP) / 2;
     // The row of cards with their captions under them stands in the middle of the area above the
     // start banner's place.
-    const floor = this.startLayer.y + this.startLayer.height + 10;
+    const floor = aboveStartBanner(this);
     const below = (CAPTION_GAP + CAPTION_STRIP_HEIGHT) * this.variableScale;
     const cardH = (cards[0]?.height ?? 0) * this.variableScale;
     const rowY = floor + (H - T - floor - cardH - below) / 2 + below + cardH / 2;

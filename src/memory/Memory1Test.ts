@@ -34,7 +34,7 @@ import {
 } from "../genericTest/nameChoice";
 import { TestLayerScene } from "../genericTest/testScene";
 import type { GridLayout } from "../genericTest/widgets/gridLayout";
-import { readCategories, readWordGroups, type WordGroup } from "../resource/dataFormats";
+import { readCategories, type WordGroup } from "../resource/dataFormats";
 import { res } from "../resource/resource";
 import { getString, speak } from "../staticMethods/staticMethods";
 import { registerTest } from "../testManager/registry";
@@ -282,6 +282,9 @@ export const MEMORY1: TestDescription<Memory1Level> = {
   createScene: () => new Memory1Test(),
 };
 
+/** The text a word key shows (the key itself when it has none). */
+const wordOf = (key: string) => getString(key) ?? key;
+
 export class Memory1TestLayer extends GenericTestLayer {
   level: Memory1Level = MEMORY1_LEVELS.row(1);
   timePerWord = 5;
@@ -291,6 +294,8 @@ export class Memory1TestLayer extends GenericTestLayer {
   memorizeLayer!: Node;
   lbMemorizedWords: Label | null = null;
   names!: NameButtonGrid;
+  /** The word file as read at init, where its use was judged. */
+  private groups: WordGroup[] = [];
 
   get menuOptions(): Menu {
     return this.names.menu;
@@ -339,9 +344,10 @@ export class Memory1TestLayer extends GenericTestLayer {
    */
   dataProblem(): DataProblem | null {
     const read = readCategories(res.words2);
+    this.groups = read.value ?? [];
     return dataProblem(res.words2, read, (groups) =>
       atLeast(
-        new Set(groups.flatMap((g) => g.items.map((k) => getString(k) ?? k))).size,
+        new Set(groups.flatMap((g) => g.items.map(wordOf))).size,
         this.level.memorizedWordsCount + this.level.avaibleWordsCount,
         "words of different texts",
       ),
@@ -349,8 +355,7 @@ export class Memory1TestLayer extends GenericTestLayer {
   }
 
   loadTestData(level: number): void {
-    const groups = readWordGroups(res.words2);
-    const draw = drawWords(groups, (k) => getString(k) ?? k, this.level, level);
+    const draw = drawWords(this.groups, wordOf, this.level, level);
     this.memorizedWords = draw.memorizedWords;
     this.options = draw.options;
   }

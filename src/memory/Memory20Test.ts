@@ -242,7 +242,6 @@ export class Memory20TestLayer extends GenericTestLayer {
     this.setContinueShown(false);
   }
 
-  /** Any mode but the timed one (selfAdministeredTime 0) shows the figure until the user taps. */
   /**
    * While the show waits for a tap the start banner pulses at the bottom: the figure stands
    * higher by what keeps its lowest piece clear of the banner (as far as its highest stays

@@ -17,7 +17,7 @@ import {
   nameChoiceResults,
 } from "../genericTest/nameChoice";
 import { TestLayerScene } from "../genericTest/testScene";
-import { type ObjectCategory, readCategories, readObjectCategories } from "../resource/dataFormats";
+import { type ObjectCategory, readCategories } from "../resource/dataFormats";
 import { res } from "../resource/resource";
 import { getString } from "../staticMethods/staticMethods";
 import { registerTest } from "../testManager/registry";
@@ -205,6 +205,8 @@ export class Memory2TestLayer extends GenericTestLayer {
   currentMemorizedWord = 0;
   memorizeLayer!: Node;
   names!: NameButtonGrid;
+  /** The picture file of the level as read at init, where its use was judged. */
+  private categories: ObjectCategory[] = [];
 
   init(): boolean {
     this.initUICommons();
@@ -240,7 +242,9 @@ export class Memory2TestLayer extends GenericTestLayer {
   /** What the level cannot use of its picture file: the pictures shown and the other names, all different. */
   dataProblem(): DataProblem | null {
     const file = this.pictureFile();
-    return dataProblem(file, readCategories(file), (categories) =>
+    const read = readCategories(file);
+    this.categories = read.value ?? [];
+    return dataProblem(file, read, (categories) =>
       atLeast(
         new Set(categories.flatMap((c) => c.items)).size,
         this.level.difTargets + this.level.avaibleWordsCount,
@@ -250,8 +254,7 @@ export class Memory2TestLayer extends GenericTestLayer {
   }
 
   loadTestData(): void {
-    const file = this.pictureFile();
-    const draw = drawPictures(readObjectCategories(file), this.level, this.testLevel, this.numberOfTargets);
+    const draw = drawPictures(this.categories, this.level, this.testLevel, this.numberOfTargets);
     this.memorizedWords = draw.memorizedWords;
     this.options = draw.options;
   }

@@ -27,6 +27,7 @@ import {
   random,
   Scale9Sprite,
 } from "../engine";
+import { fitLabelsToOneSize } from "../genericTest/commonScreen";
 import type { TestDescription } from "../genericTest/description";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import {
@@ -400,8 +401,7 @@ export class Reasoning2TestLayer extends GenericTestLayer {
       return item;
     });
     // One text size for the whole row: the one its longest time needs.
-    const scale = Math.min(1, ...labels.map((l) => l.scaleX));
-    for (const l of labels) l.setScale(scale);
+    fitLabelsToOneSize(labels);
     this.posElements();
   }
 
