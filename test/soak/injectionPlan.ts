@@ -8,6 +8,7 @@ import { playableTests } from "../../tools/soak/catalogue";
 import {
   type InjectionSpec,
   injectedRun,
+  injectionSpecs,
   replayInjection,
   runInjection,
 } from "../../tools/soak/faultInjection";
@@ -20,14 +21,7 @@ const BASE_SEED = 1;
 export const sampleLevel = (id: number) => 2 + ((id * 3) % 8);
 
 export function quickSpecs(): InjectionSpec[] {
-  return playableTests().flatMap((t) =>
-    QUICK_LEVELS.map((level) => ({
-      id: t.id,
-      level,
-      seed: injectionSeed(BASE_SEED, t.id, level),
-      quick: true,
-    })),
-  );
+  return injectionSpecs(QUICK_LEVELS, (id, level) => injectionSeed(BASE_SEED, id, level), { quick: true });
 }
 
 /** Files of the full cases: the ids that read data, dealt out in turn. */

@@ -16,6 +16,7 @@ import {
   Scale9Sprite,
   Sprite,
 } from "../../src/engine";
+import { frameTrimOrigin, nineSliceInsets } from "../../src/engine/render/canvasRenderer";
 import type { SpriteFrame } from "../../src/engine/resources/spriteFrameCache";
 
 /** Below this opacity a picture is too faint to matter behind a text (the watermark is 30). */
@@ -97,10 +98,7 @@ function plainColour(f: SpriteFrame): Color3 | null {
 function frameAlpha(f: SpriteFrame, ox: number, oy: number): number | null {
   const t = texture(f.texture);
   if (!t || f.rotated) return null;
-  const ow = f.originalSize.width || f.rect.width;
-  const oh = f.originalSize.height || f.rect.height;
-  const left = (ow - f.rect.width) / 2 + f.offset.x;
-  const top = (oh - f.rect.height) / 2 - f.offset.y;
+  const { left, top } = frameTrimOrigin(f);
   const x = Math.floor(ox - left);
   const y = Math.floor(oy - top);
   if (x < 0 || y < 0 || x >= f.rect.width || y >= f.rect.height) return 0;
@@ -121,12 +119,10 @@ function nineSliceSource(
     const mid = size - (a + b) * k;
     return mid > 0 ? a + ((d - a * k) / mid) * (src - a - b) : a;
   };
-  const sw = f.rect.width;
-  const sh = f.rect.height;
-  const ins = n.insets;
+  const ins = nineSliceInsets(n, f);
   return {
-    x: axis(x, n.width, Math.min(ins.left, sw), Math.min(ins.right, sw), sw),
-    y: axis(yDown, n.height, Math.min(ins.top, sh), Math.min(ins.bottom, sh), sh),
+    x: axis(x, n.width, ins.left, ins.right, f.rect.width),
+    y: axis(yDown, n.height, ins.top, ins.bottom, f.rect.height),
   };
 }
 

@@ -13,9 +13,9 @@
 // Each sprite sheet the test loaded is made missing or half its frames: missing frames keep
 // their placeholders, so the test plays to a sound end, or refuses as above when the pictures
 // are its data (the log line then names the data file).
-import { resetGlobals } from "../../src/contextManager/contextManager";
+
 import { SeededRandom } from "../../src/engine";
-import { createHeadlessEngine, type HeadlessDriver } from "../../src/engine/headless";
+import type { HeadlessDriver } from "../../src/engine/headless";
 import { MemoryFileStore, normalizePath } from "../../src/engine/resources/fileStore";
 import {
   OrderedObject,
@@ -25,10 +25,10 @@ import {
 } from "../../src/engine/resources/json";
 import { parsePlist } from "../../src/engine/resources/plist";
 import type { GenericTestLayer } from "../../src/genericTest/GenericTestLayer";
-import { configureHost } from "../../src/resource/resource";
 import { getString } from "../../src/staticMethods/staticMethods";
 import { routeForTestId } from "../../src/testManager/registry";
 import { startSession, TestManagerScene } from "../../src/testManager/testManager";
+import { writePlist } from "../assets/lib/plist.mjs";
 import { playableTests } from "./catalogue";
 import { checkRecordText, clip, isErrorLine } from "./checks";
 import { createPlayer, type Player, type PlayerName } from "./players";
@@ -37,9 +37,11 @@ import {
   DEFAULT_CAP,
   type Failure,
   findTestLayer,
+  guarded,
   type Invariant,
   planningFor,
   playBound,
+  soakEngine,
   watchHost,
   withConsoleCapture,
 } from "./session";
@@ -133,15 +135,6 @@ export class InjectionStore extends MemoryFileStore {
     if (this.overrides.has(p)) return this.overrides.get(p) ?? null;
     return this.base.getBytes(p);
   }
-  override getText(path: string): string | null {
-    this.note(path);
-    const p = normalizePath(path);
-    if (!this.overrides.has(p)) return this.base.getText(p);
-    const bytes = this.overrides.get(p);
-    if (!bytes) return null;
-    const text = new TextDecoder("utf-8", { ignoreBOM: true }).decode(bytes);
-    return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
-  }
   override put(path: string, content: Uint8Array | string): void {
     this.overrides.set(
       normalizePath(path),
@@ -166,29 +159,9 @@ function parseTree(path: string, text: string): Tree {
   return (isPlist(path) ? parsePlist(text) : parseOrderedJson(text)) as Tree;
 }
 
-const xml = (s: string) => s.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
-
-function plistValue(v: Tree, pad: string): string {
-  if (v === true) return `${pad}<true/>\n`;
-  if (v === false) return `${pad}<false/>\n`;
-  if (typeof v === "number")
-    return Number.isInteger(v) ? `${pad}<integer>${v}</integer>\n` : `${pad}<real>${v}</real>\n`;
-  if (typeof v === "string") return `${pad}<string>${xml(v)}</string>\n`;
-  if (Array.isArray(v))
-    return `${pad}<array>\n${v.map((x) => plistValue(x, `${pad}  `)).join("")}${pad}</array>\n`;
-  if (v instanceof OrderedObject) {
-    let out = `${pad}<dict>\n`;
-    for (const [k, x] of v as OrderedObject<Tree>)
-      out += `${pad}  <key>${xml(k)}</key>\n${plistValue(x, `${pad}  `)}`;
-    return `${out}${pad}</dict>\n`;
-  }
-  throw new Error(`cannot write ${typeof v} into a property list`);
-}
-
 /** The tree written in the file's own format. */
 export function writeTree(path: string, tree: Tree): string {
-  if (!isPlist(path)) return stringifyOrdered(tree as OrderedValue);
-  return `<?xml version="1.0" encoding="UTF-8"?>\n<plist version="1.0">\n${plistValue(tree, "")}</plist>\n`;
+  return isPlist(path) ? writePlist(tree) : stringifyOrdered(tree as OrderedValue);
 }
 
 /** An object whose values are all plain values: a record, kept whole by a cut. */
@@ -271,15 +244,8 @@ export function injectedRun(
 ): RunOutcome {
   const t0 = performance.now();
   return withConsoleCapture((consoleLines) => {
-    resetGlobals();
     const store = new InjectionStore(sharedResStore(), overrides);
-    const d = createHeadlessEngine({
-      seed: spec.seed,
-      store,
-      platform: "web",
-      settings: { parentOrigin: "http://localhost" },
-    });
-    configureHost("web");
+    const d = soakEngine(spec.seed, store);
     // Everything read once the session scene has handed over is the test's.
     store.attribute = () => {
       const scene = d.engine.director.runningScene;
@@ -310,16 +276,7 @@ export function injectedRun(
     const failures: Failure[] = [];
     const fail = (invariant: Invariant, detail: string, stack?: string) =>
       failures.push({ invariant, detail, at: Math.round(d.time * 100) / 100, stack });
-    const guard = (fn: () => void): boolean => {
-      try {
-        fn();
-        return true;
-      } catch (e) {
-        const err = e instanceof Error ? e : new Error(String(e));
-        fail("exception", `${err.name}: ${err.message}`, err.stack);
-        return false;
-      }
-    };
+    const guard = (fn: () => void): boolean => guarded(fail, fn);
     const playerRng = new SeededRandom((spec.seed ^ 0x2545f491) >>> 0);
     const actor: Player = createPlayer(player, Math.floor(playerRng.next() * 2 ** 31));
     let layer: GenericTestLayer | null = null;
@@ -647,14 +604,20 @@ export function injectionDetails(r: InjectionResult): string {
   return lines.join("\n");
 }
 
-/** The specs of the injection: every playable test id at the levels given. */
+/** The specs of the injection: every playable test id (or those given) at the levels given. */
 export function injectionSpecs(
   levels: readonly number[],
   seedOf: (id: number, level: number) => number,
-  quick = false,
+  options: { ids?: readonly number[] | null; quick?: boolean } = {},
 ): InjectionSpec[] {
   const out: InjectionSpec[] = [];
-  for (const t of playableTests())
-    for (const level of levels) out.push({ id: t.id, level, seed: seedOf(t.id, level), quick });
+  for (const t of playableTests()) {
+    if (options.ids && !options.ids.includes(t.id)) continue;
+    for (const level of levels) {
+      const spec: InjectionSpec = { id: t.id, level, seed: seedOf(t.id, level) };
+      if (options.quick) spec.quick = true;
+      out.push(spec);
+    }
+  }
   return out;
 }

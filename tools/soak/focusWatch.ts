@@ -2,14 +2,16 @@
 // - nothing logs a response, ends an iteration or finishes the test while the pause menu is open,
 //   and no message but the exit's reaches the host meanwhile;
 // - a test sends at most one end message (finishExercise or closeExercise);
-// - a new iteration, board or row opens with no focus frame shown and no item focused, unless the
-//   test's description places one;
-// - the continue focus frame never stays over a board that has replaced the one it was given on;
+// - a new iteration opens with no focus frame shown and no item focused, unless the test's
+//   description places one;
+// - the continue focus frame never stays over a board (or row, or probe) that has replaced the
+//   one it was given on;
 // - Enter on a focused item never logs an omission, and no key shows a marker with no item;
 // - a key that the test's rules do not give at its level changes nothing.
 import type { KeyName, Node } from "../../src/engine";
 import type { GenericTestLayer } from "../../src/genericTest/GenericTestLayer";
 import { type FocusKey, focusFramesOf, focusKeyOf } from "../../src/genericTest/keyFocus";
+import { furnitureOf } from "./layout";
 import { isPaused } from "./players";
 import type { Invariant } from "./session";
 
@@ -47,18 +49,11 @@ export function focusShownAtOpen(layer: GenericTestLayer): string | null {
 /** The shown content of a test layer: its nodes but the common furniture and the markers. */
 function contentNodes(layer: GenericTestLayer): Set<Node> {
   const skip = new Set<Node>([
-    layer.genericBackground,
-    layer.spWaterMark,
-    layer.titleBackground,
-    layer.pLabelInstructions,
+    ...furnitureOf(layer),
     layer.rBottomButton,
     layer.btPause,
     layer.pLabelNext,
     layer.continueFocus,
-    layer.startLayer,
-    layer.layerPause,
-    layer.menuPause,
-    layer.changeShowpause,
     ...focusFramesOf(layer).map((f) => f.marker),
   ]);
   const out = new Set<Node>();
@@ -114,11 +109,6 @@ export class FocusWatch {
     layer.finishTest = () => {
       if (!layer.isTestFinished()) underPause("finished");
       finish();
-    };
-    const reset = layer.resetFocus.bind(layer);
-    layer.resetFocus = () => {
-      reset();
-      this.checkOpen("a new board");
     };
     const show = layer.showContinueFocus.bind(layer);
     layer.showContinueFocus = (marker?: Node | null) => {

@@ -5,6 +5,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Label } from "../../src/engine";
 import { fixedTextMeasurer } from "../../src/engine/headless";
+import { labelPad, labelTop, labelX } from "../../src/engine/render/canvasRenderer";
 import { fontFamilyOf } from "../../src/engine/render/fonts";
 import type { TextMeasurer } from "../../src/engine/services";
 import { PROJECT_ROOT } from "./resFiles";
@@ -189,12 +190,10 @@ export function labelInk(l: Label): { x0: number; y0: number; x1: number; y1: nu
   if (!font) return null;
   const size = l.fontSize;
   const k = size / font.unitsPerEm;
-  const pad = l.outlineWidth > 0 && l.outlineColor ? l.outlineWidth : 0;
+  const pad = labelPad(l);
   const lh = l.getLineHeight();
-  const total = l.lines.length * lh;
-  const top =
-    l.vAlign === "top" ? pad : l.vAlign === "bottom" ? l.height - pad - total : (l.height - total) / 2;
-  const anchor = l.hAlign === "left" ? pad : l.hAlign === "right" ? l.width - pad : l.width / 2;
+  const top = labelTop(l, pad);
+  const anchor = labelX(l, pad);
   let out: { x0: number; y0: number; x1: number; y1: number } | null = null;
   l.lines.forEach((line, i) => {
     if (line === "") return;

@@ -306,7 +306,8 @@ function touchListened(): Set<Node> {
 }
 
 /** The furniture that is not test content: checked on its own (pause) or not at all. */
-function furnitureOf(layer: GenericTestLayer): Set<Node> {
+/** The common screen's furniture of a test layer (not the test's own content). */
+export function furnitureOf(layer: GenericTestLayer): Set<Node> {
   return new Set<Node>(
     [
       layer.genericBackground,
@@ -323,7 +324,8 @@ function furnitureOf(layer: GenericTestLayer): Set<Node> {
 
 interface Walked {
   items: Item[];
-  labels: { label: Label; m: Affine; parent: Node }[];
+  /** The shown texts, each with its glyphs' ink in its own space (null when it has none). */
+  labels: { label: Label; m: Affine; parent: Node; ink: ReturnType<typeof labelInk> }[];
 }
 
 /** Shown nodes at rest under root, with their world quads. */
@@ -359,12 +361,12 @@ function collect(root: Node, skip: Set<Node>, rootWorld: Affine, touchTexts: Set
         n instanceof Scale9Sprite ||
         n instanceof MenuItem ||
         (n instanceof Label && n.getString().trim() !== "");
-      if (n instanceof Label && isContent) labels.push({ label: n, m, parent });
+      const g = n instanceof Label && isContent ? labelInk(n) : null;
+      if (n instanceof Label && isContent) labels.push({ label: n, m, parent, ink: g });
       if (isContent && n.width > 0 && n.height > 0) {
         const e = n instanceof Label ? textExtent(n) : { x0: 0, y0: 0, x1: n.width, y1: n.height };
         const quad = quadOf(m, e.x0, e.y0, e.x1, e.y1);
         const touch = (n instanceof MenuItem && n.isEnabled()) || touchTexts.has(n) || listened.has(n);
-        const g = n instanceof Label ? labelInk(n) : null;
         const ink = g ? boxOf(quadOf(m, g.x0, g.y0, g.x1, g.y1)) : null;
         const host = inItem ?? parent;
         items.push({ node: n, quad, disc: discOf(m, e, quad), box: boxOf(quad), touch, parent: host, ink });
@@ -440,13 +442,13 @@ function contrastFaults(root: Node, labels: Walked["labels"], names: Names, scre
   if (labels.length === 0) return out;
   const order = drawOrder(root);
   const index = new Map(order.map((d, i) => [d.node, i]));
-  for (const { label, m } of labels) {
+  for (const { label, m, ink } of labels) {
     // An outline gives a text its own edge against anything behind it.
     if (label.outlineWidth > 0 && label.outlineColor) continue;
     const at = index.get(label);
     if (at === undefined) continue;
     const drawn = order[at];
-    const e = labelInk(label) ?? textExtent(label);
+    const e = ink ?? textExtent(label);
     let worst: { ratio: number; backdrop: Node; colour: { r: number; g: number; b: number } } | null = null;
     for (const [u, v] of CONTRAST_POINTS) {
       const p = m.apply(e.x0 + u * (e.x1 - e.x0), e.y0 + v * (e.y1 - e.y0));

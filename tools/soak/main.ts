@@ -10,6 +10,7 @@ import {
   type InjectionSpec,
   injectionDetails,
   injectionFailedRun,
+  injectionSpecs,
   injectionSummaryLines,
   runInjection,
 } from "./faultInjection";
@@ -206,12 +207,9 @@ export function planJobs(o: Options): Job[] {
   // Fault injection: short jobs, after the runs (longest first) so that they fill the gaps.
   const injections: Job[] = [];
   if (o.injectOnly || (o.inject && !o.fuzzOnly && o.seed === null)) {
-    const chosen = o.ids === null ? tests : tests.filter((t) => o.ids!.includes(t.id));
-    for (const t of chosen)
-      for (const level of o.levels) {
-        const seed = o.seed ?? injectionSeed(o.base, t.id, level);
-        injections.push({ kind: "inject", spec: { id: t.id, level, seed } });
-      }
+    const seedOf = (id: number, level: number) => o.seed ?? injectionSeed(o.base, id, level);
+    for (const spec of injectionSpecs(o.levels, seedOf, { ids: o.ids }))
+      injections.push({ kind: "inject", spec });
     if (o.injectOnly) return injections;
   }
   if (!o.fuzzOnly) {

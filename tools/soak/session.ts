@@ -4,6 +4,7 @@
 import { globals, resetGlobals } from "../../src/contextManager/contextManager";
 import { type Scene, SeededRandom } from "../../src/engine";
 import { createHeadlessEngine, type HeadlessDriver } from "../../src/engine/headless";
+import type { MemoryFileStore } from "../../src/engine/resources/fileStore";
 import type { TextMeasurer } from "../../src/engine/services";
 import { GenericTestLayer } from "../../src/genericTest/GenericTestLayer";
 import { configureHost } from "../../src/resource/resource";
@@ -234,6 +235,39 @@ export function setTrace(fn: ((line: string) => void) | null): void {
   trace = fn;
 }
 
+/** A fresh headless engine of a soak run: the session globals reset, a web host on the files given. */
+export function soakEngine(
+  seed: number,
+  store: MemoryFileStore,
+  textMeasurer?: TextMeasurer,
+): HeadlessDriver {
+  resetGlobals();
+  const d = createHeadlessEngine({
+    seed,
+    store,
+    platform: "web",
+    settings: { parentOrigin: "http://localhost" },
+    textMeasurer,
+  });
+  configureHost("web");
+  return d;
+}
+
+/** Runs fn; an exception thrown out of it is handed to `fail` as an "exception" failure. */
+export function guarded(
+  fail: (invariant: Invariant, detail: string, stack?: string) => void,
+  fn: () => void,
+): boolean {
+  try {
+    fn();
+    return true;
+  } catch (e) {
+    const err = e instanceof Error ? e : new Error(String(e));
+    fail("exception", `${err.name}: ${err.message}`, err.stack);
+    return false;
+  }
+}
+
 /** Drives one session to its end; the shared part of soak and fuzz runs. */
 export class SessionRun {
   readonly d: HeadlessDriver;
@@ -271,15 +305,7 @@ export class SessionRun {
     /** How texts are measured (default: the headless estimate). */
     textMeasurer?: TextMeasurer,
   ) {
-    resetGlobals();
-    this.d = createHeadlessEngine({
-      seed,
-      store: sharedResStore(),
-      platform: "web",
-      settings: { parentOrigin: "http://localhost" },
-      textMeasurer,
-    });
-    configureHost("web");
+    this.d = soakEngine(seed, sharedResStore(), textMeasurer);
     if (planningText !== null) this.d.host.session!.setItem("infoGame", planningText);
     this.watch = watchHost(this.d, (message) => this.focusWatch.onMessage(message));
     const key = this.d.key.bind(this.d);
@@ -334,15 +360,9 @@ export class SessionRun {
 
   /** Runs fn, recording an exception thrown out of it; false when one was. */
   guard(fn: () => void): boolean {
-    try {
-      fn();
-      return true;
-    } catch (e) {
-      const err = e instanceof Error ? e : new Error(String(e));
-      this.fail("exception", `${err.name}: ${err.message}`, err.stack);
-      this.stopped = true;
-      return false;
-    }
+    const ok = guarded((invariant, detail, stack) => this.fail(invariant, detail, stack), fn);
+    if (!ok) this.stopped = true;
+    return ok;
   }
 
   /** The current deadline: the test's bound plus its paused time, or the gap's. */

@@ -435,9 +435,8 @@ export class CanvasRenderer implements Renderer {
     const ky = oh > 0 ? bh / oh : 1;
     const tw = f.rect.width;
     const th = f.rect.height;
-    const left = ((ow - tw) / 2 + f.offset.x) * kx;
-    const top = ((oh - th) / 2 - f.offset.y) * ky;
-    this.ctx.drawImage(src, this.srcX, this.srcY, tw, th, left, top, tw * kx, th * ky);
+    const trim = frameTrimOrigin(f);
+    this.ctx.drawImage(src, this.srcX, this.srcY, tw, th, trim.left * kx, trim.top * ky, tw * kx, th * ky);
   }
 
   /** Mirrors the w × h content box set by setDown where the sprite is flipped. */
@@ -471,11 +470,7 @@ export class CanvasRenderer implements Renderer {
     const sy0 = this.srcY;
     const sw = f.rect.width;
     const sh = f.rect.height;
-    const ins = n.insets;
-    const l = Math.min(Math.max(0, ins.left), sw);
-    const rr = Math.min(Math.max(0, ins.right), sw - l);
-    const t = Math.min(Math.max(0, ins.top), sh);
-    const bb = Math.min(Math.max(0, ins.bottom), sh - t);
+    const { left: l, right: rr, top: t, bottom: bb } = nineSliceInsets(n, f);
     const w = n.width;
     const h = n.height;
     // corners keep their size unless the box is smaller than both together
@@ -837,7 +832,33 @@ export class CanvasRenderer implements Renderer {
 
 const fracOf = (v: number) => v - Math.floor(v);
 
-function labelPad(lb: Label): number {
+/** Where a trimmed frame's pixels begin in its original (untrimmed) area, y down. */
+export function frameTrimOrigin(f: SpriteFrame): { left: number; top: number } {
+  const ow = f.originalSize.width || f.rect.width;
+  const oh = f.originalSize.height || f.rect.height;
+  return { left: (ow - f.rect.width) / 2 + f.offset.x, top: (oh - f.rect.height) / 2 - f.offset.y };
+}
+
+/** A nine-slice's insets as drawn: never negative, and never more than the frame holds. */
+export function nineSliceInsets(
+  n: Scale9Sprite,
+  f: SpriteFrame,
+): { left: number; right: number; top: number; bottom: number } {
+  const sw = f.rect.width;
+  const sh = f.rect.height;
+  const ins = n.insets;
+  const left = Math.min(Math.max(0, ins.left), sw);
+  const top = Math.min(Math.max(0, ins.top), sh);
+  return {
+    left,
+    right: Math.min(Math.max(0, ins.right), sw - left),
+    top,
+    bottom: Math.min(Math.max(0, ins.bottom), sh - top),
+  };
+}
+
+/** The space an outline takes round a label's text. */
+export function labelPad(lb: Label): number {
   return lb.outlineWidth > 0 && lb.outlineColor ? lb.outlineWidth : 0;
 }
 
@@ -846,12 +867,12 @@ function labelAlign(lb: Label): CanvasTextAlign {
 }
 
 /** x of the text anchor in the y-down box. */
-function labelX(lb: Label, pad: number): number {
+export function labelX(lb: Label, pad: number): number {
   return lb.hAlign === "left" ? pad : lb.hAlign === "right" ? lb.width - pad : lb.width / 2;
 }
 
 /** y of the top of the first line in the y-down box. */
-function labelTop(lb: Label, pad: number): number {
+export function labelTop(lb: Label, pad: number): number {
   const total = lb.lines.length * lb.getLineHeight();
   return lb.vAlign === "top"
     ? pad

@@ -1,4 +1,4 @@
-// Minimal XML property-list writer for flat string tables and atlas descriptions.
+// Minimal XML property-list writer: string tables, atlas descriptions, any tree of plain values.
 const HEADER =
   '<?xml version="1.0" encoding="UTF-8"?>\n' +
   '<!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">\n' +
@@ -19,8 +19,10 @@ function valueXml(value, indent) {
   if (Array.isArray(value)) {
     return `${pad}<array>\n${value.map((v) => valueXml(v, indent + 1)).join("")}${pad}</array>\n`;
   }
+  // A plain object, or an object that iterates its own [key, value] pairs in order.
+  const entries = Symbol.iterator in value ? [...value] : Object.entries(value);
   let out = `${pad}<dict>\n`;
-  for (const [k, v] of Object.entries(value)) {
+  for (const [k, v] of entries) {
     out += `${pad}  <key>${escapeXml(k)}</key>\n${valueXml(v, indent + 1)}`;
   }
   return `${out}${pad}</dict>\n`;
