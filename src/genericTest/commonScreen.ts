@@ -245,10 +245,16 @@ export class CommonScreenLayer extends Layer implements PauseMenuHost {
     this.curFocusOption = -1;
   }
 
+  /** Sheets that loadSheets could not load (the frame cache logs why). */
+  unloadedSheets: string[] = [];
+
   /** Loads sprite sheets by their res keys. */
   loadSheets(...keys: readonly ResPathKey[]): void {
     const frames = getEngine().frames;
-    for (const key of keys) frames.addSpriteFramesWithFile(res[key]);
+    for (const key of keys) {
+      if (!frames.addSpriteFramesWithFile(res[key]) && !this.unloadedSheets.includes(res[key]))
+        this.unloadedSheets.push(res[key]);
+    }
   }
 
   /** The path of a res file by its key. */
