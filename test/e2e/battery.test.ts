@@ -227,4 +227,41 @@ describe.skipIf(!chromiumPath)("the battery in the demo host", { concurrent: tru
     expect(await sessionItem(page, "resultGame")).toBeNull();
     expect(await drawnTexts(frame)).not.toContain(EN.chances);
   }, 90_000);
+
+  it("ends the session as for unplayable tests when the tests' chunk fails to download", async ({
+    expect,
+  }) => {
+    const page = await demo();
+    const aborted: string[] = [];
+    await page.context().route("**/assets/tests-*.js", (route) => {
+      aborted.push(route.request().url());
+      return route.abort();
+    });
+    const errors: string[] = [];
+    const lines: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    page.on("console", (m) => lines.push(m.text()));
+    await composePlanning(page, {
+      access: "planned",
+      tests: [
+        { id: 6, level: 1 },
+        { id: 23, level: 2 },
+      ],
+      order: "list",
+    });
+    await page.click("#start");
+    const frame = await batteryFrame(page);
+    await waitForMessage(page, "finishSesion", 1, 30_000);
+    await page.waitForTimeout(1000); // nothing follows the end
+    expect(aborted).toHaveLength(1);
+    expect(await loggedMessages(page)).toEqual(["finishSesion"]);
+    expect(lines.filter((l) => l.startsWith("tests not loaded, no test can be played:"))).toHaveLength(1);
+    expect(lines.filter((l) => /^test id \d+ cannot be played: skipped$/.test(l))).toHaveLength(2);
+    const ended = () =>
+      (window as unknown as { __battery: { engine: { director: { ended: boolean } } } }).__battery.engine
+        .director.ended;
+    expect(await frame.evaluate(ended)).toBe(true);
+    expect(await sessionItem(page, "resultGame")).toBeNull();
+    expect(errors).toEqual([]);
+  }, 90_000);
 });
