@@ -372,6 +372,41 @@ describe("planning entries that cannot be played", () => {
   });
 });
 
+describe("planning entries whose test refuses its data", () => {
+  // tests, time budget → refused, played (id at count), end messages
+  it.each([
+    ["all refused, with a budget", [62, 62], 600, [62, 62], [], 0],
+    ["skipped then refused, with a budget", [53, 62], 600, [62], [], 0],
+    ["refused then skipped, with a budget", [62, 71], 600, [62], [], 0],
+    ["all refused, no budget", [62, 63], 0, [62, 63], [], 0],
+    // each round: a refusal charged 2 s, the good test 10 s
+    [
+      "refused beside a test that plays, with a budget",
+      [62, 6],
+      60,
+      [62, 62, 62, 62, 62],
+      [
+        [6, 2],
+        [6, 4],
+        [6, 6],
+        [6, 8],
+        [6, 10],
+      ],
+      5,
+    ],
+    ["refused beside a test that plays, no budget", [62, 6, 63], 0, [62, 63], [[6, 2]], 1],
+  ] as const)("%s: %j, %i s", (_what, tests, budget, refused, played, records) => {
+    const s = runSession({
+      planning: planned({ planifiedTests: tests, planifiedLevels: tests.map(() => 5), planningTime: budget }),
+      refusing: [62, 63],
+    });
+    expect(s.refused).toEqual(refused);
+    expect(s.played.map((p) => [p.reportedId, p.numTestExecuted])).toEqual(played);
+    expect(s.d.host.messages()).toEqual([...Array(records).fill("finishExercise"), "finishSesion"]);
+    expect(s.d.engine.director.isEnded).toBe(true);
+  });
+});
+
 describe("end-of-test decision", () => {
   it.each([
     // planned, budget, k, n, test time → decision, budget left
