@@ -68,7 +68,8 @@ function callAndroid(method: string, signature: string, ...args: NativeValue[]):
   return native.callStaticMethod(staticMethodsPath()!, method, signature, ...args);
 }
 
-// Web storage may be missing or throw (sandboxed frames): both read as "no entry".
+// Web storage may be missing or throw (sandboxed frames): both read as "no entry". A write that
+// fails (a full storage) is logged each time with its key, and its caller is told.
 type StorageKind = "session" | "local";
 
 function storage(kind: StorageKind): KeyValueStorage | null {
@@ -85,14 +86,29 @@ export function readStorage(kind: StorageKind, key: string): string | null {
   }
 }
 
-export function writeStorage(kind: StorageKind, key: string, value: string): void {
+/** Runs a write on a storage; false, logged, when there is none or the write throws. */
+function storageWrite(kind: StorageKind, key: string, write: (s: KeyValueStorage) => void): boolean {
   try {
     const s = storage(kind);
-    if (s) s.setItem(key, value);
-    else log(`${kind} storage unavailable (${key})`);
+    if (s) {
+      write(s);
+      return true;
+    }
+    log(`${kind} storage unavailable (${key})`);
   } catch (e) {
     log(`${kind} storage unwritable (${key}): ${String(e)}`);
   }
+  return false;
+}
+
+/** Stores a value; false when it could not be stored (logged). */
+export function writeStorage(kind: StorageKind, key: string, value: string): boolean {
+  return storageWrite(kind, key, (s) => s.setItem(key, value));
+}
+
+/** Removes an entry; false when it could not be removed (logged). */
+export function removeStorage(kind: StorageKind, key: string): boolean {
+  return storageWrite(kind, key, (s) => s.removeItem(key));
 }
 
 function postToTop(message: string): void {
@@ -319,6 +335,9 @@ export function sendSignalFreeTestEnds(): void {
 
 // ---- Further host calls ----
 
+/** Session storage key of the last test's result record (web host). */
+export const RESULT_STORAGE_KEY = "resultGame";
+
 /** Hands one result record (JSON text) to the host. */
 export function sendResultsData(json: string): void {
   switch (hostKind()) {
@@ -330,7 +349,10 @@ export function sendResultsData(json: string): void {
       callAndroid("sendResults", "(Ljava/lang/String;)V", json);
       return;
     default:
-      writeStorage("session", "resultGame", json);
+      // The previous record goes first: a host must never read it as this one.
+      removeStorage("session", RESULT_STORAGE_KEY);
+      if (!writeStorage("session", RESULT_STORAGE_KEY, json))
+        log(`result record not stored: the host finds no ${RESULT_STORAGE_KEY} at finishExercise`);
       postToTop("finishExercise");
   }
 }
