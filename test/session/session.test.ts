@@ -3,7 +3,12 @@ import { globals, resetGlobals } from "../../src/contextManager/contextManager";
 import type { Node } from "../../src/engine";
 import { createHeadlessEngine } from "../../src/engine/headless";
 import { LoadingScene } from "../../src/testManager/LoadingScene";
-import { decideAfterTest, startSession, TestManagerScene } from "../../src/testManager/testManager";
+import {
+  afterRefusal,
+  decideAfterTest,
+  startSession,
+  TestManagerScene,
+} from "../../src/testManager/testManager";
 import { sharedResStore } from "../../tools/soak/resFiles";
 import { openSession, playSession, progressCount, progressLayer, runSession } from "./harness";
 
@@ -404,6 +409,26 @@ describe("planning entries whose test refuses its data", () => {
     expect(s.played.map((p) => [p.reportedId, p.numTestExecuted])).toEqual(played);
     expect(s.d.host.messages()).toEqual([...Array(records).fill("finishExercise"), "finishSesion"]);
     expect(s.d.engine.director.isEnded).toBe(true);
+  });
+
+  it("count only since the last test that played: an entry refused before it is not counted", () => {
+    // entry 0 refused, then entries 1 and 0 played (entry 0 at another level, say), entry 1 refused
+    const { d } = openSession();
+    Object.assign(globals, { planifiedAccess: true, sessionInProgress: true, totalPlanifiedTests: 2 });
+    globals.sessionTimeRemain = 600;
+    const steps: [number, () => void][] = [
+      [1, () => afterRefusal(2)],
+      [2, () => decideAfterTest(10)],
+      [3, () => decideAfterTest(10)],
+      [4, () => afterRefusal(2)],
+    ];
+    for (const [k, step] of steps) {
+      globals.numTestExecuted = k;
+      step();
+    }
+    expect(d.engine.director.isEnded).toBe(false);
+    expect(globals.unplayedEntries).toEqual(new Set([1]));
+    expect(globals.sessionTimeRemain).toBe(576);
   });
 });
 
