@@ -34,9 +34,9 @@ import {
   type Vec2,
 } from "../engine";
 import { type TestDescription, TOUCH_ONLY } from "../genericTest/description";
-import { framedSprite, frameSize } from "../genericTest/framedSprite";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { TestLayerScene } from "../genericTest/testScene";
+import { framedSprite, frameSize } from "../genericTest/widgets/framedSprite";
 import { handPress, handRelease, LoopingTutorial } from "../genericTest/widgets/tutorialHand";
 import { registerTest } from "../testManager/registry";
 import {

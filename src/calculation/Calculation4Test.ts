@@ -9,9 +9,9 @@ import {
 } from "../constants/constants";
 import { delayTime, easeIn, moveBy, moveTo, Node, rotateBy, type Sprite, sequence } from "../engine";
 import type { TestDescription } from "../genericTest/description";
-import { framedSprite } from "../genericTest/framedSprite";
 import { levelTable } from "../genericTest/levels";
 import { TestLayerScene } from "../genericTest/testScene";
+import { framedSprite } from "../genericTest/widgets/framedSprite";
 import { RadialCountdown } from "../genericTest/widgets/radialCountdown";
 import { registerTest } from "../testManager/registry";
 import {

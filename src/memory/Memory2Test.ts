@@ -6,7 +6,6 @@ import { getEngine, hasEngine, type MenuItem, Node, randomInt } from "../engine"
 import { drawUntil } from "../genericTest/boundedDraw";
 import { atLeast, type DataProblem, dataProblem, refuseUnusableData } from "../genericTest/dataFailure";
 import type { TestDescription } from "../genericTest/description";
-import { framedSprite } from "../genericTest/framedSprite";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { levelTable } from "../genericTest/levels";
 import {
@@ -17,6 +16,7 @@ import {
   nameChoiceResults,
 } from "../genericTest/nameChoice";
 import { TestLayerScene } from "../genericTest/testScene";
+import { framedSprite } from "../genericTest/widgets/framedSprite";
 import { type ObjectCategory, readCategories } from "../resource/dataFormats";
 import { res } from "../resource/resource";
 import { getString } from "../staticMethods/staticMethods";

@@ -49,13 +49,13 @@ import {
 } from "../engine";
 import { drawUntil } from "../genericTest/boundedDraw";
 import type { TestDescription } from "../genericTest/description";
-import { framedSprite } from "../genericTest/framedSprite";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { levelTable } from "../genericTest/levels";
 import { isSelfAdministered } from "../genericTest/mode";
 import { TestLayerScene } from "../genericTest/testScene";
 import { barsAtRightEdge, loadPBarFails, loadPBarHits, type PBar } from "../genericTest/widgets/bars";
 import { FlipCard } from "../genericTest/widgets/cardFlip";
+import { framedSprite } from "../genericTest/widgets/framedSprite";
 import { createYesNoPair, pulseButton, yesNoAccepts } from "../genericTest/yesNo";
 import { getString } from "../staticMethods/staticMethods";
 import { registerTest } from "../testManager/registry";

@@ -33,12 +33,12 @@ import {
 } from "../engine";
 import { drawUntil } from "../genericTest/boundedDraw";
 import type { TestDescription } from "../genericTest/description";
-import { framedSprite } from "../genericTest/framedSprite";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { continueFocusOf, KeyFocusFrame } from "../genericTest/keyFocus";
 import { levelTable } from "../genericTest/levels";
 import { frameOrPlaceholder } from "../genericTest/placeholderFrame";
 import { TestLayerScene } from "../genericTest/testScene";
+import { framedSprite } from "../genericTest/widgets/framedSprite";
 import { GridFocus, GridLayout } from "../genericTest/widgets/gridLayout";
 import { registerTest } from "../testManager/registry";
 

@@ -16,7 +16,7 @@ import {
 } from "../../src/constants/constants";
 import type { Label, Sprite, Vec2 } from "../../src/engine";
 import type { HeadlessDriver } from "../../src/engine/headless";
-import { PLACEHOLDER_NAME } from "../../src/genericTest/framedSprite";
+import { PLACEHOLDER_NAME } from "../../src/genericTest/widgets/framedSprite";
 import {
   advanceUntil,
   finished,

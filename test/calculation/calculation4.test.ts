@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { Calculation4Test, type Calculation4TestLayer } from "../../src/calculation/Calculation4Test";
 import { COIN_CENTS } from "../../src/calculation/coinAmounts";
 import type { HeadlessDriver } from "../../src/engine/headless";
-import { PLACEHOLDER_NAME } from "../../src/genericTest/framedSprite";
+import { PLACEHOLDER_NAME } from "../../src/genericTest/widgets/framedSprite";
 import {
   advanceUntil,
   finished,

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { MEMORY2_TEST_ID, NEGATIVE, NELVORA_COLOR_MAIN_GREEN, POSITIVE } from "../../src/constants/constants";
 import { type MenuItemSprite, SeededRandom, setRandomSource } from "../../src/engine";
 import type { HeadlessDriver } from "../../src/engine/headless";
-import { PLACEHOLDER_NAME } from "../../src/genericTest/framedSprite";
+import { PLACEHOLDER_NAME } from "../../src/genericTest/widgets/framedSprite";
 import {
   drawPictures,
   MEMORY2_LEVELS,

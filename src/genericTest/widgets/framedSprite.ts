@@ -1,6 +1,15 @@
 // Sprites that stay usable when their frame is missing from the loaded sheets: the sprite takes a
 // fallback size and draws a grey outlined placeholder, and the frame cache logs the name once.
-import { type Color3, DrawNode, getEngine, type Size, Sprite } from "../engine";
+import {
+  type Color3,
+  DrawNode,
+  getEngine,
+  type Insets,
+  type Node,
+  Scale9Sprite,
+  type Size,
+  Sprite,
+} from "../../engine";
 
 const PLACEHOLDER_FILL = { r: 225, g: 227, b: 232, a: 255 };
 const PLACEHOLDER_BORDER: Color3 = { r: 95, g: 100, b: 117 };
@@ -13,20 +22,26 @@ export function frameSize(name: string, fallback: Size): Size {
   return f ? { width: f.originalSize.width, height: f.originalSize.height } : { ...fallback };
 }
 
+/** Draws the placeholder box of the size under the node, behind its children. */
+function addPlaceholder(node: Node, size: Size): void {
+  const box = new DrawNode();
+  box.setName(PLACEHOLDER_NAME);
+  box.drawRect({ x: 0, y: 0 }, { x: size.width, y: size.height }, PLACEHOLDER_FILL, 3, PLACEHOLDER_BORDER);
+  node.addChild(box, -1);
+}
+
 /** A sprite of the frame; without the frame, a placeholder box of the fallback size. */
 export function framedSprite(name: string, fallback: Size): Sprite {
   const sprite = new Sprite(name);
   if (sprite.frame) return sprite;
   sprite.setContentSize(fallback.width, fallback.height);
-  const box = new DrawNode();
-  box.setName(PLACEHOLDER_NAME);
-  box.drawRect(
-    { x: 0, y: 0 },
-    { x: fallback.width, y: fallback.height },
-    PLACEHOLDER_FILL,
-    3,
-    PLACEHOLDER_BORDER,
-  );
-  sprite.addChild(box, -1);
+  addPlaceholder(sprite, fallback);
   return sprite;
+}
+
+/** A nine-slice box of the frame at its size; without the frame, a placeholder box of that size. */
+export function framedScale9(name: string, size: Size, insets?: Insets): Scale9Sprite {
+  const box = new Scale9Sprite(name, insets, size);
+  if (!box.frame) addPlaceholder(box, size);
+  return box;
 }
