@@ -89,12 +89,12 @@ function takeOne<T>(list: T[]): T {
  * The pictures and names of the iteration, every draw uniform and bounded. Pictures: a category,
  * then a picture of it not shown yet, among `shown` (the categories with the pictures that can be
  * shown, all of them by default); a category without one gives way to a category that has one.
- * Name slots, among all the pictures of `categories`: a category that fits the level (levels 1 to 6 none of the shown pictures'
- * categories, 7 to 10 one of them) and still holds a picture neither shown nor on a button, then
- * up to 10 pictures of it until one is new, else a new category. When no fitting category has a
- * picture left, the slot takes one of the other categories (logged); with none left at all the
- * grid has fewer distractors (logged). The targets (all pictures shown, or `targetCount` of them)
- * then take distinct uniform slots.
+ * Name slots, among all the pictures of `categories`: a category that fits the level (levels 1
+ * to 6 none of the shown pictures' categories, 7 to 10 one of them) and still holds a picture
+ * neither shown nor on a button, then up to 10 pictures of it until one is new, else a new
+ * category. When no fitting category has a picture left, the slot takes one of the other
+ * categories (logged); with none left at all the grid has fewer distractors (logged). The targets
+ * (all pictures shown, or `targetCount` of them) then take distinct uniform slots.
  */
 export function drawPictures(
   categories: readonly ObjectCategory[],
