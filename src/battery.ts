@@ -4,6 +4,7 @@ import type { Engine } from "./engine";
 import { createBrowserEngine, loadConfig, preloadResources } from "./engine/browser";
 import { type Insets, setNineSliceInsets } from "./engine/nodes";
 import { configureHost, preloadPaths } from "./resource/resource";
+import * as bridge from "./staticMethods/staticMethods";
 import { LoadingScene } from "./testManager/LoadingScene";
 import { startSession } from "./testManager/testManager";
 import "./tests";
@@ -20,8 +21,8 @@ export async function startBattery(opts: BatteryOptions) {
   const settings = await loadConfig();
   const browser = createBrowserEngine({ canvas: opts.canvas, settings, seed: opts.seed });
   const engine = browser.engine;
-  // The running engine, for diagnostics and browser tests.
-  (globalThis as { __battery?: { engine: Engine } }).__battery = { engine };
+  // The running engine and the host bridge, for diagnostics and browser tests.
+  (globalThis as { __battery?: { engine: Engine; bridge: typeof bridge } }).__battery = { engine, bridge };
   configureHost(engine.host.platform);
   const loading = new LoadingScene();
   engine.director.runScene(loading);
