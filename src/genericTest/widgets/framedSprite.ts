@@ -23,19 +23,22 @@ export function frameSize(name: string, fallback: Size): Size {
 }
 
 /** Draws the placeholder box of the size under the node, behind its children. */
-function addPlaceholder(node: Node, size: Size): void {
+function addPlaceholder(node: Node, size: Size, fill: Color3 = PLACEHOLDER_FILL): void {
   const box = new DrawNode();
   box.setName(PLACEHOLDER_NAME);
-  box.drawRect({ x: 0, y: 0 }, { x: size.width, y: size.height }, PLACEHOLDER_FILL, 3, PLACEHOLDER_BORDER);
+  box.drawRect({ x: 0, y: 0 }, { x: size.width, y: size.height }, fill, 3, PLACEHOLDER_BORDER);
   node.addChild(box, -1);
 }
 
-/** A sprite of the frame; without the frame, a placeholder box of the fallback size. */
-export function framedSprite(name: string, fallback: Size): Sprite {
+/**
+ * A sprite of the frame; without the frame, a placeholder box of the fallback size, filled with
+ * `fill` where a text drawn on it needs a darker box than the default light grey.
+ */
+export function framedSprite(name: string, fallback: Size, fill?: Color3): Sprite {
   const sprite = new Sprite(name);
   if (sprite.frame) return sprite;
   sprite.setContentSize(fallback.width, fallback.height);
-  addPlaceholder(sprite, fallback);
+  addPlaceholder(sprite, fallback, fill);
   return sprite;
 }
 
