@@ -32,7 +32,14 @@ function addPlaceholder(node: Node, size: Size): void {
 
 /** A sprite of the frame; without the frame, a placeholder box of the fallback size. */
 export function framedSprite(name: string, fallback: Size): Sprite {
-  const sprite = new Sprite(name);
+  return withPlaceholder(new Sprite(name), fallback);
+}
+
+/**
+ * The sprite (of any sprite class) as it is when its frame is loaded; without it, sized to the
+ * fallback with the placeholder box.
+ */
+export function withPlaceholder<T extends Sprite>(sprite: T, fallback: Size): T {
   if (sprite.frame) return sprite;
   sprite.setContentSize(fallback.width, fallback.height);
   addPlaceholder(sprite, fallback);
