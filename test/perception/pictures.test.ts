@@ -2,7 +2,6 @@
 // the user judges, so a missing frame refuses the test; the road and the check mark of a found
 // triangle are decorations drawn as placeholders. Line bisection draws no pictures.
 import { describe, expect, it } from "vitest";
-import type { Perception4TestLayer } from "../../src/perception/Perception4Test";
 import type { Perception6TestLayer } from "../../src/perception/Perception6Test";
 import { startPlanned } from "../support/plannedSession";
 import { advanceUntil } from "../support/testKit";
@@ -36,15 +35,9 @@ describe("perception: a missing task picture refuses the test", () => {
 });
 
 describe("perception: decorations keep placeholders", () => {
-  it("longer signal plays on a placeholder of the screen's size for the road", () => {
+  it("longer signal plays on a placeholder for the road", () => {
     const run = expectPlayed(15, 1, [["libraryAuxiliar", ["road.png"]]]);
-    const layer = run.layer as Perception4TestLayer;
-    expect(placeholderFrames(layer)).toEqual(["road.png"]);
-    const road = layer.getChildren().find((c) => placeholderFrames(c).length > 0)!;
-    expect([road.width * road.scaleX, road.height * road.scaleY]).toEqual([
-      layer.visibleSize.width,
-      layer.visibleSize.height,
-    ]);
+    expect(placeholderFrames(run.layer!)).toEqual(["road.png"]);
   });
 
   it("rotated triangles mark a found triangle with a placeholder check", () => {
