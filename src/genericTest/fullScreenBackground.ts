@@ -5,7 +5,7 @@ import { framedSprite } from "./widgets/framedSprite";
 
 /**
  * Hides the base background and puts the frame, stretched to the visible size, at the bottom;
- * without the frame a placeholder of the visible size stands there.
+ * without the frame, a placeholder of the visible size.
  */
 export function fullScreenBackground(layer: GenericTestLayer, frame: string): Sprite {
   const { width: W, height: H } = layer.visibleSize;

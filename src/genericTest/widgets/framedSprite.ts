@@ -35,7 +35,14 @@ function addPlaceholder(node: Node, size: Size, fill: Color3 = PLACEHOLDER_FILL)
  * `fill` where a text drawn on it needs a darker box than the default light grey.
  */
 export function framedSprite(name: string, fallback: Size, fill?: Color3): Sprite {
-  const sprite = new Sprite(name);
+  return withPlaceholder(new Sprite(name), fallback, fill);
+}
+
+/**
+ * The sprite (of any sprite class) as it is when its frame is loaded; without it, sized to the
+ * fallback with the placeholder box.
+ */
+export function withPlaceholder<T extends Sprite>(sprite: T, fallback: Size, fill?: Color3): T {
   if (sprite.frame) return sprite;
   sprite.setContentSize(fallback.width, fallback.height);
   addPlaceholder(sprite, fallback, fill);
