@@ -202,7 +202,8 @@ describe("unusable data ends the test without a result", () => {
       62,
       1,
       OWW1,
-      json({ A: ["a1"], B: ["b1"] }),
+      // Keys whose pictures ship: the level shows pictures, and draws only keys with a frame.
+      json({ A: ["perro"], B: ["pan"] }),
     ],
     [
       "word recognition with one word beside the memorised ones",
