@@ -5,51 +5,51 @@ import { describe, expect, it } from "vitest";
 import type { Sprite } from "../../src/engine";
 import type { ExecFuncs1TestLayer } from "../../src/execFuncs/ExecFuncs1Test";
 import {
-  type BrokenSheet,
+  cut,
   expectPlayed,
   expectRefused,
-  sheetFile,
+  missing,
+  sheetPath,
+  sheetRun,
   sheetWithout,
-} from "../perception/brokenSheets";
+} from "../support/missingSheets";
 import { startPlanned } from "../support/plannedSession";
 import { advanceUntil } from "../support/testKit";
 
-/** [what, test id, level, sheet broken, what the log line names] */
-const REFUSED: [string, number, number, BrokenSheet, string][] = [
-  [
-    "the step cards of a daily action, their sheet missing",
-    10,
-    1,
-    ["secuencias", null],
-    "secuencias.plist: 0 actions with their step pictures, the level needs 1",
-  ],
-  ["colour mismatch without the ball", 52, 5, ["libraryAuxiliar", ["bola2.png"]], "bola2.png"],
-  ["colour mismatch without a wall", 52, 1, ["libraryAuxiliar", ["vertRight.png"]], "vertRight.png"],
-  ["rotated triangles without a figure", 78, 3, ["Triangles", ["innerMoon.png"]], "innerMoon.png"],
-  [
-    "rotated triangles without the base triangle",
-    78,
-    9,
-    ["Triangles", ["baseTriangle.png"]],
-    "baseTriangle.png",
-  ],
-  ["task switching without the square", 81, 1, ["libraryAuxiliar", ["cuadrado.png"]], "cuadrado.png"],
-];
-
 describe("executive functions: a missing task picture refuses the test", () => {
-  it.each(REFUSED)("%s", (_what, id, level, sheet, named) => {
-    expect(expectRefused(id, level, [sheet])).toContain(named);
+  // [what, test id, level, sheets broken, what the log line names]
+  it.each([
+    [
+      "the step cards of a daily action, their sheet missing",
+      10,
+      1,
+      missing("secuencias"),
+      "secuencias.plist: 0 actions with their step pictures, the level needs 1",
+    ],
+    ["colour mismatch without the ball", 52, 5, cut("libraryAuxiliar", "bola2.png"), "bola2.png"],
+    ["colour mismatch without a wall", 52, 1, cut("libraryAuxiliar", "vertRight.png"), "vertRight.png"],
+    ["rotated triangles without a figure", 78, 3, cut("Triangles", "innerMoon.png"), "innerMoon.png"],
+    [
+      "rotated triangles without the base triangle",
+      78,
+      9,
+      cut("Triangles", "baseTriangle.png"),
+      "baseTriangle.png",
+    ],
+    ["task switching without the square", 81, 1, cut("libraryAuxiliar", "cuadrado.png"), "cuadrado.png"],
+  ])("%s", (_what, id, level, changes, named) => {
+    expectRefused(sheetRun(id, level, changes, "refuse", "random"), named);
   });
 
   it("the text rows of a daily action need no step pictures", () => {
-    expectPlayed(10, 3, [["secuencias", null]]);
+    expectPlayed(sheetRun(10, 3, missing("secuencias"), "play", "random"));
   });
 });
 
 describe("the step cards of a daily action are a pool of actions", () => {
   const start = (without: string[]) =>
     startPlanned<ExecFuncs1TestLayer>(10, 1, {
-      files: { [sheetFile("secuencias")]: sheetWithout("secuencias", without) },
+      files: { [sheetPath("secuencias")]: sheetWithout("secuencias", without) },
     });
 
   it("keeps the actions whose three pictures are loaded and plays one of them", () => {
@@ -68,9 +68,13 @@ describe("the step cards of a daily action are a pool of actions", () => {
   });
 
   it("refuses when no action keeps its three pictures", () => {
-    const line = expectRefused(10, 2, [
-      ["secuencias", ["regar_planta.png", "cerrar_sobre.png", "servir_plato.png", "acostarse.png"]],
-    ]);
-    expect(line).toContain("0 actions with their step pictures, the level needs 1");
+    const run = sheetRun(
+      10,
+      2,
+      cut("secuencias", "regar_planta.png", "cerrar_sobre.png", "servir_plato.png", "acostarse.png"),
+      "refuse",
+      "random",
+    );
+    expectRefused(run, "0 actions with their step pictures, the level needs 1");
   });
 });

@@ -3,46 +3,53 @@
 // triangle are decorations drawn as placeholders. Line bisection draws no pictures.
 import { describe, expect, it } from "vitest";
 import type { Perception6TestLayer } from "../../src/perception/Perception6Test";
-import { startPlanned } from "../support/plannedSession";
-import { advanceUntil } from "../support/testKit";
 import {
-  type BrokenSheet,
+  cut,
   expectPlayed,
   expectRefused,
+  missing,
   placeholderFrames,
-  sheetFile,
+  sheetPath,
+  sheetRun,
   sheetWithout,
-} from "./brokenSheets";
-
-/** [what, test id, level, sheet broken, what the log line names] */
-const REFUSED: [string, number, number, BrokenSheet, string][] = [
-  ["longer signal, the vehicles' sheet missing", 15, 1, ["libraryVehicles", null], "camion.png, coche.png"],
-  ["longer signal without the light", 15, 7, ["libraryAuxiliar", ["light.png"]], "light.png"],
-  [
-    "rotated triangles without a figure of the level",
-    80,
-    9,
-    ["Triangles", ["innerStar.png"]],
-    "innerStar.png",
-  ],
-  ["rotated triangles, their sheet missing", 76, 1, ["Triangles", null], "Triangles.plist"],
-];
+} from "../support/missingSheets";
+import { startPlanned } from "../support/plannedSession";
+import { advanceUntil } from "../support/testKit";
 
 describe("perception: a missing task picture refuses the test", () => {
-  it.each(REFUSED)("%s", (_what, id, level, sheet, named) => {
-    expect(expectRefused(id, level, [sheet])).toContain(named);
+  // [what, test id, level, sheets broken, what the log line names]
+  it.each([
+    [
+      "longer signal, the vehicles' sheet missing",
+      15,
+      1,
+      missing("libraryVehicles"),
+      "camion.png, coche.png",
+    ],
+    ["longer signal without the light", 15, 7, cut("libraryAuxiliar", "light.png"), "light.png"],
+    [
+      "rotated triangles without a figure of the level",
+      80,
+      9,
+      cut("Triangles", "innerStar.png"),
+      "innerStar.png",
+    ],
+    ["rotated triangles, their sheet missing", 76, 1, missing("Triangles"), "Triangles.plist"],
+  ])("%s", (_what, id, level, changes, named) => {
+    expectRefused(sheetRun(id, level, changes, "refuse", "random"), named);
   });
 });
 
 describe("perception: decorations keep placeholders", () => {
   it("longer signal plays on a placeholder for the road", () => {
-    const run = expectPlayed(15, 1, [["libraryAuxiliar", ["road.png"]]]);
-    expect(placeholderFrames(run.layer!)).toEqual(["road.png"]);
+    const run = sheetRun(15, 1, cut("libraryAuxiliar", "road.png"), "play", "random");
+    expectPlayed(run);
+    expect(placeholderFrames(run.layer)).toEqual(["road.png"]);
   });
 
   it("rotated triangles mark a found triangle with a placeholder check", () => {
     const [d, layer] = startPlanned<Perception6TestLayer>(80, 1, {
-      files: { [sheetFile("libraryAuxiliar")]: sheetWithout("libraryAuxiliar", ["check.png"]) },
+      files: { [sheetPath("libraryAuxiliar")]: sheetWithout("libraryAuxiliar", ["check.png"]) },
     });
     advanceUntil(d, () => layer.touchEnabled, 15, "the grid");
     const target = layer.triangles.find((t) => t.getPieceCode() === layer.rightTriangleCode)!;

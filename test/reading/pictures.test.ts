@@ -6,9 +6,10 @@ import type { Reading3TestLayer } from "../../src/reading/Reading3Test";
 import {
   expectPlayed,
   expectRefused,
+  missing,
   PICTURE_LIBRARIES,
-  runWithout,
   sheetPath,
+  sheetRun,
 } from "../support/missingSheets";
 
 describe("language tests and their pictures", () => {
@@ -21,7 +22,8 @@ describe("language tests and their pictures", () => {
       "0 pictures of group Medio with their frames, the level needs 1",
     ],
   ])("refused: %s", (_what, id, level, problem) => {
-    expectRefused(runWithout(id, level, PICTURE_LIBRARIES), sheetPath(PICTURE_LIBRARIES[0]), problem);
+    const run = sheetRun(id, level, missing(...PICTURE_LIBRARIES));
+    expectRefused(run, sheetPath("libraryAnimals"), problem);
   });
 
   it.each([
@@ -29,11 +31,11 @@ describe("language tests and their pictures", () => {
     ["semantic categories, written words only", 62, 3, PICTURE_LIBRARIES],
     ["initial letter, one library missing", 63, 1, ["libraryAnimals"]],
   ])("played: %s", (_what, id, level, stems) => {
-    expectPlayed(runWithout(id, level, stems));
+    expectPlayed(sheetRun(id, level, missing(...stems)));
   });
 
   it("semantic categories draw no key of a category whose pictures are missing", () => {
-    const run = runWithout(62, 5, ["libraryAnimals"]);
+    const run = sheetRun(62, 5, missing("libraryAnimals"));
     expectPlayed(run);
     const layer = run.layer as Reading3TestLayer;
     expect(layer.avaibleElements.flat()).not.toContain("perro");

@@ -1,61 +1,122 @@
-// Sessions of one test on the shipped files with some sprite sheets missing: a test whose
-// pictures are its task refuses them as it refuses its data, one whose decorations only are
-// missing plays to its record with placeholders.
+// Sessions of one test on the shipped files with some sprite sheets broken: missing, without some
+// of their frames, cut to a share of them, or without their image. A test whose pictures are its
+// task refuses them as it refuses its data; one whose decorations only are missing plays to its
+// record with placeholders. Until a refusal the run's picture watch fails any sprite drawn as
+// nothing and any placeholder standing for a task picture.
 import { expect } from "vitest";
 import type { Node } from "../../src/engine";
+import type { OrderedObject } from "../../src/engine/resources/json";
+import { type PlistValue, parsePlist } from "../../src/engine/resources/plist";
 import { PLACEHOLDER_NAME } from "../../src/genericTest/widgets/framedSprite";
+import { res } from "../../src/resource/resource";
 import "../../tools/soak/catalogue";
-import { injectedRun, refusalFailures } from "../../tools/soak/faultInjection";
+import { faultyForm, injectedRun, refusalFailures, writeTree } from "../../tools/soak/faultInjection";
+import type { PlayerName } from "../../tools/soak/players";
+import { sharedResStore } from "../../tools/soak/resFiles";
 
-export const sheetPath = (stem: string): string => `res/High/${stem}.plist`;
+const HIGH = "res/High/";
 
-/** The picture libraries of the categories (every one but the characters and the photos). */
-export const PICTURE_LIBRARIES = [
-  "libraryAnimals",
-  "libraryElectronics",
-  "libraryFood",
-  "libraryFurniture",
-  "libraryMonument",
-  "libraryMusical",
-  "libraryProfessions",
-  "libraryTools",
-  "libraryVehicles",
-  "libraryCountries",
-  "libraryBody",
-  "libraryClothes",
-  "libraryDrinks",
+/** The property list of a sheet of res/High, by its stem. */
+export const sheetPath = (stem: string): string => `${HIGH}${stem}.plist`;
+
+/** The library sheets that hold no category's pictures. */
+const NOT_CATEGORIES = [
+  "libraryAuxiliar",
+  "libraryCharacters",
+  "libraryPhotos1",
+  "libraryPhotos2",
+  "libraryScale9Fake",
+  "libraryTutorial",
+];
+
+/** The picture libraries of the categories: the resource table's library sheets, in name order. */
+export const PICTURE_LIBRARIES: readonly string[] = Object.keys(res)
+  .flatMap((key) => /^(library\w+)_plist$/.exec(key)?.[1] ?? [])
+  .filter((stem) => !NOT_CATEGORIES.includes(stem))
+  .sort();
+
+/** The picture libraries but the named ones. */
+export const librariesBut = (...stems: string[]): string[] =>
+  PICTURE_LIBRARIES.filter((s) => !stems.includes(s));
+
+/** A file replaced for one run: its new content, or null to make it missing. */
+export type SheetChange = readonly [path: string, content: Uint8Array | null];
+
+const shipped = (path: string): string => {
+  const text = sharedResStore().getText(path);
+  expect(text, `${path} ships`).toBeTruthy();
+  return text!;
+};
+
+/** The sheets missing. */
+export const missing = (...stems: string[]): SheetChange[] => stems.map((s) => [sheetPath(s), null]);
+
+/** The sheets' images missing, their property lists left. */
+export const imageMissing = (...stems: string[]): SheetChange[] =>
+  stems.map((s) => [`${HIGH}${s}.png`, null]);
+
+/** The sheets keeping the first share of their frames. */
+export const keepShare = (share: number, ...stems: string[]): SheetChange[] =>
+  stems.map((s) => [sheetPath(s), faultyForm(sheetPath(s), shipped(sheetPath(s)), "short", share)]);
+
+/** The shipped sheet's property list without the named frames (each of which it must hold). */
+export function sheetWithout(stem: string, frames: readonly string[]): string {
+  const path = sheetPath(stem);
+  const root = parsePlist(shipped(path)) as OrderedObject<PlistValue>;
+  const all = root.get("frames") as OrderedObject<PlistValue>;
+  for (const f of frames) expect(all.delete(f), `${stem} holds ${f}`).toBe(true);
+  return writeTree(path, root as never);
+}
+
+/** The sheet without the named frames. */
+export const cut = (stem: string, ...frames: string[]): SheetChange[] => [
+  [sheetPath(stem), new TextEncoder().encode(sheetWithout(stem, frames))],
 ];
 
 export type SheetRun = ReturnType<typeof injectedRun>;
 
-/** A free session of the test at the level, played by a player who never answers. */
-export function runWithout(id: number, level: number, stems: readonly string[]): SheetRun {
-  const overrides = new Map(stems.map((s) => [sheetPath(s), null] as const));
-  return injectedRun({ id, level, seed: 5 }, overrides, "play", "silent");
+/** A free session of the test at the level with the sheets changed, as the soak's injection runs it. */
+export function sheetRun(
+  id: number,
+  level: number,
+  changes: readonly SheetChange[],
+  mode: "refuse" | "play" = "play",
+  player: PlayerName = "silent",
+): SheetRun {
+  return injectedRun({ id, level, seed: 11 }, new Map(changes), mode, player);
 }
 
-/** Refused before its first iteration, with no record; the log line holds each of the parts. */
-export function expectRefused(run: SheetRun, ...parts: string[]): void {
+const REFUSAL_LINE = /^test \d+ cannot run: /;
+
+/**
+ * Refused before its first iteration: no record, the level kept, one end signal, the message on
+ * screen; the refusal's log line holds each of the parts. Returns that line.
+ */
+export function expectRefused(run: SheetRun, ...parts: (string | RegExp)[]): string {
   expect(refusalFailures(run, "", false)).toEqual([]);
-  const line = run.d.logs.find((l) => l.includes("cannot run")) ?? "";
-  for (const part of parts) expect(line).toContain(part);
+  const line = run.d.logs.find((l) => REFUSAL_LINE.test(l)) ?? "";
+  for (const part of parts) {
+    if (typeof part === "string") expect(line).toContain(part);
+    else expect(line).toMatch(part);
+  }
+  return line;
 }
 
-/** Played to one result record, nothing drawn as nothing; the placeholders shown at the end. */
-export function expectPlayed(run: SheetRun): number {
+/** Played to one result record and the end of the session, no sprite drawn as nothing. */
+export function expectPlayed(run: SheetRun): void {
   expect(run.failures).toEqual([]);
   expect(run.refused).toBe(false);
   expect(run.records).toHaveLength(1);
   expect(run.messages).toEqual(["finishExercise", "finishSesion"]);
-  return placeholdersUnder(run.layer);
 }
 
-/** The placeholders drawn under a node. */
-export function placeholdersUnder(node: Node | null): number {
-  let n = 0;
-  node?.walk((c) => {
-    if (c.name === PLACEHOLDER_NAME) n++;
+/** The frame names of the nodes under a node that draw a placeholder, one a placeholder. */
+export function placeholderFrames(node: Node | null): string[] {
+  const out: string[] = [];
+  node?.walk((n) => {
+    if (n.name === PLACEHOLDER_NAME)
+      out.push((n.getParent() as { frameName?: string } | null)?.frameName ?? "");
     return undefined;
   });
-  return n;
+  return out;
 }
