@@ -9,7 +9,7 @@ import { continueFocusOf, KeyFocusFrame } from "../../src/genericTest/keyFocus";
 import { focusBoxMarker } from "../../src/genericTest/widgets/focusMarkers";
 import { ListFocusLayout } from "../../src/genericTest/widgets/listFocus";
 import { FocusWatch } from "../../tools/soak/focusWatch";
-import type { Invariant } from "../../tools/soak/session";
+import type { Invariant } from "../../tools/soak/invariants";
 import { SampleTestLayer, startSample } from "../genericTest/sampleLayer";
 
 type Planted =

@@ -31,14 +31,13 @@ import { startSession, TestManagerScene } from "../../src/testManager/testManage
 import { writePlist } from "../assets/lib/plist.mjs";
 import { playableTests } from "./catalogue";
 import { checkRecordText, clip, isErrorLine } from "./checks";
+import type { Failure, Invariant } from "./invariants";
 import { createPlayer, type Player, type PlayerName } from "./players";
 import { sharedResStore } from "./resFiles";
 import {
   DEFAULT_CAP,
-  type Failure,
   findTestLayer,
   guarded,
-  type Invariant,
   planningFor,
   playBound,
   soakEngine,
