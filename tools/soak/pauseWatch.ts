@@ -192,21 +192,23 @@ function testNodes(layer: GenericTestLayer): Node[] {
   return out;
 }
 
-/** The nodes a layer names in its fields (one level into arrays and objects). */
+/** The nodes a layer names in its fields: its own fields first, then one level into arrays and objects. */
 function nodeNames(layer: GenericTestLayer): Map<Node, string> {
   const names = new Map<Node, string>();
   const name = (n: unknown, as: string) => {
     if (n instanceof Node && !names.has(n)) names.set(n, as);
   };
-  for (const [k, v] of Object.entries(layer)) {
-    if (isNodeKey(k) || !v || typeof v !== "object") continue;
-    if (v instanceof Node) name(v, k);
-    else if (Array.isArray(v))
+  const fields = Object.entries(layer).filter(
+    ([k, v]) => !isNodeKey(k) && !PAUSE_FIELDS.has(k) && !!v && typeof v === "object",
+  );
+  for (const [k, v] of fields) name(v, k);
+  for (const [k, v] of fields) {
+    if (v instanceof Node || v instanceof Map || v instanceof Set) continue;
+    if (Array.isArray(v))
       v.forEach((e, i) => {
         name(e, `${k}[${i}]`);
       });
-    else if (!(v instanceof Map || v instanceof Set))
-      for (const [sub, e] of Object.entries(v)) name(e, `${k}.${sub}`);
+    else for (const [sub, e] of Object.entries(v)) name(e, `${k}.${sub}`);
   }
   return names;
 }

@@ -14,7 +14,7 @@ import { checkRecordText, checkUnanswered, clip, isErrorLine } from "./checks";
 import { FocusWatch } from "./focusWatch";
 import { fontTextMeasurer } from "./glyphs";
 import type { Failure, Invariant } from "./invariants";
-import { faultText, LayoutWatch } from "./layout";
+import { faultText, LayoutWatch, movedSince, placesOf } from "./layout";
 import { type LeakBaseline, leakBaseline, strayActivity, watchedState } from "./leaks";
 import { type HoldMoment, holdsByDefault, PauseHold } from "./pauseHold";
 import { PauseWatch } from "./pauseWatch";
@@ -313,8 +313,10 @@ export class SessionRun {
     // What a drag moves stands where the player left it, not where the test laid it out.
     const drag = this.d.drag.bind(this.d);
     this.d.drag = (points) => {
-      this.layoutWatch.holdUntilNextScreen();
+      const layer = this.layer;
+      const before = layer ? placesOf(layer) : null;
       drag(points);
+      this.layoutWatch.holdUntilNextScreen(layer && before ? movedSince(layer, before) : []);
     };
     this.baseline = leakBaseline(this.d.engine);
     this.gapDeadline = BETWEEN_TESTS;
