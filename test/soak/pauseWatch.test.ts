@@ -97,6 +97,7 @@ function watched(): Watched {
     speech: d.speech,
     messages,
     ended: () => d.engine.director.isEnded,
+    frame: () => d.engine.frameCount,
   });
   watch.attach(layer);
   const key = d.key.bind(d);

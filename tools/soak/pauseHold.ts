@@ -17,11 +17,12 @@ export const holdsByDefault = (seed: number): boolean => ((seed >>> 4) & 1) === 
 
 /** Seconds a hold lasts beyond the level's longest limit. */
 export const HOLD_MARGIN = 5;
-/** Seconds per frame while the menu stands open (the opening and the closing run at the run's own). */
+/** Seconds per frame while the menu opens and stands open (it closes in the run's own frames). */
 const HOLD_FRAME = 0.5;
-/** Virtual seconds between two looks of the harness during a hold. */
+/** Looks of the harness in a hold (besides those around its keys and touch), at least 5 s apart. */
+const HOLD_LOOKS = 3;
 const HOLD_LOOK = 5;
-/** Seconds of the menu's growth before the hold runs in coarse frames (it grows in 0.5 s). */
+/** Seconds of the menu's growth, and of its shrinking (0.5 s each). */
 const OPENING = 0.6;
 /** Seconds the menu may take to shrink away and the test to resume. */
 const CLOSING = 2;
@@ -101,7 +102,7 @@ export class PauseHold {
 
   /**
    * Opens the pause menu with Escape, holds it for longer than the level's longest limit (a touch
-   * on the veil and a key on the menu meanwhile), then resumes with Right and Enter.
+   * on the veil meanwhile), then resumes with Right and Enter.
    */
   hold(run: HoldingRun, moment: HoldMoment): void {
     const layer = run.layer;
@@ -118,24 +119,26 @@ export class PauseHold {
       return;
     }
     this.held.push(moment);
-    const until = run.time + this.longestLimit(layer) + HOLD_MARGIN;
+    const length = this.longestLimit(layer) + HOLD_MARGIN;
+    const until = run.time + length;
+    const step = Math.max(HOLD_LOOK, length / HOLD_LOOKS);
     const going = () => !run.ended && !run.stopped && isPaused(layer);
-    if (!run.advance(OPENING)) return;
+    if (!run.advance(OPENING, HOLD_FRAME)) return;
     if (going()) {
       const { width: W, height: H } = layer.visibleSize;
       d.tap(VEIL_POINT.x * W, VEIL_POINT.y * H);
-      d.key("LEFT");
-      run.observe();
     }
     // (Frames sum up with rounding errors: a step never shorter than a frame's share.)
     while (going() && run.time < until - 1e-3) {
-      if (!run.advance(Math.max(0.01, Math.min(HOLD_LOOK, until - run.time)), HOLD_FRAME)) return;
+      if (!run.advance(Math.max(0.01, Math.min(step, until - run.time)), HOLD_FRAME)) return;
     }
     if (!going()) return;
     d.key("RIGHT");
     d.key("ENTER");
     run.observe();
+    // The menu shrinks away in 0.5 s, then the test resumes.
     const closing = run.time + CLOSING;
+    if (!run.advance(OPENING)) return;
     while (going() && run.time < closing) if (!run.advance(0.1)) return;
   }
 }

@@ -75,26 +75,13 @@ function contentOf(n: Node): string {
 
 /** What a node draws now, as one string (parts in the order of DRAWN_PARTS). */
 export function drawnState(n: Node): string {
-  return [
-    n.x,
-    n.y,
-    n.scaleX,
-    n.scaleY,
-    n.rotationX,
-    n.rotationY,
-    n.skewX,
-    n.skewY,
-    n.orbitY,
-    n.anchorX,
-    n.anchorY,
-    n.width,
-    n.height,
-    n.visible,
-    n.getOpacity(),
-    colourOf(n.getColor()),
-    n.getLocalZOrder(),
-    contentOf(n),
-  ].join(SEP);
+  const c = n.getColor();
+  return (
+    `${n.x}${SEP}${n.y}${SEP}${n.scaleX}${SEP}${n.scaleY}${SEP}${n.rotationX}${SEP}${n.rotationY}` +
+    `${SEP}${n.skewX}${SEP}${n.skewY}${SEP}${n.orbitY}${SEP}${n.anchorX}${SEP}${n.anchorY}` +
+    `${SEP}${n.width}${SEP}${n.height}${SEP}${n.visible}${SEP}${n.getOpacity()}` +
+    `${SEP}${c.r},${c.g},${c.b}${SEP}${n.getLocalZOrder()}${SEP}${contentOf(n)}`
+  );
 }
 
 /** The parts of two drawn states that differ: "x 10 → 12, opacity 255 → 0". */
@@ -127,9 +114,9 @@ function nodeRef(n: Node): string {
   return `${n.constructor.name} #${id}`;
 }
 
+/** A value as the watch keeps it, or null for one it looks into (an array, an object). */
 function plain(v: unknown): string | null {
   if (v === null || v === undefined) return String(v);
-  if (v instanceof Node) return nodeRef(v);
   switch (typeof v) {
     case "number":
     case "boolean":
@@ -139,39 +126,55 @@ function plain(v: unknown): string | null {
       return JSON.stringify(v);
     case "function":
       return "ƒ";
+    case "object":
+      return v instanceof Node ? nodeRef(v) : null;
     default:
-      return null;
+      return String(v);
   }
 }
 
 /**
- * The plain fields of a test layer, one level into arrays and objects, as field path → value (a
- * node stands for which node it is; what it draws is looked at apart).
+ * Every plain field of a test layer, one level into arrays and objects: `emit` gets the field's
+ * path and its value (a node stands for which node it is; what it draws is looked at apart).
  */
-export function fieldState(layer: GenericTestLayer): Map<string, string> {
-  const out = new Map<string, string>();
-  for (const [k, v] of Object.entries(layer)) {
+function visitFields(layer: GenericTestLayer, emit: (path: string, value: string) => void): void {
+  for (const k of Object.keys(layer)) {
     if (isNodeKey(k) || PAUSE_FIELDS.has(k)) continue;
+    const v = (layer as unknown as Record<string, unknown>)[k];
     const p = plain(v);
     if (p !== null) {
-      if (p !== "ƒ") out.set(k, p);
-      continue;
-    }
-    if (v instanceof Map || v instanceof Set) {
-      out.set(`${k}.size`, String(v.size));
+      if (p !== "ƒ") emit(k, p);
+    } else if (v instanceof Map || v instanceof Set) {
+      emit(`${k}.size`, String(v.size));
     } else if (Array.isArray(v)) {
-      out.set(`${k}.length`, String(v.length));
-      v.forEach((e, i) => {
-        const q = plain(e);
-        if (q !== null) out.set(`${k}[${i}]`, q);
-      });
+      emit(`${k}.length`, String(v.length));
+      for (let i = 0; i < v.length; i++) {
+        const q = plain(v[i]);
+        if (q !== null) emit(`${k}[${i}]`, q);
+      }
     } else {
-      for (const [sub, e] of Object.entries(v as object)) {
-        const q = plain(e);
-        if (q !== null) out.set(`${k}.${sub}`, q);
+      const o = v as Record<string, unknown>;
+      for (const sub of Object.keys(o)) {
+        const q = plain(o[sub]);
+        if (q !== null) emit(`${k}.${sub}`, q);
       }
     }
   }
+}
+
+/** The plain fields of a test layer (see visitFields), as path → value. */
+export function fieldState(layer: GenericTestLayer): Map<string, string> {
+  const out = new Map<string, string>();
+  visitFields(layer, (path, value) => out.set(path, value));
+  return out;
+}
+
+/** The same as one string, to compare at every look. */
+function fieldText(layer: GenericTestLayer): string {
+  let out = "";
+  visitFields(layer, (path, value) => {
+    out += `${path}${SEP}${value}\n`;
+  });
   return out;
 }
 
@@ -220,10 +223,15 @@ export interface PauseSources {
   messages: readonly string[];
   /** The engine has stopped (the exit ends the session from the open pause menu). */
   ended: () => boolean;
+  /** The engine's frame count (state changes only in frames and inputs). */
+  frame: () => number;
 }
 
 interface Snapshot {
   fields: Map<string, string>;
+  /** The fields as one string when the menu opened, and at the last look. */
+  fieldsText: string;
+  lastFieldsText: string;
   nodes: Map<Node, string>;
   /** renderChanges() when the nodes were last compared. */
   drawnAt: number;
@@ -264,9 +272,15 @@ export class PauseWatch {
     };
   }
 
-  /** An input of a player or the harness, looked at before and after its dispatch. */
+  /** The engine's frame at the last look. */
+  private lookedAt = -1;
+
+  /**
+   * An input of a player or the harness, looked at before its dispatch (unless nothing has run
+   * since the last look) and after it.
+   */
   around(what: string, input: () => void): void {
-    this.look(`before ${what}`);
+    if (this.sources.frame() !== this.lookedAt) this.look(`before ${what}`);
     input();
     this.look(`after ${what}`);
   }
@@ -279,6 +293,7 @@ export class PauseWatch {
     const layer = this.layer;
     if (!layer) return;
     this.atLook = 0;
+    this.lookedAt = this.sources.frame();
     const snap = this.snap;
     if (!snap) {
       if (layer.isRunning() && isPaused(layer)) this.open(layer);
@@ -303,8 +318,11 @@ export class PauseWatch {
     const nodes = new Map<Node, string>();
     for (const n of list) nodes.set(n, drawnState(n));
     const { audio, speech, messages } = this.sources;
+    const text = fieldText(layer);
     this.snap = {
       fields: fieldState(layer),
+      fieldsText: text,
+      lastFieldsText: text,
       nodes,
       drawnAt: renderChanges(),
       messages: messages.length,
@@ -364,6 +382,10 @@ export class PauseWatch {
   }
 
   private checkFields(layer: GenericTestLayer, snap: Snapshot, when: string): void {
+    const text = fieldText(layer);
+    if (text === snap.lastFieldsText) return;
+    snap.lastFieldsText = text;
+    if (text === snap.fieldsText) return;
     const now = fieldState(layer);
     const changed = (key: string, before: string | undefined, after: string | undefined) => {
       if (before !== after)

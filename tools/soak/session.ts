@@ -302,6 +302,7 @@ export class SessionRun {
       speech: d.speech,
       messages: this.watch.messages,
       ended: () => d.engine.director.isEnded,
+      frame: () => d.engine.frameCount,
     });
     // Every key and touch of a player or the harness, whatever sends it.
     const key = d.key.bind(d);
