@@ -142,7 +142,7 @@ export function defineShard(
   const { describe, it, afterAll } = api;
   describe(`soak subset, shard ${shard + 1} of ${SHARDS}`, () => {
     for (const test of shardTests(shard)) {
-      it(`${test.className} (test id ${test.id}) at levels ${SUBSET_LEVELS.join(", ")}, both players`, () => {
+      it(`${test.className} (test id ${test.id}) at levels ${SUBSET_LEVELS.join(", ")}, every player, the pause held`, () => {
         playSubset(test);
       });
       it(`${test.className} (test id ${test.id}) screens at levels ${TOUR_LEVELS.join(", ")}`, () => {

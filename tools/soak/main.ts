@@ -86,7 +86,7 @@ function number(v: string, option: string): number {
 const list = (v: string, option: string) => v.split(",").map((x) => number(x, option));
 
 export const USAGE = `npm run soak [-- options]
-  (none)                       every playable test id x levels 1-10 x modes 0,1 x both players, and the fuzz
+  (none)                       every playable test id x levels 1-10 x modes 0,1 x every player, and the fuzz
   --seed N --id X --level L    replay with seed N (add --mode M --player silent|random to narrow)
   --fuzz-seed N                replay one planning-fuzz case
   --id 6,7 --level 1,5 --mode 0 --player random    narrow the matrix
