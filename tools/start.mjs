@@ -2,7 +2,16 @@
 // localhost and prints the demo's address. PORT sets the first port tried (default 5173); a
 // port in use moves on to the next.
 import { spawnSync } from "node:child_process";
-import { cpSync, existsSync, mkdirSync, readdirSync, rmSync, statSync } from "node:fs";
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { createStaticServer, listen } from "./static-server.mjs";
@@ -87,17 +96,43 @@ export function withBuildLock(fn) {
   }
 }
 
-/** Runs `vite build` into outDir (default dist/); waits out another Vite build of the project. */
+/** What the last quiet build of dist/ printed: at the warn level, only warnings and errors. */
+const BUILD_WARNINGS = join(ROOT, "node_modules", ".cache", "battery-dist-warnings.txt");
+
+/**
+ * The warnings printed by the build that made dist/ as it stands ("" for none), or null when
+ * they are not on record (dist/ missing, or built since by `npm run build` or `npm start`).
+ */
+export function recordedWarnings() {
+  if (!existsSync(BUILD_WARNINGS)) return null;
+  const recorded = statSync(BUILD_WARNINGS).mtimeMs;
+  for (const out of OUTPUTS) {
+    const p = join(DIST, out);
+    if (!existsSync(p) || statSync(p).mtimeMs > recorded) return null;
+  }
+  return readFileSync(BUILD_WARNINGS, "utf8");
+}
+
+/**
+ * Runs `vite build` into outDir (default dist/); waits out another Vite build of the project.
+ * Returns what the build printed; quiet builds print only warnings and errors, and keep them on
+ * record for dist/ (recordedWarnings).
+ */
 export function build({ outDir, quiet = false } = {}) {
   const vite = join(ROOT, "node_modules", "vite", "bin", "vite.js");
   const args = [vite, "build", "--logLevel", quiet ? "warn" : "info"];
   if (outDir) args.push("--outDir", outDir, "--emptyOutDir");
+  else rmSync(BUILD_WARNINGS, { force: true });
   for (let attempt = 0; ; attempt++) {
     const run = spawnSync(process.execPath, args, { cwd: ROOT, stdio: "pipe", encoding: "utf8" });
     const output = `${run.stdout ?? ""}${run.stderr ?? ""}`;
     if (run.status === 0) {
       if (!quiet) process.stdout.write(output);
-      return;
+      else if (!outDir) {
+        mkdirSync(dirname(BUILD_WARNINGS), { recursive: true });
+        writeFileSync(BUILD_WARNINGS, output);
+      }
+      return output;
     }
     if (/Found another Vite build process/.test(output) && attempt < 120) {
       sleep(1000);
@@ -109,12 +144,19 @@ export function build({ outDir, quiet = false } = {}) {
 
 /**
  * Builds dist/ when needed; returns the reason it built, or null. With copyTo, also copies the
- * up-to-date dist/ there, under the same lock (a snapshot that later builds leave alone).
+ * up-to-date dist/ there, under the same lock (a snapshot that later builds leave alone). With
+ * noWarnings, throws when the build of dist/ printed a warning (building it quietly again when
+ * its warnings are not on record).
  */
-export function ensureBuilt({ quiet = false, copyTo } = {}) {
+export function ensureBuilt({ quiet = false, copyTo, noWarnings = false } = {}) {
   return withBuildLock(() => {
-    const reason = buildReason();
-    if (reason) build({ quiet });
+    let reason = buildReason();
+    if (!reason && noWarnings && recordedWarnings() === null) reason = "its warnings are not on record";
+    if (reason) build({ quiet: quiet || noWarnings });
+    if (noWarnings) {
+      const warnings = recordedWarnings()?.trim();
+      if (warnings) throw new Error(`the build of dist/ printed warnings:\n${warnings}`);
+    }
     if (copyTo) cpSync(DIST, copyTo, { recursive: true });
     return reason;
   });

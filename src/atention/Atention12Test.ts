@@ -6,6 +6,7 @@ import { atLeast, type DataProblem, dataProblem } from "../genericTest/dataFailu
 import type { TestDescription } from "../genericTest/description";
 import { drawAccepted, randomShuffle } from "../genericTest/draws";
 import { levelTable } from "../genericTest/levels";
+import { picturePoolProblem, usablePictures } from "../genericTest/pictureData";
 import { TestLayerScene } from "../genericTest/testScene";
 import { categoryItems, type DataRead, type ObjectCategory, readCategories } from "../resource/dataFormats";
 import type { SheetPlistKey } from "../resource/resource";
@@ -170,7 +171,9 @@ export class Atention12TestLayer extends RecognitionTestLayer {
   protected readonly test = ATENTION12;
   protected readonly timerInterval = 1;
 
-  /** Every picture key, in file order. */
+  /** Every picture key of the file, in file order. */
+  fileOptions: string[] = [];
+  /** The picture keys whose frames are loaded, in file order: the pictures drawn. */
   options: string[] = [];
   numOptions = 0;
   /** The memorised picture keys, in grid order. */
@@ -182,13 +185,17 @@ export class Atention12TestLayer extends RecognitionTestLayer {
 
   loadTestData(): void {
     this.read = readCategories(res.objects1);
-    this.options = categoryItems(this.read.value ?? []).map((item) => item.key);
+    this.fileOptions = categoryItems(this.read.value ?? []).map((item) => item.key);
+    this.options = usablePictures(this, this.fileOptions, (key) => `${key}.png`);
     this.numOptions = this.options.length;
   }
 
   protected dataProblem(): DataProblem | null {
-    return dataProblem(res.objects1, this.read, () =>
-      atLeast(new Set(this.options).size, this.poolNeeded(), "distinct pictures"),
+    const needed = this.poolNeeded();
+    return (
+      dataProblem(res.objects1, this.read, () =>
+        atLeast(new Set(this.fileOptions).size, needed, "distinct pictures"),
+      ) ?? picturePoolProblem(this, new Set(this.options).size, needed, "distinct pictures with their frames")
     );
   }
 

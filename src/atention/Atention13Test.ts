@@ -40,6 +40,7 @@ import {
   type Vec2,
 } from "../engine";
 import { alphabetText } from "../genericTest/alphabet";
+import { refuseUnusableData } from "../genericTest/dataFailure";
 import type { TestDescription } from "../genericTest/description";
 import { drawAccepted, swapShuffle } from "../genericTest/draws";
 import { ColorFocusLayout, LetterFocusLayout, letterColumns } from "../genericTest/focusLayouts";
@@ -47,6 +48,7 @@ import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { FOCUS_MOV_TIME, KeyFocusFrame } from "../genericTest/keyFocus";
 import { levelTable } from "../genericTest/levels";
 import { isSelfAdministered } from "../genericTest/mode";
+import { picturesProblem } from "../genericTest/pictureData";
 import type { StepSequence } from "../genericTest/stepSequence";
 import { fitSymbolIntoBox } from "../genericTest/symbolBox";
 import { TestLayerScene } from "../genericTest/testScene";
@@ -120,13 +122,16 @@ function touchInside(node: Node, world: Vec2): boolean {
   return p.x >= 0 && p.y >= 0 && p.x <= node.width && p.y <= node.height;
 }
 
+/** The box of every option; a colour option is that box tinted with its colour. */
+const OPTION_FRAME = "box.png";
+
 abstract class Atention13Option extends Sprite {
   checked = false;
   rigthTarget = false;
   readonly listener: TouchListener;
 
   constructor(onChosen: (option: Atention13Option) => void) {
-    super("box.png");
+    super(OPTION_FRAME);
     this.listener = new TouchListener({
       onTouchBegan: (touch) => {
         if (this.checked || !this.isVisibleInTree() || !touchInside(this, touch.getLocation())) return false;
@@ -300,6 +305,8 @@ export class Atention13TestLayer extends GenericTestLayer {
     this.optionsColors.setVisible(false);
     this.addChild(this.optionsColors, 4);
     this.setInstruction("Atention13_Instruction1");
+    // The colour options are the box in their colours: without it no colour could be told.
+    if (refuseUnusableData(this, picturesProblem(this, [OPTION_FRAME], "colour option frames"))) return true;
     this.scheduleTimer(1);
     this.runAudio("Atention13_audio1");
     return true;

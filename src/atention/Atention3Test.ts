@@ -127,6 +127,12 @@ export class Atention3TestLayer extends CancellationTestLayer<TouchableColor> {
     return this.avaibleColors;
   }
 
+  /** The patches in play, and their checked frames, which a found patch shows. */
+  protected override taskFrames(): string[] {
+    const n = this.avaibleColors;
+    return [...COLORS_SPRITES_UNCHECKED.slice(0, n), ...COLORS_SPRITES_CHECKED.slice(0, n)];
+  }
+
   protected createItem(kind: number): TouchableColor {
     return new TouchableColor(this, kind);
   }

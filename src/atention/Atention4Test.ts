@@ -132,6 +132,11 @@ export class Atention4TestLayer extends CancellationTestLayer<TouchableForm> {
     return this.avaibleForms;
   }
 
+  /** The shapes in play. */
+  protected override taskFrames(): string[] {
+    return FORMS_SPRITES.slice(0, this.avaibleForms);
+  }
+
   protected createItem(kind: number): TouchableForm {
     return new TouchableForm(this, kind);
   }

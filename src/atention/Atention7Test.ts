@@ -37,7 +37,9 @@ import { atLeast, type DataProblem, dataProblem, refuseUnusableData } from "../g
 import { type TestDescription, TOUCH_ONLY } from "../genericTest/description";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { levelTable } from "../genericTest/levels";
+import { picturePoolProblem, usablePictures } from "../genericTest/pictureData";
 import { TestLayerScene } from "../genericTest/testScene";
+import { framedSprite } from "../genericTest/widgets/framedSprite";
 import { GridLayout } from "../genericTest/widgets/gridLayout";
 import { categoryItems, readCategories } from "../resource/dataFormats";
 import type { SheetPlistKey } from "../resource/resource";
@@ -61,6 +63,8 @@ const GAME_LAYER_Y = 50;
 export const STAND_OUT_COLOR = { r: 0, g: 200, b: 100 } as const;
 const TUTORIAL_WORD = "piano";
 const TUTORIAL_GRID = 6;
+/** Size of a picture frame of the libraries, for a tutorial picture without its frame. */
+const PICTURE_SIZE = { width: 192, height: 192 };
 /** One loop of the tutorial, in seconds. */
 export const TUTORIAL_LOOP = TIME_HAND_SMALL + TIME_HAND_MOVE + 4;
 
@@ -269,6 +273,14 @@ function boxFrameSize(): { width: number; height: number } {
   return { width: probe.width, height: probe.height };
 }
 
+/**
+ * The tutorial's picture. It only shows how the test is played: without its frame a plain
+ * placeholder box stands in, not one for a picture that a word may need.
+ */
+function tutorialPicture(frame: string): Sprite {
+  return getEngine().frames.hasSpriteFrame(frame) ? new Sprite(frame) : framedSprite("", PICTURE_SIZE);
+}
+
 /** Half a pixel: cells of one row or column share their centre coordinate. */
 const SAME_LINE = 0.5;
 
@@ -299,6 +311,8 @@ export class Atention7TestLayer extends GenericTestLayer {
   targetKey = "";
   private fillerLetters: string[] = [];
   private fittingWords: string[] | null = null;
+  /** The fitting names whose pictures are loaded: the words drawn. */
+  private pictureWords: string[] = [];
   private tutorialLoop: Action | null = null;
   /** What the level cannot use of the picture pool, or null. */
   dataProblem: DataProblem | null = null;
@@ -345,7 +359,7 @@ export class Atention7TestLayer extends GenericTestLayer {
 
     this.loadConfig();
     this.loadTestData();
-    if (refuseUnusableData(this, this.dataProblem)) return true;
+    if (refuseUnusableData(this, this.dataProblem, this.picturesProblem())) return true;
     this.runTutorial();
     this.playVoice("Atention7_audio1");
     return true;
@@ -374,6 +388,15 @@ export class Atention7TestLayer extends GenericTestLayer {
     this.dataProblem = dataProblem(res.objectsWithWords1, read, () =>
       atLeast(this.fittingPool().length, 1, `names that fit a ${this.gridWidth} x ${this.gridHeight} grid`),
     );
+  }
+
+  /**
+   * The words of the level whose pictures are loaded: the user must see the picture to know the
+   * name. The level plays while one remains.
+   */
+  picturesProblem(): DataProblem | null {
+    this.pictureWords = usablePictures(this, this.fittingPool(), (key) => `${key}.png`);
+    return picturePoolProblem(this, this.pictureWords.length, 1, "names with their pictures");
   }
 
   /** The name to find for a picture key. */
@@ -471,7 +494,7 @@ export class Atention7TestLayer extends GenericTestLayer {
     this.remainingFails = this.maxFails;
     this.chancesBox?.setChances(this.remainingFails);
 
-    const pool = this.fittingPool();
+    const pool = this.pictureWords;
     this.targetKey = pool[randomInt(pool.length)];
     this.targetWord = this.nameOf(this.targetKey);
     const chars = charsOf(this.targetWord);
@@ -519,7 +542,7 @@ export class Atention7TestLayer extends GenericTestLayer {
     this.modelLayer.removeAllChildren();
     this.gameLayer.removeAllChildren();
 
-    const picture = new Sprite(`${TUTORIAL_WORD}.png`);
+    const picture = tutorialPicture(`${TUTORIAL_WORD}.png`);
     picture.setScale(2);
     picture.setPosition(this.modelLayer.width / 2, this.modelLayer.height / 2);
     this.modelLayer.addChild(picture);

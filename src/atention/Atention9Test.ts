@@ -21,11 +21,14 @@ import {
   TouchListener,
   type Vec2,
 } from "../engine";
+import { refuseUnusableData } from "../genericTest/dataFailure";
 import { type TestDescription, TOUCH_ONLY } from "../genericTest/description";
 import { drawAccepted } from "../genericTest/draws";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { levelTable } from "../genericTest/levels";
+import { picturesProblem } from "../genericTest/pictureData";
 import { TestLayerScene } from "../genericTest/testScene";
+import { framedSprite } from "../genericTest/widgets/framedSprite";
 import { registerTest } from "../testManager/registry";
 
 export const TARGET_SPRITE = "guitarra.png";
@@ -33,6 +36,9 @@ export const SIMILAR_SPRITES: readonly string[] = ["bajo_instrumento.png", "band
 export const NON_SIMILAR_SPRITES: readonly string[] = ["tambor.png", "acordeon.png", "saxofon.png"];
 export const PLACES = 6;
 const PAD_SCALE = 1.5;
+/** Sizes the background and a pad area take when their frames are missing. */
+const BACKGROUND_SIZE = { width: 640, height: 270 };
+const AREA_SIZE = { width: 220, height: 110 };
 /** Clear space between the answer pad and the start banner above it. */
 const BANNER_CLEARANCE = 10;
 /** Opacity of the pad while it is locked. */
@@ -188,7 +194,7 @@ export class Atention9TestLayer extends GenericTestLayer {
     this.useDescription(ATENTION9);
     const { width: W, height: H } = this.visibleSize;
 
-    this.bgAtention9 = new Sprite("Atention9Background.png");
+    this.bgAtention9 = framedSprite("Atention9Background.png", BACKGROUND_SIZE);
     this.bgAtention9.setScaleXY(2.5, 2);
     this.bgAtention9.setPosition(W / 2, H / 2 + 70);
     this.bgAtention9.setVisible(false);
@@ -208,6 +214,7 @@ export class Atention9TestLayer extends GenericTestLayer {
     engine.events.addListenerWithSceneGraphPriority(this.touchListener, this);
     this.presentationPhase = false;
     this.setInstruction("Atention9_Instruction1");
+    if (refuseUnusableData(this, picturesProblem(this, this.instrumentFrames()))) return true;
     this.runAudio("Atention9_audio1");
     this.scheduleTimer(0);
     return true;
@@ -222,6 +229,11 @@ export class Atention9TestLayer extends GenericTestLayer {
     this.numDistractors = level.numDistractors;
     this.verySimilarDistractor = level.verySimilarDistractor;
     this.verySimilarColor = level.verySimilarColor;
+  }
+
+  /** The guitar and the distractors of the level: the user must tell them apart to answer. */
+  instrumentFrames(): string[] {
+    return [TARGET_SPRITE, ...(this.verySimilarDistractor ? SIMILAR_SPRITES : NON_SIMILAR_SPRITES)];
   }
 
   /** When the instruction voice has ended: the start banner and the locked pad wait for a tap. */
@@ -253,7 +265,7 @@ export class Atention9TestLayer extends GenericTestLayer {
     const { width: W } = this.visibleSize;
     this.menuArea.removeAllChildren();
     for (let i = 0; i < PLACES; i++) {
-      const image = new Sprite(`area_${i}.png`);
+      const image = framedSprite(`area_${i}.png`, AREA_SIZE);
       image.setColor(NELVORA_COLOR_GREY_BOXES);
       const item = new MenuItemSprite(image, null, (s) => this.menuItemPressedCallback(s));
       item.setTag(i);

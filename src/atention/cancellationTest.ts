@@ -23,10 +23,12 @@ import {
   type Vec2,
 } from "../engine";
 import { type ChancesBox, chancesBoxCentre, createChancesBox } from "../genericTest/chancesBox";
+import { refuseUnusableData } from "../genericTest/dataFailure";
 import type { TestDescription } from "../genericTest/description";
 import { GridFocusLayout } from "../genericTest/focusLayouts";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { continueFocusOf, FOCUS_MOV_TIME, KeyFocusFrame } from "../genericTest/keyFocus";
+import { picturesProblem } from "../genericTest/pictureData";
 import { SampleBox, sampleBoxFrame } from "../genericTest/sampleBox";
 import { GridLayout } from "../genericTest/widgets/gridLayout";
 import { getString } from "../staticMethods/staticMethods";
@@ -153,6 +155,13 @@ export abstract class CancellationTestLayer<Item extends TouchableItem = Touchab
   protected applyLevel(_row: CancellationLevel): void {}
   /** Prepares the test's own data when the layer is built (e.g. the alphabet). */
   protected prepareKinds(): void {}
+  /**
+   * The frames of the kinds the level may show (patches, shapes): the user must see them to
+   * answer, so the test cannot be played without any of them. Glyph tests show none.
+   */
+  protected taskFrames(): string[] {
+    return [];
+  }
 
   get curFocusLetter(): number {
     return this.keyFocus.index;
@@ -210,6 +219,7 @@ export abstract class CancellationTestLayer<Item extends TouchableItem = Touchab
       onKey: (key) => this.onKeyPressed(key, null),
     });
 
+    if (refuseUnusableData(this, picturesProblem(this, this.taskFrames()))) return true;
     this.scheduleTimer(1);
     this.runAudio(this.test.texts.voices[0]);
     return true;

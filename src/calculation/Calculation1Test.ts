@@ -34,9 +34,9 @@ import {
   type Vec2,
 } from "../engine";
 import { type TestDescription, TOUCH_ONLY } from "../genericTest/description";
-import { framedSprite, frameSize } from "../genericTest/framedSprite";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { TestLayerScene } from "../genericTest/testScene";
+import { framedSprite, frameSize } from "../genericTest/widgets/framedSprite";
 import { handPress, handRelease, LoopingTutorial } from "../genericTest/widgets/tutorialHand";
 import { registerTest } from "../testManager/registry";
 import {
@@ -277,7 +277,12 @@ export class Calculation1TestLayer extends GenericTestLayer {
   private buildBoard(plan: BoardPlan, add: (node: Node, z: number) => void): BuiltBoard {
     const geometry = gridGeometry(plan, this.boxSize, this.exercise.getContentSize());
     const box = (frame: string, centre: Vec2) => {
-      const sprite = framedSprite(frame, this.boxSize);
+      // A grey placeholder keeps a white digit readable; the scratch box's text is dark.
+      const sprite = framedSprite(
+        frame,
+        this.boxSize,
+        frame === BOX_FRAME ? NELVORA_COLOR_GREY_BOXES : undefined,
+      );
       sprite.setScale(plan.btScale);
       sprite.setColor(NELVORA_COLOR_GREY_BOXES);
       sprite.setPosition(centre.x, centre.y);
@@ -329,7 +334,7 @@ export class Calculation1TestLayer extends GenericTestLayer {
     this.calculatorLayer.setPosition(0, 0);
     for (const { digit } of KEYPAD) {
       const p = this.keyPosition(digit);
-      const key = framedSprite(KEY_FRAME, this.keySize);
+      const key = framedSprite(KEY_FRAME, this.keySize, NELVORA_COLOR_GREY_BOXES);
       key.setColor(NELVORA_COLOR_GREY_BOXES);
       key.setTag(digit);
       key.setPosition(p.x, p.y);
@@ -346,7 +351,7 @@ export class Calculation1TestLayer extends GenericTestLayer {
 
   /** A grey tile of a digit (the dragged digit and the tutorial's demonstration tiles). */
   private digitTile(digit: number): Sprite {
-    const tile = framedSprite(KEY_FRAME, this.keySize);
+    const tile = framedSprite(KEY_FRAME, this.keySize, NELVORA_COLOR_GREY_BOXES);
     tile.setColor(NELVORA_COLOR_GREY_BOXES);
     tile.setTag(digit);
     const label = new Label(String(digit), NELVORA_FONT_01, FONT_SIZE);

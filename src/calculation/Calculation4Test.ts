@@ -7,10 +7,11 @@ import {
   NELVORA_COLOR_MAIN_GREEN,
   NELVORA_FONT_01,
 } from "../constants/constants";
-import { delayTime, easeIn, moveBy, moveTo, Node, rotateBy, type Sprite, sequence } from "../engine";
+import { delayTime, easeIn, moveBy, moveTo, Node, rotateBy, Sprite, sequence } from "../engine";
+import { refuseUnusableData } from "../genericTest/dataFailure";
 import type { TestDescription } from "../genericTest/description";
-import { framedSprite } from "../genericTest/framedSprite";
 import { levelTable } from "../genericTest/levels";
+import { picturesProblem } from "../genericTest/pictureData";
 import { TestLayerScene } from "../genericTest/testScene";
 import { RadialCountdown } from "../genericTest/widgets/radialCountdown";
 import { registerTest } from "../testManager/registry";
@@ -33,7 +34,6 @@ export const GAME_LAYER_MARGIN = 40;
 /** Seconds of a coin's flight to its cell and of its turns. */
 export const COIN_FLIGHT_TIME = 0.5;
 export const COIN_TURN_TIME = 0.75;
-const COIN_FALLBACK = { width: 150, height: 150 };
 
 export interface CoinLevel {
   avaibleTime: number;
@@ -103,6 +103,9 @@ export class Calculation4TestLayer extends OptionChoiceTestLayer {
     this.coinsLayer.setPosition(W / 8 + MARGIN_TIMER, GAME_LAYER_MARGIN);
     this.addChild(this.coinsLayer, 1);
     this.buildColumn();
+    // The coins are the question: every kind may be drawn at every level.
+    const coinFrames = Array.from({ length: NUM_COINS }, (_, k) => coinFrame(k));
+    if (refuseUnusableData(this, picturesProblem(this, coinFrames, "coin frames"))) return true;
     this.scheduleTimer(0);
     this.runAudio("Calc4_audio1");
     return true;
@@ -164,7 +167,7 @@ export class Calculation4TestLayer extends OptionChoiceTestLayer {
     this.coinKinds = drawCoins(this.numCoins);
     for (const kind of this.coinKinds) {
       this.valor += COIN_CENTS[kind];
-      const coin = framedSprite(this.coins[kind], COIN_FALLBACK);
+      const coin = new Sprite(this.coins[kind]);
       coin.setScale(this.variableScale);
       coin.setPosition(0, 0);
       this.coinsLayer.addChild(coin);

@@ -32,6 +32,11 @@ export interface SessionGlobals {
   totalPlanifiedTests: number;
   /** 1-based count of the test in progress, a resumed session's earlier tests included. */
   numTestExecuted: number;
+  /**
+   * List positions (0 to n - 1) whose test was refused or skipped since the last test that
+   * played: once it holds them all, nothing of the list can play and the session ends.
+   */
+  unplayedEntries: Set<number>;
 }
 
 function initialGlobals(): SessionGlobals {
@@ -46,6 +51,7 @@ function initialGlobals(): SessionGlobals {
     testLevel: 1,
     totalPlanifiedTests: 0,
     numTestExecuted: 0,
+    unplayedEntries: new Set(),
   };
 }
 

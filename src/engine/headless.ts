@@ -12,7 +12,7 @@ import type { Node } from "./node";
 import { Label, Scale9Sprite, Sprite } from "./nodes";
 import { ScriptedRandom, SeededRandom } from "./random";
 import { MemoryFileStore } from "./resources/fileStore";
-import { SpriteFrameCache } from "./resources/spriteFrameCache";
+import { SpriteFrameCache, sheetImagePath } from "./resources/spriteFrameCache";
 import type { HostPlatform, RandomSource, SpeechEngine, TextMeasurer } from "./services";
 
 /** Width = characters × size × 0.5, height = size × 1.2. */
@@ -92,6 +92,12 @@ export function createHeadlessEngine(opts: HeadlessOptions = {}): HeadlessDriver
   for (const [p, content] of Object.entries(opts.files ?? {})) {
     files.put(p, content);
     manifest.push(p);
+    // A sheet given in memory comes with its image (nothing is drawn headlessly).
+    if (/\.plist$/i.test(p)) {
+      const text = typeof content === "string" ? content : new TextDecoder().decode(content);
+      const named = /<key>textureFileName<\/key>\s*<string>([^<]*)<\/string>/.exec(text)?.[1] ?? null;
+      if (text.includes("<key>frames</key>")) manifest.push(sheetImagePath(p, named));
+    }
   }
   if (manifest.length) files.setManifest([...files.manifestPaths(), ...manifest]);
   const native = new FakeNativeBridge();

@@ -45,6 +45,7 @@ import { drawAccepted } from "../genericTest/draws";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { continueFocusOf, type FocusDirection, type FocusStep, KeyFocusFrame } from "../genericTest/keyFocus";
 import { levelTable } from "../genericTest/levels";
+import { picturePoolProblem, usablePictures } from "../genericTest/pictureData";
 import { TestLayerScene } from "../genericTest/testScene";
 import { focusBoxMarker } from "../genericTest/widgets/focusMarkers";
 import { getString } from "../staticMethods/staticMethods";
@@ -59,6 +60,8 @@ const PLACE_TIME = 0.5;
 const CARD_SCALE = 1.5;
 const SLOT_SIZE = 300;
 const SLOT_INSET = 300;
+/** The picture card of a step of the three-step actions. */
+const stepPicture = (step: string) => `${step}.png`;
 
 export interface ExecFuncs1Level {
   avaibleTime: number;
@@ -158,6 +161,8 @@ export class ExecFuncs1TestLayer extends GenericTestLayer {
   avaibleSequences = 0;
   /** What the level cannot use of the daily-action file, or null. */
   dataProblem: DataProblem | null = null;
+  /** Picture cards: too few actions whose step pictures are all loaded, or null. */
+  pictureProblem: DataProblem | null = null;
   avaibleElementsToShow: string[] = [];
   menuNumbers!: Menu;
   positions: Vec2[] = [];
@@ -217,7 +222,7 @@ export class ExecFuncs1TestLayer extends GenericTestLayer {
     this.buildSlots();
 
     this.setInstruction("ExecFuncs1_Instruction1");
-    if (refuseUnusableData(this, this.dataProblem)) return true;
+    if (refuseUnusableData(this, this.dataProblem, this.pictureProblem)) return true;
     this.runAudio("ExecFuncs1_audio1");
     this.scheduleTimer(1);
     return true;
@@ -267,14 +272,22 @@ export class ExecFuncs1TestLayer extends GenericTestLayer {
     this.loadTestData();
   }
 
-  /** The actions of the level's group; the level needs one at least. */
+  /**
+   * The actions of the level's group; the level needs one at least. Picture cards keep the
+   * actions whose step pictures are all loaded.
+   */
   loadTestData(): void {
     const n = this.numActividades + this.numFakeActivities;
     const path = this.resPath("secuencias");
     const read = readActions(path, this.numberOfActividades, n);
-    this.avaibleElements = (read.value ?? []).map((a) => [getString(a.title) ?? a.title, ...a.steps]);
-    this.avaibleSequences = this.avaibleElements.length;
     this.dataProblem = dataProblem(path, read);
+    let actions = read.value ?? [];
+    if (this.imageActivity && actions.length > 0) {
+      actions = usablePictures(this, actions, (a) => a.steps.map(stepPicture));
+      this.pictureProblem = picturePoolProblem(this, actions.length, 1, "actions with their step pictures");
+    }
+    this.avaibleElements = actions.map((a) => [getString(a.title) ?? a.title, ...a.steps]);
+    this.avaibleSequences = this.avaibleElements.length;
   }
 
   items(): MenuItemSprite[] {
@@ -321,7 +334,7 @@ export class ExecFuncs1TestLayer extends GenericTestLayer {
     this.focus.clear();
     if (this.imageActivity) {
       order.forEach((k, i) => {
-        const card = new Sprite(`${this.avaibleElementsToShow[k]}.png`);
+        const card = new Sprite(stepPicture(this.avaibleElementsToShow[k]));
         const item = new MenuItemSprite(card, null, (s) => this.menuItemPressedCallback(s));
         item.setScale(CARD_SCALE);
         item.setTag(k);

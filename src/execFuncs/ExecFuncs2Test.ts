@@ -29,10 +29,12 @@ import {
   type TouchListener,
   type Vec2,
 } from "../engine";
+import { refuseUnusableData } from "../genericTest/dataFailure";
 import type { TestDescription } from "../genericTest/description";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { addLayerKeyListener, addLayerTouchListener } from "../genericTest/layerListeners";
 import { levelTable } from "../genericTest/levels";
+import { picturesProblem } from "../genericTest/pictureData";
 import { appendResponse } from "../genericTest/scoring";
 import { TestLayerScene } from "../genericTest/testScene";
 import { registerTest } from "../testManager/registry";
@@ -53,6 +55,13 @@ export const colores: readonly Color3[] = [
   NELVORA_COLOR_PURPLE,
 ];
 export const NUMBER_OF_COLORS = colores.length;
+const BALL_FRAME = "bola2.png";
+const FLOOR_FRAME = "horizDown.png";
+const CEILING_FRAME = "horizUp.png";
+const LEFT_WALL_FRAME = "vertLeft.png";
+const RIGHT_WALL_FRAME = "vertRight.png";
+/** The ball and the walls: their colours are the task, their sizes the boxes. */
+const BOX_FRAMES = [BALL_FRAME, FLOOR_FRAME, CEILING_FRAME, LEFT_WALL_FRAME, RIGHT_WALL_FRAME];
 
 export interface ExecFuncs2Level {
   avaibleTime: number;
@@ -155,6 +164,7 @@ export class ExecFuncs2TestLayer extends GenericTestLayer {
     this.listener = addLayerKeyListener(this, (key) => this.onKeyPressed(key), false);
     this.touchListener = addLayerTouchListener(this, (p) => this.onTouchBegan(p), { enabled: false });
     this.setInstruction("ExecFuncs2_Instruction1");
+    if (refuseUnusableData(this, picturesProblem(this, BOX_FRAMES))) return true;
     this.scheduleTimer(1);
     this.runAudio("ExecFuncs2_audio1");
     return true;
@@ -176,8 +186,8 @@ export class ExecFuncs2TestLayer extends GenericTestLayer {
 
   initElements(): void {
     const { width: W, height: H } = this.visibleSize;
-    const probe = new Sprite("horizDown.png");
-    const wall = new Sprite("vertLeft.png");
+    const probe = new Sprite(FLOOR_FRAME);
+    const wall = new Sprite(LEFT_WALL_FRAME);
     const w = probe.width;
     const h = wall.height;
     this.X_OFFSET_RIGHT = W / 2 + 50;
@@ -201,15 +211,15 @@ export class ExecFuncs2TestLayer extends GenericTestLayer {
       this.addChild(s, 2);
       return s;
     };
-    box.down = add("horizDown.png", x0 + w / 2, 0);
+    box.down = add(FLOOR_FRAME, x0 + w / 2, 0);
     box.down.setPosition(x0 + w / 2, y0 + box.down.height / 2);
-    box.up = add("horizUp.png", x0 + w / 2, 0);
+    box.up = add(CEILING_FRAME, x0 + w / 2, 0);
     box.up.setPosition(x0 + w / 2, y0 + h - box.up.height / 2);
-    box.left = add("vertLeft.png", 0, y0 + h / 2);
+    box.left = add(LEFT_WALL_FRAME, 0, y0 + h / 2);
     box.left.setPosition(x0 + box.left.width / 2, y0 + h / 2);
-    box.right = add("vertRight.png", 0, y0 + h / 2);
+    box.right = add(RIGHT_WALL_FRAME, 0, y0 + h / 2);
     box.right.setPosition(x0 + w - box.right.width / 2, y0 + h / 2);
-    box.ball = add("bola2.png", x0 + 200, y0 + 200);
+    box.ball = add(BALL_FRAME, x0 + 200, y0 + 200);
     box.ball.setScale(BALL_SCALE);
     const r = (box.ball.width * BALL_SCALE) / 2;
     this.infLimit = y0 + box.down.height + r;

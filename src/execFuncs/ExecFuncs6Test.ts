@@ -29,14 +29,21 @@ import {
   type TouchListener,
   type Vec2,
 } from "../engine";
+import { refuseUnusableData } from "../genericTest/dataFailure";
 import type { TestDescription } from "../genericTest/description";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { continueFocusOf, type FocusDirection, type FocusStep, KeyFocusFrame } from "../genericTest/keyFocus";
 import { addLayerTouchListener } from "../genericTest/layerListeners";
 import { levelTable } from "../genericTest/levels";
 import { isSelfAdministered } from "../genericTest/mode";
+import { picturesProblem } from "../genericTest/pictureData";
 import { TestLayerScene } from "../genericTest/testScene";
-import { pieceCodeCount, TrianglePiece } from "../genericTest/trianglePiece";
+import {
+  PIECE_TABLES,
+  pieceCodeCount,
+  TrianglePiece,
+  trianglePieceFrames,
+} from "../genericTest/trianglePiece";
 import { handFocusMarker } from "../genericTest/widgets/focusMarkers";
 import { nearestNeighbour } from "../genericTest/widgets/neighbourFocus";
 import { registerTest } from "../testManager/registry";
@@ -160,6 +167,9 @@ export class ExecFuncs6TestLayer extends GenericTestLayer {
       claim: false,
     });
     this.presentationPhase = true;
+    // The triangles are what the user must remember and find: none may be missing.
+    const frames = trianglePieceFrames(PIECE_TABLES[this.elementComplexity]?.rows ?? []);
+    if (refuseUnusableData(this, picturesProblem(this, frames))) return true;
     this.scheduleTimer(0);
     this.runAudio("ExecFuncs6_audio1");
     return true;

@@ -35,10 +35,12 @@ import {
   type Vec2,
 } from "../engine";
 import { aboveStartBanner } from "../genericTest/commonScreen";
+import { refuseUnusableData } from "../genericTest/dataFailure";
 import type { TestDescription } from "../genericTest/description";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { addLayerKeyListener, addLayerTouchListener } from "../genericTest/layerListeners";
 import { levelTable } from "../genericTest/levels";
+import { picturesProblem } from "../genericTest/pictureData";
 import { TestLayerScene } from "../genericTest/testScene";
 import { RadialCountdown } from "../genericTest/widgets/radialCountdown";
 import { getString } from "../staticMethods/staticMethods";
@@ -48,6 +50,8 @@ export const TAG_SEQ = 1000;
 const ANSWER_W = 345;
 const ANSWER_H = 150;
 const DIMMED = 100;
+const CIRCLE_FRAME = "circulo.png";
+const SQUARE_FRAME = "cuadrado.png";
 
 export interface ExecFuncs7Level {
   iterations: number;
@@ -146,8 +150,8 @@ export class ExecFuncs7TestLayer extends GenericTestLayer {
       this.fitLabelIntoRect(label, { width: W / 4 - 30, height: 100 });
       q.addChild(label);
     }
-    this.circle = new Sprite("circulo.png");
-    this.square = new Sprite("cuadrado.png");
+    this.circle = new Sprite(CIRCLE_FRAME);
+    this.square = new Sprite(SQUARE_FRAME);
     for (const s of [this.circle, this.square]) {
       s.setScale(2.5);
       s.setOpacity(0);
@@ -186,6 +190,8 @@ export class ExecFuncs7TestLayer extends GenericTestLayer {
     this.timerActive = false;
     this.touchListener = addLayerTouchListener(this, (p) => this.onTouchBegan(p), { enabled: false });
     this.setInstruction("ExecFuncs7_Instruction1");
+    // The shape and its colour are what both questions ask about.
+    if (refuseUnusableData(this, picturesProblem(this, [CIRCLE_FRAME, SQUARE_FRAME]))) return true;
     this.scheduleTimer(0);
     this.runAudio("ExecFuncs7_audio1");
     return true;

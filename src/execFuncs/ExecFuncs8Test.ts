@@ -35,12 +35,13 @@ import { ChancesBox } from "../genericTest/chancesBox";
 import { atLeast, type DataProblem, dataProblem, refuseUnusableData } from "../genericTest/dataFailure";
 import type { TestDescription } from "../genericTest/description";
 import { swapShuffle } from "../genericTest/draws";
-import { facePhotoSprite } from "../genericTest/facePhoto";
+import { facePhotoSprite, PHOTO_BACK } from "../genericTest/facePhoto";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { continueFocusOf, type FocusDirection, type FocusStep, KeyFocusFrame } from "../genericTest/keyFocus";
 import { addLayerTouchListener } from "../genericTest/layerListeners";
 import { levelTable } from "../genericTest/levels";
 import { isSelfAdministered } from "../genericTest/mode";
+import { picturePoolProblem, usablePictures } from "../genericTest/pictureData";
 import { TestLayerScene } from "../genericTest/testScene";
 import { nearestWholePixelNeighbour } from "../genericTest/wholePixelNeighbour";
 import { flip } from "../genericTest/widgets/cardFlip";
@@ -114,7 +115,7 @@ export class TouchablePhoto extends Node {
   constructor(face: string, scale: number) {
     super();
     this.spFace = facePhotoSprite(face);
-    this.spBackground = facePhotoSprite("photoBG.png");
+    this.spBackground = facePhotoSprite(PHOTO_BACK);
     this.spTick = new Sprite("hit.png");
     this.initPrivate(scale);
   }
@@ -184,6 +185,8 @@ export class ExecFuncs8TestLayer extends GenericTestLayer {
   avaibleFaces: TouchablePhoto[] = [];
   /** What the level cannot use of the face data, or null. */
   dataProblem: DataProblem | null = null;
+  /** Whether the faces whose photos are loaded are too few for the level, or null. */
+  pictureProblem: DataProblem | null = null;
   currentFaces: TouchablePhoto[] = [];
   roundTargets = 0;
   roundHits = 0;
@@ -232,7 +235,7 @@ export class ExecFuncs8TestLayer extends GenericTestLayer {
       onKey: (key) => this.onKeyPressed(key),
     });
     this.loadTestData();
-    if (refuseUnusableData(this, this.dataProblem)) return true;
+    if (refuseUnusableData(this, this.dataProblem, this.pictureProblem)) return true;
     if (isSelfAdministered()) this.facesLayer.setPositionY(PLAYGROUND_MARGIN + this.bannerLift());
     this.pageBG = new ChancesBox(
       W / 7,
@@ -294,18 +297,27 @@ export class ExecFuncs8TestLayer extends GenericTestLayer {
     return this.maxFaces + (this.iterations - 1) * (this.minNewFaces + this.maxNewFaces - 1);
   }
 
+  /**
+   * The face data, judged for the level; the deck holds the faces whose photos are loaded (the
+   * photos are what the user must tell apart), judged by the same count.
+   */
   loadTestData(): void {
     const path = this.resPath("facesData");
     const read = readFaces(path);
-    (read.value ?? []).forEach((face, n) => {
+    const all = read.value ?? [];
+    usablePictures(this, all, (f) => f.png).forEach((face, n) => {
       const card = new TouchablePhoto(face.png, this.variableScale);
       card.offset = Math.floor(n / 4);
       card.setPosition(this.posBaraja.x + card.offset, this.posBaraja.y);
       this.avaibleFaces.push(card);
       this.facesLayer.addChild(card);
     });
-    this.dataProblem = dataProblem(path, read, () =>
-      atLeast(this.avaibleFaces.length, this.facesNeeded(), "faces"),
+    this.dataProblem = dataProblem(path, read, () => atLeast(all.length, this.facesNeeded(), "faces"));
+    this.pictureProblem = picturePoolProblem(
+      this,
+      this.avaibleFaces.length,
+      this.facesNeeded(),
+      "faces with their photos",
     );
   }
 

@@ -1,6 +1,7 @@
 // A test whose data cannot be used: it says so on screen and hands over to the session flow
 // without a result record, so that no score is made up and the adaptive level stays as it was.
-// A planned session goes on with its next test; a free test ends (repeating it could not help).
+// The session flow decides what follows (sessionFlow.ts, afterRefusal): a planned session goes
+// on with its next test while one may still play; a free test ends (repeating it could not help).
 //
 // Every test that reads a data file, a patterns file or a pool of texts or pictures judges it in
 // `init`, once its level is loaded and before its voice, tutorial or clock starts:
@@ -9,7 +10,6 @@
 //   if (refuseUnusableData(this, problem)) return true;
 //
 // A file is judged by what the level played needs of it, not by what the hardest level would.
-import { globals } from "../contextManager/contextManager";
 import { getEngine, pauseListenersRecursive } from "../engine";
 import type { DataRead } from "../resource/dataFormats";
 import { getString } from "../staticMethods/staticMethods";
@@ -40,12 +40,9 @@ export function endWithoutResult(layer: GenericTestLayer, reason: string): void 
   layer.unschedule(layer.waitAudio2Callback);
   layer.stopAllActions();
   pauseListenersRecursive(layer);
-  layer.afterDelay(TIME_AFTER_FINISH, () => {
-    const flow = testSessionFlow();
-    const spent = layer.totalSpentTime + layer.playTime + TIME_AFTER_FINISH;
-    if (globals.planifiedAccess && flow.decideAfterTest(spent) === "next") flow.runNext();
-    else flow.end();
-  });
+  layer.afterDelay(TIME_AFTER_FINISH, () =>
+    testSessionFlow().afterRefusal(layer.totalSpentTime + layer.playTime + TIME_AFTER_FINISH),
+  );
 }
 
 /**

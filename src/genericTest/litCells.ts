@@ -3,10 +3,10 @@
 // the voice of the continue button. The places are drawn by gridCells.ts.
 import { calcTypeComplex, NELVORA_COLOR_BLUE } from "../constants/constants";
 import { type Color3, fadeIn, type Node, Scale9Sprite, type Size, type Sprite, type Vec2 } from "../engine";
-import { framedSprite } from "./framedSprite";
 import type { GenericTestLayer } from "./GenericTestLayer";
 import type { GridCell } from "./gridCells";
 import { scoreOf } from "./scoring";
+import { framedSprite } from "./widgets/framedSprite";
 
 export { type GridCell, generateCellsPosition, isPositionOccupied } from "./gridCells";
 

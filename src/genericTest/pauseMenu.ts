@@ -32,6 +32,7 @@ import {
   TouchListener,
 } from "../engine";
 import { closeExercise, getString } from "../staticMethods/staticMethods";
+import { framedScale9 } from "./widgets/framedSprite";
 
 const textOf = (key: string): string => getString(key) ?? "";
 
@@ -79,7 +80,7 @@ export function buildPauseMenu(layer: PauseMenuHost, W: number, H: number): void
 
   const pw = (3 * W) / 4;
   const ph = (4 * H) / 10;
-  const panel = new Scale9Sprite("grayBackground.9.png", undefined, { width: pw, height: ph });
+  const panel = framedScale9("grayBackground.9.png", { width: pw, height: ph });
   panel.setPosition(0, 0);
   layer.menuPause.addChild(panel);
 

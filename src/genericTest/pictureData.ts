@@ -11,7 +11,7 @@
 // Decorations (boards, buttons, backgrounds) keep their placeholders (framedSprite.ts).
 // Every frame judged here is remembered for the layer (`judgedPictures`), so that a check can
 // tell a task picture drawn as a placeholder from a decoration.
-import { getEngine } from "../engine";
+import { getEngine, type Size } from "../engine";
 import type { DataProblem } from "./dataFailure";
 
 /** What the picture gate reads of a test layer: the sheets it could not load. */
@@ -101,5 +101,23 @@ export function picturePoolProblem(
   what = "pictures with their frames",
 ): DataProblem | null {
   if (usable >= needed) return null;
-  return { file: sourceOf(layer), problem: `${usable} ${what}, the level needs ${needed}` };
+  return picturesLacking(layer, `${usable} ${what}, the level needs ${needed}`);
+}
+
+/**
+ * The problem of a pool that the test judged by more than a count: `lacking` says what its usable
+ * pictures lack for the level (null when they serve).
+ */
+export function picturesLacking(layer: PictureHost, lacking: string | null): DataProblem | null {
+  return lacking === null ? null : { file: sourceOf(layer), problem: lacking };
+}
+
+/**
+ * The size of a task picture's frame, judged like the others; null when it is not loaded. For
+ * readers that judge their pictures item by item (a figure's pieces).
+ */
+export function pictureFrameSize(layer: PictureHost, frame: string): Size | null {
+  remember(layer, [frame]);
+  const f = getEngine().frames;
+  return f.hasSpriteFrame(frame) ? (f.getSpriteFrame(frame)?.originalSize ?? null) : null;
 }

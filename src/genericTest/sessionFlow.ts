@@ -9,12 +9,18 @@ export interface TestSessionFlow {
   runNext(): void;
   /** Ends the session and tells the host. */
   end(): void;
+  /**
+   * A test that refused its data, `spentSeconds` charged to the session: the session goes on
+   * with its next test or ends, telling the host as for a test that cannot be played.
+   */
+  afterRefusal(spentSeconds: number): void;
 }
 
 const standalone: TestSessionFlow = {
   decideAfterTest: () => "close",
   runNext: () => getEngine().director.end(),
   end: () => getEngine().director.end(),
+  afterRefusal: () => getEngine().director.end(),
 };
 
 let flow: TestSessionFlow = standalone;

@@ -54,6 +54,12 @@ export function pieceFigures(code: number, complexity: number): string {
   return PIECE_TABLES[complexity]?.rows[code] ?? "";
 }
 
+/** The frames of the pieces that rows of figure letters build: the base triangle and the rows' figures. */
+export function trianglePieceFrames(rows: readonly string[]): string[] {
+  const letters = new Set(rows.join(""));
+  return [BASE_TRIANGLE_FRAME, ...[...letters].map((l) => INNER_FIGURE_FRAMES[l])];
+}
+
 /** A triangle of the base frame with the figures of its code; its opacity cascades to them. */
 export class TrianglePiece extends Sprite {
   private readonly pieceCode: number;

@@ -19,7 +19,7 @@ import {
   random,
   randomInt,
   Scale9Sprite,
-  Sprite,
+  type Sprite,
   scaleTo,
   sequence,
   type TimerCallback,
@@ -33,6 +33,7 @@ import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import type { GridCell } from "../genericTest/gridCells";
 import { levelTable } from "../genericTest/levels";
 import { TestLayerScene } from "../genericTest/testScene";
+import { framedSprite } from "../genericTest/widgets/framedSprite";
 import { getString } from "../staticMethods/staticMethods";
 import { registerTest } from "../testManager/registry";
 
@@ -160,6 +161,8 @@ export const LEAD_IN_LAST = 0.5;
 /** Duration of the box's grow and shrink. */
 export const SHOW_ANIMATION_TIME = 0.2;
 export const TUTORIAL_SCALE = 2.7;
+/** Size of the tutorial picture when its frame is missing (drawn as a placeholder). */
+const TUTORIAL_FALLBACK = { width: 376, height: 130 };
 
 export const MEMORY10: TestDescription<Memory10Level> = {
   className: "Memory10Test",
@@ -321,7 +324,7 @@ export class Memory10TestLayer extends GenericTestLayer {
   runTutorial(): void {
     const { width: W, height: H } = this.visibleSize;
     this.isTutorial = true;
-    const picture = new Sprite(`Tutorial_NBack_${this.nBack}.png`);
+    const picture = framedSprite(`Tutorial_NBack_${this.nBack}.png`, TUTORIAL_FALLBACK);
     picture.setScale(TUTORIAL_SCALE);
     const banner = this.startLayer;
     const bannerY = (H - this.titleHeight()) / 2 - banner.height / 2;

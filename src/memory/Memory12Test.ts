@@ -18,7 +18,6 @@ import {
 } from "../engine";
 import { ChancesBox } from "../genericTest/chancesBox";
 import type { TestDescription } from "../genericTest/description";
-import { framedSprite, frameSize } from "../genericTest/framedSprite";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { continueFocusOf, KeyFocusFrame } from "../genericTest/keyFocus";
 import { levelTable } from "../genericTest/levels";
@@ -34,6 +33,7 @@ import {
   litCellCentre,
 } from "../genericTest/litCells";
 import { TestLayerScene } from "../genericTest/testScene";
+import { framedSprite, frameSize } from "../genericTest/widgets/framedSprite";
 import { GridFocus, GridLayout } from "../genericTest/widgets/gridLayout";
 import { getString } from "../staticMethods/staticMethods";
 import { registerTest } from "../testManager/registry";

@@ -11,15 +11,11 @@ import { getEngine, type MenuItem, randomInt } from "../engine";
 import { type DataProblem, dataProblem, refuseUnusableData } from "../genericTest/dataFailure";
 import { type TestDescription, TOUCH_ONLY } from "../genericTest/description";
 import { BOARD_COLORS, drawOtherColour, FIGURE_FADE_TIME, FigureCopyBoard } from "../genericTest/figureBoard";
-import {
-  drawPattern,
-  type FigurePattern,
-  loadedFrameSize,
-  readPatterns,
-} from "../genericTest/figurePatterns";
+import { drawPattern, type FigurePattern, readPatterns } from "../genericTest/figurePatterns";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { levelTable } from "../genericTest/levels";
 import { isTimedMode } from "../genericTest/mode";
+import { pictureFrameSize } from "../genericTest/pictureData";
 import { TestLayerScene } from "../genericTest/testScene";
 import { res } from "../resource/resource";
 import { registerTest } from "../testManager/registry";
@@ -131,7 +127,8 @@ export class Memory13TestLayer extends GenericTestLayer {
       columns: MATRIX_WIDTH_MEMORY13,
       rows: MATRIX_HEIGHT_MEMORY13,
       exactPieces: this.numPieces,
-      frameSize: loadedFrameSize,
+      // The pieces are the figure the user rebuilds: a pattern with a piece not loaded is left out.
+      frameSize: (name) => pictureFrameSize(this, name),
       fits: (w, h) => w < W / 2 && h < H - T,
     });
     this.patterns = read.value ?? [];

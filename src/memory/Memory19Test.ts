@@ -27,9 +27,10 @@ import { drawUntil } from "../genericTest/boundedDraw";
 import { aboveStartBanner, fitLabelsToOneSize } from "../genericTest/commonScreen";
 import { atLeast, type DataProblem, dataProblem, refuseUnusableData } from "../genericTest/dataFailure";
 import type { TestDescription } from "../genericTest/description";
-import { facePhotoSprite } from "../genericTest/facePhoto";
+import { facePhotoSprite, PHOTO_BACK } from "../genericTest/facePhoto";
 import { levelTable } from "../genericTest/levels";
 import { isSelfAdministered, isTimedMode } from "../genericTest/mode";
+import { picturesLacking, usablePictures } from "../genericTest/pictureData";
 import { PresentationChoiceLayer, type PresentationChoiceRules } from "../genericTest/presentationChoice";
 import { TestLayerScene } from "../genericTest/testScene";
 import { FlipCard } from "../genericTest/widgets/cardFlip";
@@ -276,7 +277,7 @@ export class TouchableFace extends FlipCard {
 
   constructor(photo: string) {
     const face = facePhotoSprite(photo);
-    const back = facePhotoSprite("photoBG.png");
+    const back = facePhotoSprite(PHOTO_BACK);
     super(face, back);
     this.spFace = face;
     this.spBackground = back;
@@ -326,6 +327,8 @@ export class Memory19TestLayer extends PresentationChoiceLayer {
   dataArray: FaceEntry[] = [];
   /** What the level cannot use of the face data, or null. */
   dataProblem: DataProblem | null = null;
+  /** What the faces whose photos are loaded lack for the level, or null. */
+  pictureProblem: DataProblem | null = null;
   numberOfPeoples = 56;
   readonly waitVarAudioCallback: TimerCallback = () => this.waitVarAudioInstructions();
 
@@ -343,7 +346,7 @@ export class Memory19TestLayer extends PresentationChoiceLayer {
     this.facesLayer = new Node();
     this.facesLayer.setContentSize(W, H - this.titleHeight());
     this.addChild(this.facesLayer, 2);
-    if (refuseUnusableData(this, this.dataProblem)) return true;
+    if (refuseUnusableData(this, this.dataProblem, this.pictureProblem)) return true;
     this.scheduleTimer(0);
     this.runAudio("Memory19_audio1");
     return true;
@@ -372,13 +375,17 @@ export class Memory19TestLayer extends PresentationChoiceLayer {
     this.pLabelInstructions.setString((getString("Memory19_Instruction1") ?? "").replace("$var", part));
   }
 
+  /**
+   * The face data, judged for the level; then the people whose photos are loaded, the only ones
+   * drawn, judged the same way (their photos are what the user must recognise).
+   */
   loadTestData(): void {
     const read = readFaces(res.facesData);
-    this.dataArray = read.value ?? [];
+    const textOf = (k: string) => getString(k) ?? k;
+    this.dataProblem = dataProblem(res.facesData, read, (faces) => facesLack(faces, textOf, this.level));
+    this.dataArray = usablePictures(this, read.value ?? [], (f) => f.png);
     this.numberOfPeoples = this.dataArray.length;
-    this.dataProblem = dataProblem(res.facesData, read, (faces) =>
-      facesLack(faces, (k) => getString(k) ?? k, this.level),
-    );
+    this.pictureProblem = picturesLacking(this, facesLack(this.dataArray, textOf, this.level));
   }
 
   /** The first voice has ended: the second part of the instruction, then the first iteration. */

@@ -34,6 +34,7 @@ import {
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { levelTable } from "../genericTest/levels";
 import { isTimedMode } from "../genericTest/mode";
+import { pictureFrameSize } from "../genericTest/pictureData";
 import { TestLayerScene } from "../genericTest/testScene";
 import { res } from "../resource/resource";
 import { registerTest } from "../testManager/registry";
@@ -179,7 +180,8 @@ export class Memory20TestLayer extends GenericTestLayer {
       columns: MATRIX_WIDTH,
       rows: MATRIX_HEIGHT,
       exactPieces: this.numPieces,
-      frameSize: loadedFrameSize,
+      // The pieces are the figure the user rebuilds: a pattern with a piece not loaded is left out.
+      frameSize: (name) => pictureFrameSize(this, name),
       fits: (w, h) => w < W / 2 && h < H - T,
     });
     this.patterns = read.value ?? [];

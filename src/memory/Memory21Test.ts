@@ -27,7 +27,6 @@ import {
 } from "../engine";
 import { ChancesBox } from "../genericTest/chancesBox";
 import type { TestDescription } from "../genericTest/description";
-import { framedSprite, frameSize } from "../genericTest/framedSprite";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { continueFocusOf, KeyFocusFrame } from "../genericTest/keyFocus";
 import { levelTable } from "../genericTest/levels";
@@ -43,6 +42,7 @@ import {
 import { isTimedMode } from "../genericTest/mode";
 import { TestLayerScene } from "../genericTest/testScene";
 import { handFocusMarker } from "../genericTest/widgets/focusMarkers";
+import { framedSprite, frameSize } from "../genericTest/widgets/framedSprite";
 import { GridFocus, GridLayout } from "../genericTest/widgets/gridLayout";
 import { getString } from "../staticMethods/staticMethods";
 import { registerTest } from "../testManager/registry";

@@ -2,11 +2,10 @@
 // in a grid of name buttons among names of other pictures (of other categories at levels 1 to 6,
 // of the categories shown at levels 7 to 10).
 import { FUNCION_MEMORIA, MEMORY2_TEST_ID } from "../constants/constants";
-import { getEngine, hasEngine, type MenuItem, Node, randomInt } from "../engine";
+import { getEngine, hasEngine, type MenuItem, Node, randomInt, Sprite } from "../engine";
 import { drawUntil } from "../genericTest/boundedDraw";
 import { atLeast, type DataProblem, dataProblem, refuseUnusableData } from "../genericTest/dataFailure";
 import type { TestDescription } from "../genericTest/description";
-import { framedSprite } from "../genericTest/framedSprite";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { levelTable } from "../genericTest/levels";
 import {
@@ -16,6 +15,7 @@ import {
   NameButtonGrid,
   nameChoiceResults,
 } from "../genericTest/nameChoice";
+import { picturePoolProblem, usablePictures } from "../genericTest/pictureData";
 import { TestLayerScene } from "../genericTest/testScene";
 import { type ObjectCategory, readCategories } from "../resource/dataFormats";
 import { res } from "../resource/resource";
@@ -64,8 +64,6 @@ const DRAWS_PER_CATEGORY = 10;
 /** New categories of one slot before its name is taken among all pictures that fit. */
 const MAX_CATEGORY_ROUNDS = 100;
 export const PICTURE_SCALE = 3;
-/** Size of a picture whose frame is missing (drawn as a placeholder). */
-const PICTURE_FALLBACK = { width: 120, height: 120 };
 /** Self-administered mode multiplies the time limit by this; the picture phase keeps its time. */
 export const SELF_ADMINISTERED_FACTOR = 30;
 
@@ -89,19 +87,21 @@ function takeOne<T>(list: T[]): T {
 
 /**
  * The pictures and names of the iteration, every draw uniform and bounded. Pictures: a category,
- * then a picture of it not shown yet; a category without one gives way to a category that has
- * one. Name slots: a category that fits the level (levels 1 to 6 none of the shown pictures'
- * categories, 7 to 10 one of them) and still holds a picture neither shown nor on a button, then
- * up to 10 pictures of it until one is new, else a new category. When no fitting category has a
- * picture left, the slot takes one of the other categories (logged); with none left at all the
- * grid has fewer distractors (logged). The targets (all pictures shown, or `targetCount` of them)
- * then take distinct uniform slots.
+ * then a picture of it not shown yet, among `shown` (the categories with the pictures that can be
+ * shown, all of them by default); a category without one gives way to a category that has one.
+ * Name slots, among all the pictures of `categories`: a category that fits the level (levels 1
+ * to 6 none of the shown pictures' categories, 7 to 10 one of them) and still holds a picture
+ * neither shown nor on a button, then up to 10 pictures of it until one is new, else a new
+ * category. When no fitting category has a picture left, the slot takes one of the other
+ * categories (logged); with none left at all the grid has fewer distractors (logged). The targets
+ * (all pictures shown, or `targetCount` of them) then take distinct uniform slots.
  */
 export function drawPictures(
   categories: readonly ObjectCategory[],
   level: Memory2Level,
   testLevel: number,
   targetCount: number,
+  shown: readonly ObjectCategory[] = categories,
 ): PictureDraw {
   const G = categories.length;
   const memorizedWords: string[] = [];
@@ -109,15 +109,16 @@ export function drawPictures(
   const allCats = [...Array(G).keys()];
   const freeIn = (c: number, taken: readonly string[]) =>
     categories[c].items.filter((k) => !taken.includes(k));
+  const showableIn = (c: number) => shown[c].items.filter((k) => !memorizedWords.includes(k));
   for (let i = 0; i < level.difTargets && G > 0; i++) {
-    const open = allCats.filter((c) => freeIn(c, memorizedWords).length > 0);
+    const open = allCats.filter((c) => showableIn(c).length > 0);
     if (!open.length) break;
     let cat = randomInt(G);
     if (!open.includes(cat)) {
       log(`pictures and names: category ${categories[cat].key} has no picture left`);
       cat = open[randomInt(open.length)];
     }
-    const free = freeIn(cat, memorizedWords);
+    const free = showableIn(cat);
     memorizedWords.push(free[randomInt(free.length)]);
     shownCategories.add(cat);
   }
@@ -207,6 +208,8 @@ export class Memory2TestLayer extends GenericTestLayer {
   names!: NameButtonGrid;
   /** The picture file of the level as read at init, where its use was judged. */
   private categories: ObjectCategory[] = [];
+  /** Its categories with only the pictures whose frames are loaded: those that can be shown. */
+  private showable: ObjectCategory[] = [];
 
   init(): boolean {
     this.initUICommons();
@@ -219,7 +222,7 @@ export class Memory2TestLayer extends GenericTestLayer {
     this.numberOfTargets = Math.min(this.level.difTargets, MAX_TARGETS);
     // The slots of the grid, not the buttons, less the pictures shown.
     this.numberOfNonTargets = this.level.gridWidth * this.level.gridHeight - this.level.difTargets;
-    if (refuseUnusableData(this, this.dataProblem())) return true;
+    if (refuseUnusableData(this, this.dataProblem(), this.pictureProblem())) return true;
     this.scheduleTimer();
     this.runAudio("Memory2_audio1");
     return true;
@@ -253,8 +256,26 @@ export class Memory2TestLayer extends GenericTestLayer {
     );
   }
 
+  /**
+   * The pictures shown must be drawn: the pool keeps those whose frames are loaded (the names on
+   * the buttons need no frame) and serves while it holds the pictures the level shows.
+   */
+  pictureProblem(): DataProblem | null {
+    const usable = new Set(
+      usablePictures(this, [...new Set(this.categories.flatMap((c) => c.items))], (k) => `${k}.png`),
+    );
+    this.showable = this.categories.map((c) => ({ ...c, items: c.items.filter((k) => usable.has(k)) }));
+    return picturePoolProblem(this, usable.size, this.level.difTargets);
+  }
+
   loadTestData(): void {
-    const draw = drawPictures(this.categories, this.level, this.testLevel, this.numberOfTargets);
+    const draw = drawPictures(
+      this.categories,
+      this.level,
+      this.testLevel,
+      this.numberOfTargets,
+      this.showable,
+    );
     this.memorizedWords = draw.memorizedWords;
     this.options = draw.options;
   }
@@ -286,7 +307,7 @@ export class Memory2TestLayer extends GenericTestLayer {
     this.memorizeLayer.removeAllChildren();
     const key = this.memorizedWords[k];
     if (key === undefined) return;
-    const picture = framedSprite(`${key}.png`, PICTURE_FALLBACK);
+    const picture = new Sprite(`${key}.png`);
     picture.setScale(PICTURE_SCALE);
     picture.setPosition(W / 2, H / 2 - 50);
     this.memorizeLayer.addChild(picture);

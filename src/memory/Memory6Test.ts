@@ -27,10 +27,12 @@ import {
   TouchListener,
 } from "../engine";
 import { drawUntil } from "../genericTest/boundedDraw";
+import { refuseUnusableData } from "../genericTest/dataFailure";
 import { type TestDescription, TOUCH_ONLY } from "../genericTest/description";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { levelTable } from "../genericTest/levels";
 import { launchContinueVoice } from "../genericTest/nameChoice";
+import { picturesProblem } from "../genericTest/pictureData";
 import { playSoundKey } from "../genericTest/soundKeys";
 import { TestLayerScene } from "../genericTest/testScene";
 import { registerTest } from "../testManager/registry";
@@ -159,6 +161,9 @@ export class Memory6TestLayer extends GenericTestLayer {
     }
     this.addChild(this.menuItems, 2);
     this.setInstruction("Memory6_Instruction1");
+    // The lights are what the user repeats: every square must light in its colour.
+    const lights = BUTTONS.map((b) => b.lit);
+    if (refuseUnusableData(this, picturesProblem(this, lights, "lit square frames"))) return true;
     this.shouldBeIncreased = true;
     this.waitTime = 0;
     this.touchListener = new TouchListener({ onTouchBegan: () => this.onTouchBegan() });

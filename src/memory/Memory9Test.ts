@@ -48,11 +48,12 @@ import {
   type Vec2,
 } from "../engine";
 import { drawUntil } from "../genericTest/boundedDraw";
+import { refuseUnusableData } from "../genericTest/dataFailure";
 import type { TestDescription } from "../genericTest/description";
-import { framedSprite } from "../genericTest/framedSprite";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { levelTable } from "../genericTest/levels";
 import { isSelfAdministered } from "../genericTest/mode";
+import { picturesProblem } from "../genericTest/pictureData";
 import { TestLayerScene } from "../genericTest/testScene";
 import { barsAtRightEdge, loadPBarFails, loadPBarHits, type PBar } from "../genericTest/widgets/bars";
 import { FlipCard } from "../genericTest/widgets/cardFlip";
@@ -151,7 +152,7 @@ export class ShapeCard extends FlipCard {
   ) {
     const size = { width: CARD_WIDTH, height: CARD_HEIGHT };
     const faceBox = new Scale9Sprite("box.png", undefined, size);
-    const shape = framedSprite(CARD_SHAPES[shapeNumber], { width: 120, height: 120 });
+    const shape = new Sprite(CARD_SHAPES[shapeNumber]);
     shape.setColor(CARD_COLORS[shapeColor]);
     shape.setPosition(CARD_WIDTH / 2, CARD_HEIGHT / 2);
     faceBox.addChild(shape);
@@ -237,6 +238,9 @@ export class Memory9TestLayer extends GenericTestLayer {
 
     this.loadConfig();
     this.setInstruction("Memory9_Instruction1");
+    // The level's shapes are what the cards show: every one must be drawn.
+    if (refuseUnusableData(this, picturesProblem(this, CARD_SHAPES.slice(0, this.difShapes), "shape frames")))
+      return true;
     engine.audio.playEffect(PAPER_EFFECT);
 
     const pair = createYesNoPair(

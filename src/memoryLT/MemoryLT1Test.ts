@@ -32,14 +32,17 @@ import {
   TouchListener,
 } from "../engine";
 import { drawUntil } from "../genericTest/boundedDraw";
+import { refuseUnusableData } from "../genericTest/dataFailure";
 import type { TestDescription } from "../genericTest/description";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { continueFocusOf, FOCUS_MOV_TIME, KeyFocusFrame } from "../genericTest/keyFocus";
 import { levelTable } from "../genericTest/levels";
+import { picturePoolProblem, usablePictures } from "../genericTest/pictureData";
 import { frameOrPlaceholder } from "../genericTest/placeholderFrame";
 import { TestLayerScene } from "../genericTest/testScene";
 import { barsAtSides, loadPBarFails, loadPBarHits, type PBar } from "../genericTest/widgets/bars";
 import { type Flippable, flip } from "../genericTest/widgets/cardFlip";
+import { frameSize } from "../genericTest/widgets/framedSprite";
 import { GridFocus, GridLayout } from "../genericTest/widgets/gridLayout";
 import { handPress, handRelease, LoopingTutorial } from "../genericTest/widgets/tutorialHand";
 import { getString } from "../staticMethods/staticMethods";
@@ -81,6 +84,8 @@ export const famous: readonly string[] = [
   "vampiro.png",
 ];
 export const CARD_BACK = "card-back.png";
+/** A card's size when the back's frame is missing. */
+const CARD_FALLBACK = { width: 192, height: 192 };
 export const BOXES_SPACE = 10;
 export const NUM_TOTAL_CARDS = 15;
 export const TAG_MENU_ITEM_COUNTRIES = 1000;
@@ -136,22 +141,29 @@ export const MEMORYLT1: TestDescription<MemoryLT1Level> = {
   createScene: () => new MemoryLT1Test(),
 };
 
-/** A card: its face or its back frame; turning it swaps them half-way. */
+/**
+ * A card: its face or its back frame; turning it swaps them half-way. A frame that is missing is
+ * drawn as the box placeholder at the back's size (the board deals only faces that are loaded;
+ * the tutorial's may be missing).
+ */
 export class Card extends Sprite implements Flippable {
   m_state = kCardDown;
   touched = false;
   firstTimeFlipped = true;
   readonly sprite: string;
+  readonly spriteDown: string;
   readonly backSize: { width: number; height: number };
 
   constructor(
     face: string,
-    readonly spriteDown: string,
+    back: string,
     private readonly owner: { canBeTouched: boolean } | null = null,
   ) {
-    super(spriteDown);
+    super(frameOrPlaceholder(back, "box.png"));
+    this.spriteDown = this.frameName;
     this.sprite = frameOrPlaceholder(face, "box.png");
-    this.backSize = this.getContentSize();
+    this.backSize = frameSize(back, CARD_FALLBACK);
+    this.setContentSize(this.backSize);
   }
 
   isFaceUp(): boolean {
@@ -192,6 +204,8 @@ export class MemoryLT1TestLayer extends GenericTestLayer {
   numberMatches = 3;
   maxMatches = 3;
   theme = TAG_MENU_ITEM_COUNTRIES;
+  /** The theme's pictures whose frames are loaded, by picture number. */
+  pictures: string[] = [];
   cardsChosen: number[] = [];
   cards: Card[] = [];
   layerTest!: Node;
@@ -244,6 +258,10 @@ export class MemoryLT1TestLayer extends GenericTestLayer {
       onFinish: () => this.finishTuto(),
     });
     this.setInstruction("MemoryLP1_Instruction1");
+    // The pictures of the run's theme are what the pairs show; the board needs one per pair.
+    this.pictures = usablePictures(this, this.theme === TAG_MENU_ITEM_FAMOUS ? famous : countries, (f) => f);
+    if (refuseUnusableData(this, picturePoolProblem(this, this.pictures.length, this.numberMatches)))
+      return true;
     this.tutorial.start();
     this.setPauseEnabled(false);
     return true;
@@ -269,7 +287,7 @@ export class MemoryLT1TestLayer extends GenericTestLayer {
 
   /** The card frame's size at the level's scale. */
   cardSize(): { width: number; height: number } {
-    const f = getEngine().frames.getSpriteFrame(CARD_BACK)?.originalSize ?? { width: 192, height: 192 };
+    const f = frameSize(CARD_BACK, CARD_FALLBACK);
     return { width: f.width * this.cardScale, height: f.height * this.cardScale };
   }
 
@@ -393,12 +411,13 @@ export class MemoryLT1TestLayer extends GenericTestLayer {
   /** m distinct pictures, each twice, in an order drawn uniformly. */
   fillCardsArray(): void {
     const m = this.numberMatches;
+    const total = this.pictures.length;
     const held: number[] = [];
     while (held.length < m) {
       const n = drawUntil(
-        () => randomInt(NUM_TOTAL_CARDS),
+        () => randomInt(total),
         (k) => !held.includes(k),
-        () => Array.from({ length: NUM_TOTAL_CARDS }, (_, k) => k),
+        () => Array.from({ length: total }, (_, k) => k),
         "MemoryLT1 picture",
       );
       if (n === null) break;
@@ -428,7 +447,7 @@ export class MemoryLT1TestLayer extends GenericTestLayer {
     this.boardEnded = false;
     const c = this.cardSize();
     this.spFocus.setContentSize(c.width + 2 * BOXES_SPACE, c.height + 2 * BOXES_SPACE);
-    const faces = this.theme === TAG_MENU_ITEM_FAMOUS ? famous : countries;
+    const faces = this.pictures;
     const events = getEngine().events;
     for (let i = 0; i < this.cardsChosen.length; i++) {
       const n = this.cardsChosen[i];

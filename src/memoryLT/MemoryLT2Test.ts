@@ -32,13 +32,14 @@ import {
   type Vec2,
 } from "../engine";
 import { drawUntil } from "../genericTest/boundedDraw";
+import { refuseUnusableData } from "../genericTest/dataFailure";
 import type { TestDescription } from "../genericTest/description";
-import { framedSprite } from "../genericTest/framedSprite";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { continueFocusOf, KeyFocusFrame } from "../genericTest/keyFocus";
 import { levelTable } from "../genericTest/levels";
-import { frameOrPlaceholder } from "../genericTest/placeholderFrame";
+import { picturesProblem } from "../genericTest/pictureData";
 import { TestLayerScene } from "../genericTest/testScene";
+import { framedSprite } from "../genericTest/widgets/framedSprite";
 import { GridFocus, GridLayout } from "../genericTest/widgets/gridLayout";
 import { registerTest } from "../testManager/registry";
 
@@ -66,8 +67,8 @@ const STAFF_SCALE = 2;
 /** The slot cover: the box frame scaled by these. */
 export const COVER_SCALE_X = 2;
 export const COVER_SCALE_Y = 1.5;
-/** Size a missing instrument picture takes. */
-const PICTURE_SIZE = { width: 192, height: 192 };
+/** Size the staff takes when its frame is missing (drawn as a placeholder). */
+const STAFF_FALLBACK = { width: 800, height: 110 };
 
 export interface MemoryLT2Level {
   gridWidth: number;
@@ -137,7 +138,7 @@ export class SolutionInstrument extends Sprite {
     readonly number: number,
     imageName: string,
   ) {
-    super(frameOrPlaceholder(imageName, "box.png"));
+    super(imageName);
     this.setScale(SOLUTION_SCALE);
     // The instrument frames are drawn small enough for this cover to hide them.
     this.spBack = new Sprite("box.png");
@@ -254,6 +255,9 @@ export class MemoryLT2TestLayer extends GenericTestLayer {
         if (item instanceof MenuItemSprite) this.selectInstrumentCallback(item);
       },
     });
+    // The instruments the level offers are what the user hears and presses: each must be drawn.
+    const offered = INSTRUMENTS_IMAGES.slice(0, this.avaibleSoundsCount);
+    if (refuseUnusableData(this, picturesProblem(this, offered, "instrument frames"))) return true;
     this.scheduleTimer(1);
     this.runAudio("MemoryLP2_audio1");
     this.setInstruction("MemoryLP2_Instruction1");
@@ -315,7 +319,7 @@ export class MemoryLT2TestLayer extends GenericTestLayer {
     this.solutionLayer.removeAllChildren();
     this.slots = [];
     const sl = this.solutionLayer.getContentSize();
-    const staff = new Sprite("musicStaff.png");
+    const staff = framedSprite("musicStaff.png", STAFF_FALLBACK);
     staff.setPosition(sl.width / 2, sl.height / 2);
     staff.setScale(STAFF_SCALE);
     this.solutionLayer.addChild(staff);
@@ -335,7 +339,7 @@ export class MemoryLT2TestLayer extends GenericTestLayer {
       for (let r = 0; r < this.gridHeight; r++) {
         const k = c * this.gridHeight + r;
         if (k >= this.avaibleSoundsCount) continue;
-        const image = framedSprite(INSTRUMENTS_IMAGES[k], PICTURE_SIZE);
+        const image = new Sprite(INSTRUMENTS_IMAGES[k]);
         const item = new MenuItemSprite(image, null, (s) => this.selectInstrumentCallback(s));
         item.setTag(CHILD_INSTRUMENTS + k);
         const p = { x: ((c + 1) * W) / (this.gridWidth + 1), y: ((r + 1) * gameH) / (this.gridHeight + 1) };
@@ -354,7 +358,7 @@ export class MemoryLT2TestLayer extends GenericTestLayer {
   private showSample(k: number, shift: number): void {
     const { width: W, height: H } = this.visibleSize;
     const U = H - this.titleHeight();
-    const sample = framedSprite(INSTRUMENTS_IMAGES[k], PICTURE_SIZE);
+    const sample = new Sprite(INSTRUMENTS_IMAGES[k]);
     sample.setPosition(W / 2 + shift * sample.width, 0.375 * U + sample.height / 2);
     sample.setScaleXY(2, 1.5);
     sample.setOpacity(0);

@@ -16,10 +16,12 @@ import {
   TouchListener,
   type Vec2,
 } from "../engine";
+import { refuseUnusableData } from "../genericTest/dataFailure";
 import type { TestDescription } from "../genericTest/description";
 import { fullScreenBackground } from "../genericTest/fullScreenBackground";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { levelTable } from "../genericTest/levels";
+import { picturesProblem } from "../genericTest/pictureData";
 import { playSoundKey } from "../genericTest/soundKeys";
 import { TestLayerScene } from "../genericTest/testScene";
 import { registerTest } from "../testManager/registry";
@@ -29,6 +31,7 @@ export const VEICLES_INTRO_TIME = 2;
 /** Seconds of the long signal. */
 export const DURACION = 5;
 const LIGHT_SCALE = 3.5;
+const LIGHT_FRAME = "light.png";
 
 /** Where each vehicle starts, ends its approach, and how its light and horn are given. */
 const VEHICLES = {
@@ -138,6 +141,9 @@ export class Perception4TestLayer extends GenericTestLayer {
     this.touchListener.setEnabled(false);
     getEngine().events.addListenerWithSceneGraphPriority(this.touchListener, this);
     this.setInstruction("Perception4_Instruction1");
+    // The two vehicles and the light signal are what the user judges; the road is a background.
+    const frames = [VEHICLES.truck.frame, VEHICLES.car.frame, LIGHT_FRAME];
+    if (refuseUnusableData(this, picturesProblem(this, frames))) return true;
     this.scheduleTimer(1);
     this.runAudio("Perception4_audio1");
     return true;
@@ -177,7 +183,7 @@ export class Perception4TestLayer extends GenericTestLayer {
     this.setContinueShown(false);
     this.truck = this.vehicle("truck");
     this.car = this.vehicle("car");
-    this.light = new Sprite("light.png");
+    this.light = new Sprite(LIGHT_FRAME);
     this.light.setPosition(500, 500);
     this.light.setScale(LIGHT_SCALE);
     this.light.setVisible(false);

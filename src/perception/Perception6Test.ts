@@ -28,13 +28,21 @@ import {
   type Vec2,
 } from "../engine";
 import { ChancesBox } from "../genericTest/chancesBox";
+import { refuseUnusableData } from "../genericTest/dataFailure";
 import type { TestDescription } from "../genericTest/description";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { continueFocusOf, FOCUS_MOV_TIME, KeyFocusFrame } from "../genericTest/keyFocus";
 import { levelTable } from "../genericTest/levels";
+import { picturesProblem } from "../genericTest/pictureData";
 import { TestLayerScene } from "../genericTest/testScene";
-import { BASE_TRIANGLE_REACH, INNER_FIGURE_FRAMES, TrianglePiece } from "../genericTest/trianglePiece";
+import {
+  BASE_TRIANGLE_REACH,
+  INNER_FIGURE_FRAMES,
+  TrianglePiece,
+  trianglePieceFrames,
+} from "../genericTest/trianglePiece";
 import { handFocusMarker } from "../genericTest/widgets/focusMarkers";
+import { framedSprite } from "../genericTest/widgets/framedSprite";
 import { NeighbourFocusLayout, RIGHT_DOWN_TO_CONTINUE } from "../genericTest/widgets/neighbourFocus";
 import { getString } from "../staticMethods/staticMethods";
 import { registerTest } from "../testManager/registry";
@@ -45,6 +53,8 @@ export const SHOW_MODEL_TIME = 2;
 export const POS_MODEL_TIME = 0.5;
 export const OCCURRENCE_RATIO = 0.3;
 const DIMMED = 150;
+/** The check mark's size where its frame is missing. */
+const CHECK_SIZE = { width: 90, height: 90 };
 /** Space kept between two turned pieces of the grid, and between the model's box and the right edge. */
 const PIECE_GAP = 10;
 
@@ -130,7 +140,7 @@ export class Perception6Triangle extends TrianglePiece {
 
   /** The check mark, upright once the piece stands at the model's rotation. */
   drawCheck(modelRotation: number): Sprite {
-    const check = new Sprite("check.png");
+    const check = framedSprite("check.png", CHECK_SIZE);
     check.setPosition(this.width / 2, this.height / 2);
     check.setRotation(-modelRotation);
     check.setOpacity(0);
@@ -208,6 +218,9 @@ export class Perception6TestLayer extends GenericTestLayer {
       onTouchBegan: (t) => this.onTouchBegan(t.getLocation()),
     });
     getEngine().events.addListenerWithSceneGraphPriority(touch, this);
+    // The model and the grid are what the user compares: none of their pictures may be missing.
+    const frames = trianglePieceFrames(optionsOf(this.elementComplexity));
+    if (refuseUnusableData(this, picturesProblem(this, frames))) return true;
     this.scheduleTimer(0);
     this.runAudio("Perception6_audio1");
     return true;

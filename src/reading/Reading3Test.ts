@@ -30,6 +30,7 @@ import { drawAccepted } from "../genericTest/draws";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { addLayerKeyListener, addLayerTouchListener } from "../genericTest/layerListeners";
 import { levelTable } from "../genericTest/levels";
+import { picturePoolProblem, usablePictures } from "../genericTest/pictureData";
 import { TestLayerScene } from "../genericTest/testScene";
 import {
   createYesNoPair,
@@ -39,7 +40,7 @@ import {
   type YesNoPair,
   yesNoAccepts,
 } from "../genericTest/yesNo";
-import { type ObjectCategory, readCategories } from "../resource/dataFormats";
+import { categoryItems, type ObjectCategory, readCategories } from "../resource/dataFormats";
 import { getString } from "../staticMethods/staticMethods";
 import { registerTest } from "../testManager/registry";
 
@@ -208,11 +209,28 @@ export class Reading3TestLayer extends GenericTestLayer {
   loadTestData(): void {
     const path = this.resPath("objectsWithWords1");
     const read = readCategories(path);
-    const categories: ObjectCategory[] = read.value ?? [];
+    const shown = this.numberOfTargetCategories;
+    this.dataProblem = dataProblem(path, read, (c) => reading3Lacks(c, shown));
+    let categories: ObjectCategory[] = read.value ?? [];
+    if (this.kind !== textType && !this.dataProblem) {
+      categories = this.withPictures(categories);
+      this.dataProblem = picturePoolProblem(this, categories.length, shown + 1, "categories with pictures");
+    }
     this.avaibleElements = categories.map((c) => [getString(c.key) ?? c.key, ...c.items]);
     this.avaibleElementsCount = categories.map((c) => c.items.length);
     this.avaibleCategories = categories.length;
-    this.dataProblem = dataProblem(path, read, (c) => reading3Lacks(c, this.numberOfTargetCategories));
+  }
+
+  /**
+   * A level that shows pictures draws only keys whose pictures are loaded (the user must see the
+   * picture to answer); a category left without one is dropped.
+   */
+  private withPictures(categories: readonly ObjectCategory[]): ObjectCategory[] {
+    const items = usablePictures(this, categoryItems(categories), (item) => `${item.key}.png`);
+    const usable = new Set(items.map((item) => item.key));
+    return categories
+      .map((c) => ({ key: c.key, items: c.items.filter((k) => usable.has(k)) }))
+      .filter((c) => c.items.length > 0);
   }
 
   /** Picture key j of category c. */

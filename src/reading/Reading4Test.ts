@@ -18,6 +18,7 @@ import { drawAccepted } from "../genericTest/draws";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { continueFocusOf, KeyFocusFrame } from "../genericTest/keyFocus";
 import { levelTable } from "../genericTest/levels";
+import { picturePoolProblem, usablePictures } from "../genericTest/pictureData";
 import { TestLayerScene } from "../genericTest/testScene";
 import { focusBoxMarker } from "../genericTest/widgets/focusMarkers";
 import { ListFocusLayout } from "../genericTest/widgets/listFocus";
@@ -180,17 +181,22 @@ export class Reading4TestLayer extends GenericTestLayer {
     this.iterations = level.iterations;
   }
 
-  /** The pictures of the level's difficulty group; the level needs one at least (names may repeat). */
+  /**
+   * The pictures of the level's difficulty group whose frames are loaded (the user must see the
+   * picture to name it); the level needs one at least (names may repeat).
+   */
   loadTestData(): void {
     const name = DIFFICULTY_GROUPS[this.dificultad];
     const path = this.resPath("reading4");
     const read = readCategories(path);
     const group = read.value?.find((g) => g.key === name);
-    this.objetos = group ? [...group.items] : [];
+    const keys = group ? group.items : [];
+    this.objetos = usablePictures(this, keys, (key) => `${key}.png`);
     this.jsonCont = this.objetos.length;
-    this.dataProblem = dataProblem(path, read, () =>
-      group ? atLeast(this.jsonCont, 1, `pictures in group ${name}`) : `no picture group ${name}`,
-    );
+    this.dataProblem =
+      dataProblem(path, read, () =>
+        group ? atLeast(keys.length, 1, `pictures in group ${name}`) : `no picture group ${name}`,
+      ) ?? picturePoolProblem(this, this.jsonCont, 1, `pictures of group ${name} with their frames`);
   }
 
   letterItems(): MenuItemSprite[] {

@@ -31,12 +31,14 @@ import {
   TouchListener,
   type Vec2,
 } from "../engine";
+import { refuseUnusableData } from "../genericTest/dataFailure";
 import type { TestDescription } from "../genericTest/description";
 import { swapShuffle } from "../genericTest/draws";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { continueFocusOf, KeyFocusFrame } from "../genericTest/keyFocus";
 import { levelTable } from "../genericTest/levels";
 import { isSelfAdministered } from "../genericTest/mode";
+import { picturesProblem } from "../genericTest/pictureData";
 import { TestLayerScene } from "../genericTest/testScene";
 import { centredRectHolds, SHAPE_TINTS, TINTED_SHAPES } from "../genericTest/tintedShapes";
 import { barsAtRightEdge, loadPBarFails, loadPBarHits, type PBar } from "../genericTest/widgets/bars";
@@ -280,6 +282,8 @@ export class Reasoning10TestLayer extends GenericTestLayer {
 
     this.setContinueShown(false);
     this.setInstruction("Reasoning10_Instruction1");
+    // Every form may come up on a board, at every level.
+    if (refuseUnusableData(this, picturesProblem(this, ODD_FORMS, "shape frames"))) return true;
     this.scheduleTimer(1);
     this.schedule(this.countdownCallback);
     this.runAudio("Reasoning10_audio1");

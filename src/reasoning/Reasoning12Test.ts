@@ -27,6 +27,7 @@ import {
   TouchListener,
   type Vec2,
 } from "../engine";
+import { refuseUnusableData } from "../genericTest/dataFailure";
 import type { TestDescription } from "../genericTest/description";
 import { swapShuffle } from "../genericTest/draws";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
@@ -38,6 +39,7 @@ import {
   KeyFocusFrame,
 } from "../genericTest/keyFocus";
 import { levelTable } from "../genericTest/levels";
+import { picturesProblem } from "../genericTest/pictureData";
 import { TestLayerScene } from "../genericTest/testScene";
 import { centredRectHolds, SHAPE_TINTS, TINTED_SHAPES } from "../genericTest/tintedShapes";
 import { handFocusMarker } from "../genericTest/widgets/focusMarkers";
@@ -207,6 +209,8 @@ export class Reasoning12TestLayer extends GenericTestLayer {
     });
     getEngine().events.addListenerWithSceneGraphPriority(this.touchListener, this.responseLayer);
     this.setContinueShown(false);
+    // Every form may come up in a series or among the options, at every level.
+    if (refuseUnusableData(this, picturesProblem(this, REASONING12_FIGURES, "figure frames"))) return true;
     this.scheduleTimer(0);
     this.runAudio("Reasoning12_audio1");
     return true;

@@ -1,10 +1,17 @@
 // Repeated pictures board: the repeated-items board played with picture cards; a judged card
 // pulses and shows a green or red border instead of a tint.
-import { FUNCION_RAZONAMIENTO, REASONING7_TEST_ID } from "../constants/constants";
-import { getEngine, randomInt, type Size, Sprite, scaleTo, sequence } from "../engine";
+import {
+  FUNCION_RAZONAMIENTO,
+  NELVORA_COLOR_MAIN_GREEN,
+  NELVORA_COLOR_MAIN_RED,
+  REASONING7_TEST_ID,
+} from "../constants/constants";
+import { type Color3, getEngine, randomInt, type Size, Sprite, scaleTo, sequence } from "../engine";
 import { atLeast, dataProblem } from "../genericTest/dataFailure";
 import type { TestDescription } from "../genericTest/description";
 import { levelTable } from "../genericTest/levels";
+import { picturePoolProblem, usablePictures } from "../genericTest/pictureData";
+import { frameOrPlaceholder } from "../genericTest/placeholderFrame";
 import { TestLayerScene } from "../genericTest/testScene";
 import { categoryItems, readCategories } from "../resource/dataFormats";
 import { res } from "../resource/resource";
@@ -72,6 +79,24 @@ export const REASONING7: TestDescription<RepeatedBoardLevel> = {
   createScene: () => new Reasoning7Test(),
 };
 
+/** The frame of a judged card's border and the tint it takes (white: the frame's own colour). */
+export interface BorderLook {
+  frame: string;
+  tint: Color3;
+}
+
+export const BORDER_GREEN_FRAME = "imageBorderGreen.png";
+export const BORDER_RED_FRAME = "imageBorderRed.png";
+/** Without its frame a border is the interface's white outline box, tinted. */
+export const BORDER_PLACEHOLDER = "boxBorder.png";
+const WHITE: Color3 = { r: 255, g: 255, b: 255 };
+
+/** A border's look: its frame, or the tinted outline when the sheet lacks it (logged). */
+export function borderLook(frame: string, tint: Color3): BorderLook {
+  const shown = frameOrPlaceholder(frame, BORDER_PLACEHOLDER);
+  return { frame: shown, tint: shown === frame ? WHITE : tint };
+}
+
 /** A picture card with a green and a red border, hidden until it is judged. */
 export class CardObject extends Sprite implements BoardCard {
   checked = false;
@@ -79,14 +104,19 @@ export class CardObject extends Sprite implements BoardCard {
   readonly borderGreen: Sprite;
   readonly borderRed: Sprite;
 
-  constructor(readonly key: string) {
+  constructor(
+    readonly key: string,
+    green: BorderLook = { frame: BORDER_GREEN_FRAME, tint: WHITE },
+    red: BorderLook = { frame: BORDER_RED_FRAME, tint: WHITE },
+  ) {
     super(`${key}.png`);
-    this.borderGreen = this.border("imageBorderGreen.png", CHILD_BORDER_GREEN);
-    this.borderRed = this.border("imageBorderRed.png", CHILD_BORDER_RED);
+    this.borderGreen = this.border(green, CHILD_BORDER_GREEN);
+    this.borderRed = this.border(red, CHILD_BORDER_RED);
   }
 
-  private border(frame: string, tag: number): Sprite {
-    const b = new Sprite(frame);
+  private border(look: BorderLook, tag: number): Sprite {
+    const b = new Sprite(look.frame);
+    b.setColor(look.tint);
     b.setPosition(this.width / 2, this.height / 2);
     // The border lies on the card's edge, whatever the sizes of the two frames.
     if (b.width > 0 && b.height > 0) b.setScaleXY(this.width / b.width, this.height / b.height);
@@ -117,6 +147,8 @@ export class CardObject extends Sprite implements BoardCard {
 export class Reasoning7TestLayer extends RepeatedBoardLayer {
   avaibleImages: string[] = [];
   avaibleImagesNumber = 0;
+  borderGreen: BorderLook = { frame: BORDER_GREEN_FRAME, tint: WHITE };
+  borderRed: BorderLook = { frame: BORDER_RED_FRAME, tint: WHITE };
 
   protected get desc(): TestDescription<RepeatedBoardLevel> {
     return REASONING7;
@@ -133,20 +165,23 @@ export class Reasoning7TestLayer extends RepeatedBoardLayer {
   protected configureItems(): void {
     this.avaibleImagesNumber = 0;
     this.loadTestData();
+    this.borderGreen = borderLook(BORDER_GREEN_FRAME, NELVORA_COLOR_MAIN_GREEN);
+    this.borderRed = borderLook(BORDER_RED_FRAME, NELVORA_COLOR_MAIN_RED);
   }
 
   /**
-   * The picture pool: every key of the category file but the skipped categories, in file order;
-   * a board needs as many pictures as it has cards.
+   * The picture pool: every key of the category file but the skipped categories, in file order,
+   * less the pictures whose frames did not load; a board needs as many pictures as it has cards.
    */
   loadTestData(): void {
     const read = readCategories(res.objects1);
     const items = categoryItems(read.value ?? [], { excludeCategories: SKIPPED_CATEGORIES });
-    this.avaibleImages = items.map((i) => i.key);
+    const keys = items.map((i) => i.key);
+    this.avaibleImages = usablePictures(this, keys, (key) => `${key}.png`);
     this.avaibleImagesNumber = this.avaibleImages.length;
-    this.dataProblem = dataProblem(res.objects1, read, () =>
-      atLeast(this.avaibleImagesNumber, this.cellCount(), "pictures for a board"),
-    );
+    this.dataProblem =
+      dataProblem(res.objects1, read, () => atLeast(keys.length, this.cellCount(), "pictures for a board")) ??
+      picturePoolProblem(this, this.avaibleImagesNumber, this.cellCount());
   }
 
   protected drawItems(cells: number): BoardItems {
@@ -160,7 +195,7 @@ export class Reasoning7TestLayer extends RepeatedBoardLayer {
   }
 
   protected createCard(item: number): BoardCard {
-    return new CardObject(this.avaibleImages[item]);
+    return new CardObject(this.avaibleImages[item], this.borderGreen, this.borderRed);
   }
 
   /** Every card takes the size of the pool's first picture. */

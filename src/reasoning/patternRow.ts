@@ -38,6 +38,7 @@ import {
 import type { TestDescription } from "../genericTest/description";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { continueFocusOf, type FocusDirection, KeyFocusFrame } from "../genericTest/keyFocus";
+import { frameOrPlaceholder } from "../genericTest/placeholderFrame";
 import { centredRectHolds } from "../genericTest/tintedShapes";
 import { handFocusMarker } from "../genericTest/widgets/focusMarkers";
 import { NeighbourFocusLayout, RIGHT_DOWN_TO_CONTINUE } from "../genericTest/widgets/neighbourFocus";
@@ -47,6 +48,8 @@ export const TIME_BETWEEN_ITERATIONS = 2;
 export const TAG_HAND = 1011;
 export const TARGET_TAG = 1234;
 export const BOX_FRAME = "blanco.png";
+/** What a box shows when its frame is missing: the interface's white box of the same size. */
+export const BOX_PLACEHOLDER = "box.png";
 /** Scale of a box on a row that fits the screen. */
 export const BOX_SCALE = 1.5;
 /** Pop-in: box k waits POP_STAGGER × k, then fades and grows over POP_TIME from POP_START_SCALE. */
@@ -67,8 +70,9 @@ export class PatternBox extends Sprite {
   constructor(
     readonly value: number,
     cascadeOpacity: boolean,
+    frame = BOX_FRAME,
   ) {
-    super(BOX_FRAME);
+    super(frame);
     this.setColor(NELVORA_COLOR_GREY_BOXES);
     this.setCascadeOpacityEnabled(cascadeOpacity);
     this.lbLetter = new Label(String(value), NELVORA_FONT_02, 70);
@@ -127,6 +131,8 @@ export abstract class PatternRowLayer<
   /** Touch and keys answer on the row. */
   rowEnabled = false;
   boxScale = BOX_SCALE;
+  /** The boxes' frame, or its placeholder when the sheet lacks it. */
+  boxFrame = BOX_FRAME;
   spFocus!: Sprite;
   focus!: KeyFocusFrame;
   tutorial!: LoopingTutorial;
@@ -151,6 +157,7 @@ export abstract class PatternRowLayer<
   init(): boolean {
     this.initUICommons();
     this.useDescription(this.desc);
+    this.boxFrame = frameOrPlaceholder(BOX_FRAME, BOX_PLACEHOLDER);
     this.loadConfig();
     this.setInstruction(this.desc.texts.instructions[0]);
     this.spFocus = handFocusMarker();
@@ -221,7 +228,7 @@ export abstract class PatternRowLayer<
   /** Boxes of a row, added to the layer; the first one light green. */
   buildBoxes(spec: RowSpec, add: (box: PatternBox) => void = (box) => this.addChild(box, 2)): PatternBox[] {
     const boxes = spec.values.map((v, i) => {
-      const box = new PatternBox(v, this.cascadesOpacity());
+      const box = new PatternBox(v, this.cascadesOpacity(), this.boxFrame);
       if (spec.targets[i]) box.setTag(TARGET_TAG);
       add(box);
       return box;

@@ -19,10 +19,12 @@ import {
   sequence,
   spawn,
 } from "../engine";
+import { refuseUnusableData } from "../genericTest/dataFailure";
 import type { TestDescription } from "../genericTest/description";
 import { fullScreenBackground } from "../genericTest/fullScreenBackground";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { levelTable } from "../genericTest/levels";
+import { picturesProblem } from "../genericTest/pictureData";
 import { TestLayerScene } from "../genericTest/testScene";
 import { createYesNoPair, pulseButton, yesNoAccepts } from "../genericTest/yesNo";
 import { registerTest } from "../testManager/registry";
@@ -119,6 +121,8 @@ export class Speed1TestLayer extends GenericTestLayer {
       this.vehicles.set(frame, sprite);
     }
     this.setInstruction("Speed1_Instruction1");
+    // Any of the six may come at every level: the user must see which it is to answer.
+    if (refuseUnusableData(this, picturesProblem(this, this.vehicles.keys()))) return true;
     this.scheduleTimer(0.2);
     this.runAudio("Speed1_audio1");
     return true;

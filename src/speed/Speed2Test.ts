@@ -3,10 +3,12 @@
 // shows at the same moments elsewhere. The user touches where the chameleon was shown last.
 import { calcTypeSimple, FUNCION_VELOCIDAD, SPEED2_TEST_ID } from "../constants/constants";
 import { getEngine, Sprite, TouchListener, type Vec2 } from "../engine";
+import { refuseUnusableData } from "../genericTest/dataFailure";
 import { type TestDescription, TOUCH_ONLY } from "../genericTest/description";
 import { fullScreenBackground } from "../genericTest/fullScreenBackground";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { levelTable } from "../genericTest/levels";
+import { picturesProblem } from "../genericTest/pictureData";
 import { TestLayerScene } from "../genericTest/testScene";
 import { registerTest } from "../testManager/registry";
 import { drawCell, inTolerance, placeGrid } from "./jumpingTarget";
@@ -74,6 +76,11 @@ export const SPEED2: TestDescription<Speed2Level> = {
   createScene: () => new Speed2Test(),
 };
 
+/** The green chameleon for the target; for a distractor the other chameleon or the squirrel. */
+export function elementFrame(isRight: boolean, similar: boolean): string {
+  return isRight ? "camaleon2.png" : similar ? "camaleon1.png" : "ardilla.png";
+}
+
 /** The target (the green chameleon) or a distractor; the layer shows, places and judges it. */
 export class TouchableElement extends Sprite {
   readonly isRight: boolean;
@@ -81,7 +88,7 @@ export class TouchableElement extends Sprite {
   cell = -1;
 
   constructor(isRight: boolean, position: Vec2, similar: boolean) {
-    super(isRight ? "camaleon2.png" : similar ? "camaleon1.png" : "ardilla.png");
+    super(elementFrame(isRight, similar));
     this.isRight = isRight;
     this.setPosition(position.x, position.y);
   }
@@ -112,9 +119,17 @@ export class Speed2TestLayer extends GenericTestLayer {
     this.touchListener.setEnabled(false);
     getEngine().events.addListenerWithSceneGraphPriority(this.touchListener, this);
     this.setInstruction("Speed2_Instruction1");
+    if (refuseUnusableData(this, picturesProblem(this, this.elementFrames()))) return true;
     this.scheduleTimer(0);
     this.runAudio("Speed2_audio1");
     return true;
+  }
+
+  /** The target and the level's distractor: the user must tell the two apart. */
+  elementFrames(): string[] {
+    const target = elementFrame(true, false);
+    if (this.distractionLevel === 0) return [target];
+    return [target, elementFrame(false, this.distractionLevel === 2)];
   }
 
   override loadConfig(): void {

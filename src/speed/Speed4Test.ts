@@ -16,11 +16,13 @@ import { dataProblem, refuseUnusableData } from "../genericTest/dataFailure";
 import { type TestDescription, TOUCH_ONLY } from "../genericTest/description";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { levelTable } from "../genericTest/levels";
+import { picturePoolProblem, usablePictures } from "../genericTest/pictureData";
 import { TestLayerScene } from "../genericTest/testScene";
+import { framedSprite } from "../genericTest/widgets/framedSprite";
 import { readCategories } from "../resource/dataFormats";
 import { res } from "../resource/resource";
 import { registerTest } from "../testManager/registry";
-import { sampleKeys, TOTAL_OBJECTS } from "./sampleKeys";
+import { sampleKeys } from "./sampleKeys";
 
 export const CIRCLE_SEPARATION = 60;
 /** Seconds from the start of an iteration to the showing of its pictures. */
@@ -35,6 +37,9 @@ const SAMPLE_SCALE = 1.8;
 export const RING_INNER = 0.88;
 /** Inner edge of the ring of "centerCircle.png", in half widths of the frame. */
 export const CENTER_RING_INNER = 0.79;
+/** Sizes the circles take when their frames are missing. */
+const CIRCLE_SIZE = { width: 150, height: 150 };
+const CENTER_CIRCLE_SIZE = { width: 270, height: 270 };
 
 /**
  * The scale at which a picture lies wholly inside a circle of this radius: its frame's corners
@@ -107,10 +112,10 @@ export class ExteriorCircle extends Node {
 
   constructor(onChecked: (circle: ExteriorCircle) => void) {
     super();
-    this.on = new Sprite("circleOn.png");
+    this.on = framedSprite("circleOn.png", CIRCLE_SIZE);
     this.on.setVisible(false);
     this.addChild(this.on);
-    this.off = new Sprite("circleOff.png");
+    this.off = framedSprite("circleOff.png", CIRCLE_SIZE);
     this.addChild(this.off);
     this.setContentSize(this.off.width, this.off.height);
     this.listener = new TouchListener({
@@ -169,6 +174,7 @@ export class Speed4TestLayer extends GenericTestLayer {
   optionsCircles: ExteriorCircle[] = [];
   centerCircle!: Sprite;
   centerImage: Sprite | null = null;
+  /** The entries drawn from whose pictures are loaded, in file order. */
   options: string[] = [];
   numCirclesWithImage = 2;
   timePerImage = 0;
@@ -188,17 +194,20 @@ export class Speed4TestLayer extends GenericTestLayer {
       this.addChild(circle, 2);
       this.optionsCircles.push(circle);
     }
-    this.centerCircle = new Sprite("centerCircle.png");
+    this.centerCircle = framedSprite("centerCircle.png", CENTER_CIRCLE_SIZE);
     this.centerCircle.setScale(1.7);
     this.centerCircle.setPosition(W / 2, this.centerCircle.height - 40);
     this.addChild(this.centerCircle, 2);
     const read = readCategories(res.objectsWithWords1);
-    const keys = sampleKeys(read.value ?? [], (f) => !!getEngine().frames.getSpriteFrame(f));
+    const keys = sampleKeys(read.value ?? []);
     this.loadConfig();
     this.setInstruction("Speed4_Instruction1");
     const problem = dataProblem(res.objectsWithWords1, read, () => ("error" in keys ? keys.error : null));
     if (refuseUnusableData(this, problem) || "error" in keys) return true;
-    this.options = keys.keys;
+    // The user must see the pictures to match them: the level plays while enough have frames.
+    this.options = usablePictures(this, keys.keys, (key) => `${key}.png`);
+    const pictures = picturePoolProblem(this, this.options.length, this.numCirclesWithImage);
+    if (refuseUnusableData(this, pictures)) return true;
     this.scheduleTimer(0);
     this.runAudio("Speed4_audio1");
     return true;
@@ -237,7 +246,8 @@ export class Speed4TestLayer extends GenericTestLayer {
   }
 
   initElements(): void {
-    this.sampleIndex = randomInt(TOTAL_OBJECTS);
+    const n = this.options.length;
+    this.sampleIndex = randomInt(n);
     const circles: number[] = [];
     while (circles.length < this.numCirclesWithImage) {
       const c = randomInt(CIRCLES);
@@ -251,8 +261,8 @@ export class Speed4TestLayer extends GenericTestLayer {
         circle.isCorrect = true;
         return;
       }
-      let index = randomInt(TOTAL_OBJECTS);
-      while (used.includes(index)) index = randomInt(TOTAL_OBJECTS);
+      let index = randomInt(n);
+      while (used.includes(index)) index = randomInt(n);
       used.push(index);
       circle.setImage(`${this.options[index]}.png`);
     });

@@ -7,18 +7,13 @@ export const TOTAL_OBJECTS = 143;
 export type SampleKeys = { keys: string[] } | { error: string };
 
 /**
- * Every picture key in file order, provided there are at least TOTAL_OBJECTS of them and each
- * of those has its frame (key + ".png"); otherwise the reason, for the log.
+ * The entries drawn from, the first TOTAL_OBJECTS picture keys in file order, provided the file
+ * holds that many; otherwise the reason, for the log.
  */
-export function sampleKeys(
-  categories: readonly Category[],
-  hasFrame: (frame: string) => boolean,
-): SampleKeys {
+export function sampleKeys(categories: readonly Category[]): SampleKeys {
   const keys = categoryItems(categories).map((i) => i.key);
   if (keys.length < TOTAL_OBJECTS) {
     return { error: `${keys.length} picture keys, ${TOTAL_OBJECTS} needed` };
   }
-  const missing = keys.slice(0, TOTAL_OBJECTS).filter((k) => !hasFrame(`${k}.png`));
-  if (missing.length > 0) return { error: `pictures without a frame: ${missing.join(", ")}` };
-  return { keys };
+  return { keys: keys.slice(0, TOTAL_OBJECTS) };
 }

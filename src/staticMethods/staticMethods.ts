@@ -68,7 +68,8 @@ function callAndroid(method: string, signature: string, ...args: NativeValue[]):
   return native.callStaticMethod(staticMethodsPath()!, method, signature, ...args);
 }
 
-// Web storage may be missing or throw (sandboxed frames): both read as "no entry".
+// Web storage may be missing or throw (sandboxed frames): both read as "no entry". A write that
+// fails (a full storage) is logged each time with its key, and its caller is told.
 type StorageKind = "session" | "local";
 
 function storage(kind: StorageKind): KeyValueStorage | null {
@@ -85,14 +86,29 @@ export function readStorage(kind: StorageKind, key: string): string | null {
   }
 }
 
-export function writeStorage(kind: StorageKind, key: string, value: string): void {
+/** Runs a write on a storage; false, logged, when there is none or the write throws. */
+function storageWrite(kind: StorageKind, key: string, write: (s: KeyValueStorage) => void): boolean {
   try {
     const s = storage(kind);
-    if (s) s.setItem(key, value);
-    else log(`${kind} storage unavailable (${key})`);
+    if (s) {
+      write(s);
+      return true;
+    }
+    log(`${kind} storage unavailable (${key})`);
   } catch (e) {
     log(`${kind} storage unwritable (${key}): ${String(e)}`);
   }
+  return false;
+}
+
+/** Stores a value; false when it could not be stored (logged). */
+export function writeStorage(kind: StorageKind, key: string, value: string): boolean {
+  return storageWrite(kind, key, (s) => s.setItem(key, value));
+}
+
+/** Removes an entry; false when it could not be removed (logged). */
+export function removeStorage(kind: StorageKind, key: string): boolean {
+  return storageWrite(kind, key, (s) => s.removeItem(key));
 }
 
 function postToTop(message: string): void {
@@ -215,41 +231,62 @@ export function getPlanningData(): string {
   }
 }
 
-/** A level brought into 1 to 10; an unreadable or outlying one is logged. */
+/** A level cut to a whole number, the cut logged. */
+export function wholeLevel(level: number, origin: string): number {
+  const whole = Math.trunc(level);
+  if (whole !== level) log(`${origin}: level ${level} not a whole number, read as ${whole}`);
+  return whole;
+}
+
+/** A whole level brought into 1 to 10 (a fraction cut first); an unreadable or outlying one is logged. */
 export function clampLevel(level: number, origin: string): number {
   if (!Number.isFinite(level)) {
     log(`${origin}: level ${String(level)} unreadable, using ${MIN_LEVEL}`);
     return MIN_LEVEL;
   }
-  const whole = Math.trunc(level);
+  const whole = wholeLevel(level, origin);
   const clamped = Math.min(MAX_LEVEL, Math.max(MIN_LEVEL, whole));
-  if (clamped !== level)
-    log(`${origin}: level ${level} outside ${MIN_LEVEL} to ${MAX_LEVEL}, using ${clamped}`);
+  if (clamped !== whole)
+    log(`${origin}: level ${whole} outside ${MIN_LEVEL} to ${MAX_LEVEL}, using ${clamped}`);
   return clamped;
 }
 
-function readStoredNumber(key: string, missing: number): number {
-  const text = readStorage("session", key);
-  if (text === null) return missing;
-  const n = Number.parseInt(text, 10);
-  if (Number.isNaN(n)) {
-    log(`${key} unreadable ("${text}"): using ${missing}`);
-    return missing;
-  }
-  return n;
+/**
+ * A value kept by the host as it is stored: a decimal whole number ("7", "-1"), or a whole
+ * number from a native host. undefined when nothing is stored, NaN for anything else.
+ */
+function storedWhole(answer: NativeValue): number | undefined {
+  if (answer === null || answer === undefined) return undefined;
+  if (typeof answer === "number") return Number.isInteger(answer) ? answer : Number.NaN;
+  if (typeof answer === "string" && /^-?\d+$/.test(answer)) return Number(answer);
+  return Number.NaN;
 }
 
-/** A per-test number kept by the host (Apple `method:value:`, Android `method(I)I`, web storage). */
+/**
+ * A per-test number kept by the host (Apple `method:value:`, Android `method(I)I`, web storage
+ * under `storageKey`): `missing` when nothing is stored, and, logged, when the value is not a
+ * whole number.
+ */
 function readTestValue(method: string, storageKey: string, missing: number, testId: number): number {
+  let answer: NativeValue;
   switch (hostKind()) {
     case "apple":
-      return Number(callApple(`${method}:value:`, String(testId)));
+      answer = callApple(`${method}:value:`, String(testId));
+      break;
     case "android":
       log(`Llamando a ${method}`);
-      return Number(callAndroid(method, "(I)I", testId));
+      answer = callAndroid(method, "(I)I", testId);
+      break;
     default:
-      return readStoredNumber(storageKey, missing);
+      answer = readStorage("session", storageKey);
   }
+  const value = storedWhole(answer);
+  if (value === undefined) return missing;
+  if (Number.isNaN(value)) {
+    log(`${storageKey} unreadable (${JSON.stringify(answer) ?? String(answer)}): using ${missing}`);
+    return missing;
+  }
+  return value;
 }
 
 /** Hands a per-test number to the host (Apple `method:testAndLevel:`, Android `method(II)V`, web storage). */
@@ -267,7 +304,7 @@ function writeTestValue(method: string, storageKey: string, testId: number, valu
   }
 }
 
-/** The stored adaptive level of a test id, within 1 to 10 (web: 1 when nothing is stored). */
+/** The stored adaptive level of a test id, within 1 to 10 (1 when nothing readable is stored). */
 export function getAutoLevel(testId: number): number {
   const level = readTestValue("getAutoLevel", `AdaptativeLevel${testId}`, MIN_LEVEL, testId);
   return clampLevel(level, `stored level of test ${testId}`);
@@ -277,9 +314,13 @@ export function setAutoLevel(testId: number, level: number): void {
   writeTestValue("setAutoLevel", `AdaptativeLevel${testId}`, testId, level);
 }
 
-/** The stored trend of a test id (web: 0 when nothing is stored). */
+/** The stored trend of a test id, 0 or 1 (0 when nothing is stored; any other value logged). */
 export function getTrend(testId: number): number {
-  return readTestValue("getTrend", `AdaptativeTrend${testId}`, 0, testId);
+  const key = `AdaptativeTrend${testId}`;
+  const trend = readTestValue("getTrend", key, 0, testId);
+  if (trend === 0 || trend === 1) return trend;
+  log(`${key} ${trend} is not a trend (0 or 1): using 0`);
+  return 0;
 }
 
 export function setTrend(testId: number, trend: number): void {
@@ -319,6 +360,9 @@ export function sendSignalFreeTestEnds(): void {
 
 // ---- Further host calls ----
 
+/** Session storage key of the last test's result record (web host). */
+export const RESULT_STORAGE_KEY = "resultGame";
+
 /** Hands one result record (JSON text) to the host. */
 export function sendResultsData(json: string): void {
   switch (hostKind()) {
@@ -330,7 +374,10 @@ export function sendResultsData(json: string): void {
       callAndroid("sendResults", "(Ljava/lang/String;)V", json);
       return;
     default:
-      writeStorage("session", "resultGame", json);
+      // The previous record goes first: a host must never read it as this one.
+      removeStorage("session", RESULT_STORAGE_KEY);
+      if (!writeStorage("session", RESULT_STORAGE_KEY, json))
+        log(`result record not stored: the host finds no ${RESULT_STORAGE_KEY} at finishExercise`);
       postToTop("finishExercise");
   }
 }

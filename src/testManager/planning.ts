@@ -3,18 +3,27 @@ import { ACCESO_LIBRE, ACCESO_PLANIFICADO, AUTO_LEVEL, MAX_TEST_ID, testIndex } 
 import { globals, type PlanningRecord } from "../contextManager/contextManager";
 import { getEngine } from "../engine";
 import { swapShuffle } from "../genericTest/draws";
-import { clampLevel, getPlanningData } from "../staticMethods/staticMethods";
+import { clampLevel, getPlanningData, wholeLevel } from "../staticMethods/staticMethods";
 
-/** A number, or a decimal text, with any fraction dropped; NaN when it is neither. */
-export function toWholeNumber(value: unknown): number {
-  if (typeof value === "number") return Math.trunc(value);
-  if (typeof value === "string" && value.trim() !== "") return Math.trunc(Number(value));
+/** A number, or a decimal text; NaN when it is neither. */
+function toNumber(value: unknown): number {
+  if (typeof value === "number") return value;
+  if (typeof value === "string" && value.trim() !== "") return Number(value);
   return Number.NaN;
 }
 
-/** A planned level: `AUTO_LEVEL` as it stands, anything else brought into 1 to 10. */
+/** A number, or a decimal text, with any fraction dropped; NaN when it is neither. */
+export function toWholeNumber(value: unknown): number {
+  return Math.trunc(toNumber(value));
+}
+
+/**
+ * A planned level read as a whole number (a fraction dropped, logged): `AUTO_LEVEL` as it
+ * stands, anything else brought into 1 to 10.
+ */
 export function plannedLevel(value: unknown): number {
-  const level = toWholeNumber(value);
+  const n = toNumber(value);
+  const level = Number.isFinite(n) ? wholeLevel(n, "planned level") : n;
   if (level === AUTO_LEVEL) return AUTO_LEVEL;
   return clampLevel(level, "planned level");
 }

@@ -7,6 +7,7 @@
 //   const next = decideAfterTest(this.totalSpentTime);   // right after the result hand-off
 //   ... 2 s later, as an action of the test layer:
 //   next === "next" ? runNextSessionScene() : endSession();
+// A test that refused its data hands over with afterRefusal(spent) instead (no record).
 import {
   NELVORA_BOXES_FONT_COLOR,
   NELVORA_COLOR_BLUE,
@@ -63,8 +64,8 @@ export function runNextSessionScene(): void {
 
 /**
  * Tells the host that the session (or free test) has ended and stops the engine. An iOS or
- * macOS host hears of no free-test end: when no test was played (so no result record reached
- * it either), it is told that the session has ended instead.
+ * macOS host hears of no free-test end: when the last test did not play (so no result record
+ * of it reached the host), it is told that the session has ended instead.
  */
 export function endSession(nothingPlayed = false): void {
   globals.sessionInProgress = false;
@@ -80,6 +81,11 @@ export function endSession(nothingPlayed = false): void {
  * list remain; every other session while its time budget, less the test's time, stays above 0.
  */
 export function decideAfterTest(totalSpentTime: number): "next" | "close" {
+  globals.unplayedEntries.clear();
+  return decideOnBudget(totalSpentTime);
+}
+
+function decideOnBudget(totalSpentTime: number): "next" | "close" {
   if (globals.planifiedAccess && globals.sessionTimeRemain === 0) {
     if (globals.numTestExecuted < globals.totalPlanifiedTests) return "next";
   } else {
@@ -93,8 +99,34 @@ export function decideAfterTest(totalSpentTime: number): "next" | "close" {
   return "close";
 }
 
+/** The list position of the test in progress. */
+function currentEntry(): number {
+  return (globals.numTestExecuted - 1) % Math.max(1, globals.totalPlanifiedTests);
+}
+
+/** Every list entry has been refused or skipped since the last test that played. */
+function nothingLeftToPlay(): boolean {
+  return globals.unplayedEntries.size >= globals.totalPlanifiedTests;
+}
+
+/**
+ * A test refused its data after `spentSeconds`: they are charged as a test's; a planned session
+ * goes on while the budget rule allows and some list entry may still play, anything else ends as
+ * a session whose last test could not be played.
+ */
+export function afterRefusal(spentSeconds: number): void {
+  if (globals.planifiedAccess) {
+    globals.unplayedEntries.add(currentEntry());
+    if (!nothingLeftToPlay() && decideOnBudget(spentSeconds) === "next") {
+      runNextSessionScene();
+      return;
+    }
+  }
+  endSession(true);
+}
+
 // Finished test layers hand over to the session through this flow.
-setTestSessionFlow({ decideAfterTest, runNext: runNextSessionScene, end: () => endSession() });
+setTestSessionFlow({ decideAfterTest, runNext: runNextSessionScene, end: () => endSession(), afterRefusal });
 
 /** Shown when the planning record cannot start a session, in the page's language. */
 const PLANNING_ERROR_TEXTS: Record<string, string> = {
@@ -256,7 +288,6 @@ export class TestManagerLayer extends Layer {
     if (this.started) return;
     this.started = true;
     this.progressMenu?.setEnabled(false);
-    const tried = new Set<number>();
     for (;;) {
       let testId: number | null = null;
       if (globals.planifiedAccess) {
@@ -277,8 +308,8 @@ export class TestManagerLayer extends Layer {
       const what =
         testId === null ? `area ${globals.selectedArea}, number ${globals.selectedTest}` : `id ${testId}`;
       getEngine().log(`test ${what} cannot be played: skipped`);
-      tried.add((globals.numTestExecuted - 1) % Math.max(1, globals.totalPlanifiedTests));
-      if (!this.skipEntry(tried)) {
+      globals.unplayedEntries.add(currentEntry());
+      if (!this.skipEntry()) {
         endSession(!globals.planifiedAccess);
         return;
       }
@@ -286,14 +317,10 @@ export class TestManagerLayer extends Layer {
   };
 
   /** Moves on to the next list entry when one may still be played. */
-  private skipEntry(tried: Set<number>): boolean {
-    if (!globals.planifiedAccess) return false;
-    const n = globals.totalPlanifiedTests;
-    if (globals.sessionTimeRemain === 0) {
-      if (globals.numTestExecuted >= n) return false;
-    } else if (tried.size >= n) {
+  private skipEntry(): boolean {
+    if (!globals.planifiedAccess || nothingLeftToPlay()) return false;
+    if (globals.sessionTimeRemain === 0 && globals.numTestExecuted >= globals.totalPlanifiedTests)
       return false;
-    }
     globals.numTestExecuted += 1;
     return true;
   }

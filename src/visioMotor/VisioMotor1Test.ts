@@ -29,12 +29,15 @@ import {
   TouchListener,
   type Vec2,
 } from "../engine";
+import { refuseUnusableData } from "../genericTest/dataFailure";
 import { type TestDescription, TOUCH_ONLY } from "../genericTest/description";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { levelTable } from "../genericTest/levels";
+import { picturesProblem } from "../genericTest/pictureData";
 import { playSoundKey } from "../genericTest/soundKeys";
 import { TestLayerScene } from "../genericTest/testScene";
 import { hitBurst, MARK_SHRINK_TIME, shrinkingCircle, shrinkingDot } from "../genericTest/touchMarks";
+import { framedSprite, withPlaceholder } from "../genericTest/widgets/framedSprite";
 import { handPress, LoopingTutorial } from "../genericTest/widgets/tutorialHand";
 import { getString } from "../staticMethods/staticMethods";
 import { registerTest } from "../testManager/registry";
@@ -53,6 +56,10 @@ export const TIME_HAND_MOVE = 2;
 /** Seconds from a touch to the next ball. */
 export const FEEDBACK_TIME = 3;
 const BALL_FRAME = "bola2.png";
+const STOP_FRAME = "stop.png";
+/** Sizes of the stop sign and of the tutorial's ball where their frames are missing. */
+const STOP_SIZE = { width: 120, height: 120 };
+const BALL_SIZE = { width: 80, height: 80 };
 const TOUCH_DOT_RADIUS = 30;
 const Z_BALL = 3;
 const Z_MARK = 4;
@@ -219,6 +226,8 @@ export class VisioMotor1TestLayer extends GenericTestLayer {
     this.touchListener.setEnabled(false);
     getEngine().events.addListenerWithSceneGraphPriority(this.touchListener, this);
     this.setInstruction("VisioMotor1_Instruction1");
+    // The ball is what the user follows, and its width the hit circle's.
+    if (refuseUnusableData(this, picturesProblem(this, [BALL_FRAME]))) return true;
     this.tutorial.start();
     this.setPauseEnabled(false);
     this.scheduleTimer(0);
@@ -227,7 +236,7 @@ export class VisioMotor1TestLayer extends GenericTestLayer {
 
   private stopSign(): Sprite {
     const { width: W, height: H } = this.visibleSize;
-    const stop = new Sprite("stop.png");
+    const stop = framedSprite(STOP_FRAME, STOP_SIZE);
     stop.setPosition(0.9 * W, H / 1.5);
     stop.setVisible(false);
     this.addChild(stop, 2);
@@ -263,9 +272,13 @@ export class VisioMotor1TestLayer extends GenericTestLayer {
     caption.setPosition(this.titleBackground.x, Math.max(125, this.gameLayer.y + this.dotRadius + 10 + 50));
     caption.runAction(repeatForever(sequence(fadeOut(1.5), fadeIn(1.5))));
     t.add(caption, this, 0); // under the play area, so that the balls stay in view
-    const demo = t.add(new TouchableBall("ballTutorial.png"), this.gameLayer, Z_BALL);
+    const demo = t.add(
+      withPlaceholder(new TouchableBall("ballTutorial.png"), BALL_SIZE),
+      this.gameLayer,
+      Z_BALL,
+    );
     const ball = t.add(new TouchableBall(BALL_FRAME), this.gameLayer, Z_BALL);
-    const stop = t.add(new Sprite("stop.png"));
+    const stop = t.add(framedSprite(STOP_FRAME, STOP_SIZE));
     stop.setPosition(this.stop.x, this.stop.y);
     stop.setVisible(false);
     const path = calculaPuntos(this.vectorPoints, this.numberOfPathPoints, this.tipoMovimiento);

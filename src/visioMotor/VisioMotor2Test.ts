@@ -4,6 +4,7 @@ import {
   calcTypeSimple,
   FAIL_KEY,
   FUNCION_VISIO_MOTORAS,
+  NELVORA_COLOR_BLACK,
   NELVORA_COLOR_LIGHT_GREEN,
   NELVORA_COLOR_VERY_LIGHT_RED,
   NELVORA_COLOR_WHITE,
@@ -30,6 +31,7 @@ import { type TestDescription, TOUCH_ONLY } from "../genericTest/description";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { levelTable } from "../genericTest/levels";
 import { TestLayerScene } from "../genericTest/testScene";
+import { withPlaceholder } from "../genericTest/widgets/framedSprite";
 import { getString } from "../staticMethods/staticMethods";
 import { registerTest } from "../testManager/registry";
 import {
@@ -127,6 +129,8 @@ export const VISIOMOTOR2: TestDescription<VisioMotor2Level> = {
 
 /** Tint of a point's green frame under its white label. */
 const POINT_TINT = { r: 154, g: 182, b: 159 };
+/** A point's size where its frame is missing; its label is then dark on the light placeholder. */
+const POINT_SIZE = { width: 120, height: 120 };
 
 /** A point to join: its order number decides the judging, its label only shows the order. */
 export class TouchablePoint extends Sprite {
@@ -135,11 +139,12 @@ export class TouchablePoint extends Sprite {
 
   constructor(number: number) {
     super("verde.png");
+    withPlaceholder(this, POINT_SIZE);
     // Darkened, so that the white order number reads on it (5:1; the frame's own green gives 2.8:1).
     this.setColor(POINT_TINT);
     this.number = number;
     this.lbNumber = new Label("x", NELVORA_FONT_01, 60);
-    this.lbNumber.setColor(NELVORA_COLOR_WHITE);
+    this.lbNumber.setColor(this.frame ? NELVORA_COLOR_WHITE : NELVORA_COLOR_BLACK);
     this.lbNumber.setPosition(this.width / 2, this.height / 2);
     this.addChild(this.lbNumber);
   }

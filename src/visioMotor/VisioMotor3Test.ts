@@ -14,6 +14,7 @@ import {
 } from "../genericTest/figurePatterns";
 import { GenericTestLayer } from "../genericTest/GenericTestLayer";
 import { levelTable } from "../genericTest/levels";
+import { usablePictures } from "../genericTest/pictureData";
 import { TestLayerScene } from "../genericTest/testScene";
 import { res } from "../resource/resource";
 import { registerTest } from "../testManager/registry";
@@ -124,7 +125,8 @@ export class VisioMotor3TestLayer extends GenericTestLayer {
       frameSize: loadedFrameSize,
       fits: (w, h) => w < this.winWidth / 2 && h < this.winHeight - T,
     });
-    this.patterns = read.value ?? [];
+    // The reader keeps the patterns whose piece frames are loaded; the pieces are the task's pictures.
+    this.patterns = usablePictures(this, read.value ?? [], (p) => p.map((f) => f.name));
     this.dataProblem = dataProblem(res.visioMotor3_plist, read);
   }
 

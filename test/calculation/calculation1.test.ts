@@ -10,13 +10,14 @@ import {
 import { exerciseOf } from "../../src/calculation/writtenArithmetic";
 import {
   FAIL,
+  NELVORA_COLOR_GREY_BOXES,
   NELVORA_COLOR_LIGHT_GREEN,
   NELVORA_COLOR_MAIN_RED,
   SUCCESS,
 } from "../../src/constants/constants";
-import type { Label, Sprite, Vec2 } from "../../src/engine";
+import type { Color3, DrawNode, Label, Sprite, Vec2 } from "../../src/engine";
 import type { HeadlessDriver } from "../../src/engine/headless";
-import { PLACEHOLDER_NAME } from "../../src/genericTest/framedSprite";
+import { PLACEHOLDER_NAME } from "../../src/genericTest/widgets/framedSprite";
 import {
   advanceUntil,
   finished,
@@ -267,6 +268,12 @@ describe("written arithmetic: missing frames", () => {
     toFirstBoard(d, layer);
     expect(d.logs).toContain("missing sprite frame: btNumberNormal.png");
     expect(d.findByName(PLACEHOLDER_NAME).length).toBeGreaterThanOrEqual(10);
+    // The keys' white digits stay readable: their placeholders are the grey of the keys.
+    for (const key of layer.calculatorSprites) {
+      const box = key.getChildByName(PLACEHOLDER_NAME) as DrawNode;
+      const fill = (box.commands[0] as { fill: Color3 }).fill;
+      expect({ r: fill.r, g: fill.g, b: fill.b }).toEqual(NELVORA_COLOR_GREY_BOXES);
+    }
     tapContinue(d, layer);
     expect(layer.omissionFails).toBe(layer.numDigitsResult);
   });

@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import { Calculation4Test, type Calculation4TestLayer } from "../../src/calculation/Calculation4Test";
 import { COIN_CENTS } from "../../src/calculation/coinAmounts";
 import type { HeadlessDriver } from "../../src/engine/headless";
-import { PLACEHOLDER_NAME } from "../../src/genericTest/framedSprite";
 import {
   advanceUntil,
   finished,
@@ -110,16 +109,6 @@ describe("coin total", () => {
     d.key("UP");
     d.advance(0.2);
     expect(layer.curFocusItem).toBe(0);
-  });
-
-  it("a missing coin sheet draws placeholder coins and plays on", () => {
-    const d = headlessDriver({ seed: 2 }, 4, TEXTS, {});
-    const layer = runScene(d, new Calculation4Test(), 3, planFor(77, 3));
-    toAnswers(d, layer);
-    expect(d.findByName(PLACEHOLDER_NAME)).toHaveLength(4);
-    expect(d.logs.some((l) => l.startsWith("missing sprite frame: "))).toBe(true);
-    d.tapNode(layer.strip.rightItem()!);
-    expect(layer.eventArray).toBe("#H");
   });
 
   it("self-administered: 100 times the limit", () => {

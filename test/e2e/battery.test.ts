@@ -1,6 +1,7 @@
 // The battery framed by the demo host in headless Chromium: a free letter-cancellation test
 // played with the keys, a planned session with the progress screen, the pause menu's exit and a
-// planning record the battery refuses.
+// planning record the battery refuses; and the battery page alone handing result records to a
+// full session storage.
 import { mkdirSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
@@ -226,5 +227,112 @@ describe.skipIf(!chromiumPath)("the battery in the demo host", { concurrent: tru
     expect(await loggedMessages(page)).toEqual(["finishSesion"]);
     expect(await sessionItem(page, "resultGame")).toBeNull();
     expect(await drawnTexts(frame)).not.toContain(EN.chances);
+  }, 90_000);
+
+  it("hands the host no record where a full session storage could not hold it, and logs each loss", async ({
+    expect,
+  }) => {
+    const context = await browser.newContext();
+    contexts.push(context);
+    // a planning the battery refuses: the session writes nothing of its own meanwhile
+    await context.addInitScript(() => sessionStorage.setItem("infoGame", "{}"));
+    const page = await context.newPage();
+    const logs: string[] = [];
+    page.on("console", (m) => logs.push(m.text()));
+    await page.goto(`${served.url}index.html`);
+    await page.waitForFunction(() => (window as unknown as { __battery?: object }).__battery);
+
+    const reads = await page.evaluate(async () => {
+      const { bridge } = (
+        window as unknown as { __battery: { bridge: { sendResultsData(json: string): void } } }
+      ).__battery;
+      // what a host reads at each finishExercise
+      const send = (json: string) =>
+        new Promise<string | null>((done) => {
+          const heard = (e: MessageEvent) => {
+            if (e.data !== "finishExercise") return;
+            removeEventListener("message", heard);
+            done(sessionStorage.getItem("resultGame"));
+          };
+          addEventListener("message", heard);
+          bridge.sendResultsData(json);
+        });
+      const out = [await send('{"exerciseID":6,"numExercise":1}')];
+      // the page's session storage filled to its last character
+      const fits = (n: number) => {
+        try {
+          sessionStorage.setItem("filler", "x".repeat(n));
+          return true;
+        } catch {
+          return false;
+        }
+      };
+      let lo = 0;
+      let hi = 1 << 20;
+      while (fits(hi)) [lo, hi] = [hi, hi * 2];
+      while (hi - lo > 1) {
+        const mid = Math.floor((lo + hi) / 2);
+        if (fits(mid)) lo = mid;
+        else hi = mid;
+      }
+      fits(lo);
+      // a character longer than the first record: the room it leaves does not hold them
+      out.push(
+        await send('{"exerciseID":23,"numExercise":2}'),
+        await send('{"exerciseID":40,"numExercise":3}'),
+      );
+      sessionStorage.removeItem("filler");
+      out.push(await send('{"exerciseID":6,"numExercise":4}'));
+      return out;
+    });
+
+    expect(reads).toEqual([
+      '{"exerciseID":6,"numExercise":1}',
+      null,
+      null,
+      '{"exerciseID":6,"numExercise":4}',
+    ]);
+    const lost = logs.filter((l) =>
+      l.startsWith("session storage unwritable (resultGame): QuotaExceededError"),
+    );
+    expect(lost).toHaveLength(2);
+    expect(logs.filter((l) => l.startsWith("result record not stored"))).toHaveLength(2);
+  }, 60_000);
+
+  it("ends the session as for unplayable tests when the tests' chunk fails to download", async ({
+    expect,
+  }) => {
+    const page = await demo();
+    const aborted: string[] = [];
+    await page.context().route("**/assets/tests-*.js", (route) => {
+      aborted.push(route.request().url());
+      return route.abort();
+    });
+    const errors: string[] = [];
+    const lines: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    page.on("console", (m) => lines.push(m.text()));
+    await composePlanning(page, {
+      access: "planned",
+      tests: [
+        { id: 6, level: 1 },
+        { id: 23, level: 2 },
+      ],
+      order: "list",
+    });
+    await page.click("#start");
+    const frame = await batteryFrame(page);
+    await waitForMessage(page, "finishSesion", 1, 30_000);
+    await page.waitForTimeout(1000); // nothing follows the end
+    expect(aborted).toHaveLength(1);
+    expect(await loggedMessages(page)).toEqual(["finishSesion"]);
+    expect(lines.filter((l) => l.startsWith("tests not loaded, no test can be played:"))).toHaveLength(1);
+    expect(lines.filter((l) => /^test id \d+ cannot be played: skipped$/.test(l))).toHaveLength(2);
+    const ended = () =>
+      (window as unknown as { __battery: { engine: { director: { ended: boolean } } } }).__battery.engine
+        .director.ended;
+    expect(await frame.evaluate(ended)).toBe(true);
+    expect(await sessionItem(page, "resultGame")).toBeNull();
+    expect(errors).toEqual([]);
   }, 90_000);
 });

@@ -17,8 +17,9 @@ export interface Served {
 
 /**
  * Builds dist/ when it is stale and serves a copy of it on a free loopback port, so that builds
- * made meanwhile (by `npm start`, another test file) leave the served files alone. BATTERY_DIST
- * names another build to serve as it stands (for instance a deployed copy).
+ * made meanwhile (by `npm start`, another test file) leave the served files alone; fails when the
+ * build printed a warning. BATTERY_DIST names another build to serve as it stands (for instance
+ * a deployed copy).
  */
 export async function serveDist(): Promise<Served> {
   let root: string;
@@ -27,7 +28,12 @@ export async function serveDist(): Promise<Served> {
     root = resolve(process.env.BATTERY_DIST);
   } else {
     copy = mkdtempSync(join(tmpdir(), "battery-dist-"));
-    ensureBuilt({ quiet: true, copyTo: copy });
+    try {
+      ensureBuilt({ quiet: true, copyTo: copy, noWarnings: true });
+    } catch (e) {
+      rmSync(copy, { recursive: true, force: true });
+      throw e;
+    }
     root = copy;
   }
   const server = createStaticServer({ root });

@@ -42,19 +42,22 @@ describe("web host", () => {
     expect(host.localStorage()!.getItem("NG_TRANSLATE_LANG_KEY")).toBe("en");
   });
 
-  it("calls on a storage that throw are caught: getItem answers null", () => {
+  it("a getItem that throws answers null, logged once; a failed write throws to its caller", () => {
     const local = new MemoryStorage({ k: "v" });
     local.failing = true;
     const logs: string[] = [];
     const host = createWebHost(fakeWindow({ local }).win, (l) => logs.push(l));
     const store = host.localStorage()!;
     expect(store.getItem("k")).toBeNull();
-    expect(() => store.setItem("k", "w")).not.toThrow();
     expect(store.getItem("k")).toBeNull();
-    expect(logs).toEqual([
-      "localStorage.getItem failed: SecurityError: The operation is insecure.",
-      "localStorage.setItem failed: SecurityError: The operation is insecure.",
-    ]);
+    expect(() => store.setItem("k", "w")).toThrow("insecure");
+    expect(() => store.removeItem("k")).toThrow("insecure");
+    expect(logs).toEqual(["localStorage.getItem failed: SecurityError: The operation is insecure."]);
+    const full = new MemoryStorage({ k: "v" }, { quota: 2 });
+    const session = createWebHost({ ...fakeWindow().win, sessionStorage: full }).sessionStorage()!;
+    expect(() => session.setItem("k", "vw")).toThrow(expect.objectContaining({ name: "QuotaExceededError" }));
+    session.setItem("k", "w");
+    expect(full.snapshot()).toEqual({ k: "w" });
   });
 
   it("reads and writes the page's storages", () => {

@@ -354,6 +354,7 @@ describe("sprite-frame cache", () => {
     const store = new MemoryFileStore();
     const logs: string[] = [];
     store.put("res/High/sheet.plist", atlasFixtures["frame/offset/rotated/sourceSize"]);
+    store.setManifest(["res/High/sheet.png", "res/Other.png"]);
     return { store, logs, cache: new SpriteFrameCache(store, (l) => logs.push(l)) };
   };
 
@@ -397,6 +398,14 @@ describe("sprite-frame cache", () => {
       "missing sprite sheet: res/High/none.plist",
       expect.stringMatching(/^unreadable sprite sheet: res\/bad\.plist: /),
     ]);
+  });
+
+  it("refuses a sheet whose image is not there: its frames would draw nothing", () => {
+    const { store, logs, cache } = setup();
+    store.setManifest([]);
+    expect(cache.addSpriteFramesWithFile("res/High/sheet.plist")).toBe(false);
+    expect(cache.hasSpriteFrame("b.png")).toBe(false);
+    expect(logs).toEqual(["missing sprite sheet image: res/High/sheet.png (of res/High/sheet.plist)"]);
   });
 
   it("removes all frames; a sheet can then be added again", () => {
@@ -514,8 +523,12 @@ describe("loader", () => {
       fetchBytes: instantFetch({ "a.txt": "A" }),
       log: (l) => logs.push(l),
     });
+    store.setManifest(["gone.png", "a.txt"]);
     const first = await loader.load(["gone.png", "a.txt"]);
     expect(first).toEqual({ loaded: ["a.txt"], missing: ["gone.png"], fonts: [] });
+    // Listed as shipped, but it could not be had: it no longer counts as there.
+    expect(store.exists("gone.png")).toBe(false);
+    expect(store.exists("a.txt")).toBe(true);
     expect(store.getText("a.txt")).toBe("A");
     const second = await loader.load(["gone.png"]);
     expect(second.missing).toEqual(["gone.png"]);

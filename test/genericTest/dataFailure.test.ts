@@ -202,7 +202,8 @@ describe("unusable data ends the test without a result", () => {
       62,
       1,
       OWW1,
-      json({ A: ["a1"], B: ["b1"] }),
+      // Keys whose pictures ship: the level shows pictures, and draws only keys with a frame.
+      json({ A: ["perro"], B: ["pan"] }),
     ],
     [
       "word recognition with one word beside the memorised ones",
@@ -219,7 +220,10 @@ describe("unusable data ends the test without a result", () => {
     expect(run.messages).toEqual(["finishExercise", "finishSesion"]);
   });
 
-  it("in a planned session the next test follows, and only it reports", () => {
+  it.each([
+    ["the next test follows, and only it reports", [62, 6], 0, 1, ["finishExercise", "finishSesion"], 2],
+    ["a session whose every test refuses ends once each has refused", [62, 62], 600, 2, ["finishSesion"], 2],
+  ])("in a planned session %s", (_what, tests, planningTime, refusals, messages, count) => {
     resetGlobals();
     const store = new InjectionStore(sharedResStore(), new Map([[OWW1, null]]));
     const d = createHeadlessEngine({
@@ -233,8 +237,9 @@ describe("unusable data ends the test without a result", () => {
       "infoGame",
       json({
         accessType: 1,
-        planifiedTests: [62, 6],
-        planifiedLevels: [1, 1],
+        planningTime,
+        planifiedTests: tests,
+        planifiedLevels: tests.map(() => 1),
         executionType: 1,
         selfAdministeredTime: 0,
       }),
@@ -244,9 +249,11 @@ describe("unusable data ends the test without a result", () => {
       d.advance(0.5, 1 / 30);
       // answer nothing; the cancellation test ends by its time limit
     }
-    expect(d.logs.filter((l) => l.includes("cannot run"))).toHaveLength(1);
-    expect(d.host.messages()).toEqual(["finishExercise", "finishSesion"]);
-    expect(JSON.parse(d.host.session!.getItem("resultGame")!).exerciseID).toBe(6);
-    expect(globals.numTestExecuted).toBe(2);
+    expect(d.engine.director.isEnded).toBe(true);
+    expect(d.logs.filter((l) => l.includes("cannot run"))).toHaveLength(refusals);
+    expect(d.host.messages()).toEqual(messages);
+    const record = d.host.session!.getItem("resultGame");
+    expect(record && JSON.parse(record).exerciseID).toBe(tests.includes(6) ? 6 : null);
+    expect(globals.numTestExecuted).toBe(count);
   });
 });

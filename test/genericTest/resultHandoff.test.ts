@@ -116,6 +116,20 @@ describe("scoring at the end", () => {
     expect(d.host.session!.snapshot()).toMatchObject({ AdaptativeLevel39: "5", AdaptativeTrend39: "1" });
   });
 
+  it("reads a stored trend other than 0 or 1 as 0, logged, and writes back a trend", () => {
+    const { d } = finishWith(
+      {
+        beforeRun: (e) => {
+          e.host.session!.setItem("AdaptativeLevel39", "4");
+          e.host.session!.setItem("AdaptativeTrend39", "7");
+        },
+      },
+      { hits: 7, targets: 10 }, // 70 at the stored level: a trend of 0 turns to 1, the level stays
+    );
+    expect(d.host.session!.snapshot()).toMatchObject({ AdaptativeLevel39: "4", AdaptativeTrend39: "1" });
+    expect(d.logs).toContain("AdaptativeTrend39 7 is not a trend (0 or 1): using 0");
+  });
+
   it("without targets reports 0, zero percentages for the empty denominators, and leaves the level alone", () => {
     const { d } = finishWith(
       { beforeRun: (e) => e.host.session!.setItem("AdaptativeLevel39", "4") },

@@ -3,9 +3,8 @@
 import { readFileSync } from "node:fs";
 import { afterEach, describe, expect, it } from "vitest";
 import { MEMORY2_TEST_ID, NEGATIVE, NELVORA_COLOR_MAIN_GREEN, POSITIVE } from "../../src/constants/constants";
-import { type MenuItemSprite, SeededRandom, setRandomSource } from "../../src/engine";
+import { type MenuItemSprite, SeededRandom, type Sprite, setRandomSource } from "../../src/engine";
 import type { HeadlessDriver } from "../../src/engine/headless";
-import { PLACEHOLDER_NAME } from "../../src/genericTest/framedSprite";
 import {
   drawPictures,
   MEMORY2_LEVELS,
@@ -131,10 +130,9 @@ describe("Memory2 run", () => {
     const [d, layer] = startTest(() => new Memory2Test(), MEMORY2_TEST_ID, 1);
     advanceUntil(d, () => layer.currentIteration === 1, 30, "the first picture");
     expect(layer.memorizedWords).toHaveLength(2);
-    const picture = layer.memorizeLayer.getChildren()[0];
+    const picture = layer.memorizeLayer.getChildren()[0] as Sprite;
     expect(picture.scaleX).toBe(3);
-    expect(picture.getChildByName(PLACEHOLDER_NAME)).toBeTruthy(); // no picture sheet loaded here
-    expect(d.logs.some((l) => l.startsWith("missing sprite frame"))).toBe(true);
+    expect([picture.frameName, picture.frame !== null]).toEqual([`${layer.memorizedWords[0]}.png`, true]);
     expect(advanceUntil(d, () => layer.currentMemorizedWord === 1, 6, "the second picture")).toBeCloseTo(
       5,
       1,

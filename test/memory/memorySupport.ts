@@ -38,6 +38,14 @@ export const SPANISH: Record<string, string> = (() => {
 })();
 
 const FACES = Object.keys(JSON.parse(read("res/facesData.json")));
+/** Every picture key of the picture files the memory tests read. */
+const PICTURES = [
+  ...new Set(
+    ["res/ObjectsWithWords1.json", "res/ObjectsWithWords2.json"].flatMap((f) =>
+      Object.values<string[]>(JSON.parse(read(f))).flat(),
+    ),
+  ),
+];
 
 /** The frames the memory tests draw, with sizes as shipped where a layout depends on them. */
 const FILES: Record<string, string> = {
@@ -51,6 +59,11 @@ const FILES: Record<string, string> = {
     "Tutorial_NBack_2.png": [376, 130],
     "Tutorial_NBack_3.png": [460, 130],
   }),
+  // One picture library holds every picture, loaded like the others.
+  "res/High/libraryAnimals.plist": sheet(
+    "libraryAnimals.png",
+    Object.fromEntries(PICTURES.map((k) => [`${k}.png`, [120, 120]])),
+  ),
   "res/High/libraryPhotos1.plist": sheet(
     "libraryPhotos1.png",
     Object.fromEntries(FACES.slice(0, 28).map((f) => [f, [500, 500]])),

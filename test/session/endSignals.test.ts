@@ -43,6 +43,9 @@ const ENDINGS: Record<string, Ending> = {
   "planned session played": (platform) => runSession({ platform, planning: planned([6, 7]) }).d,
   "free test skipped": (platform) => runSession({ platform, planning: free([71]) }).d,
   "planned entries all skipped": (platform) => runSession({ platform, planning: planned([71, 53]) }).d,
+  "free test refused": (platform) => runSession({ platform, planning: free([62]), refusing: [62] }).d,
+  "planned entries all refused": (platform) =>
+    runSession({ platform, planning: planned([62, 63], { planningTime: 600 }), refusing: [62, 63] }).d,
   "bad planning": (platform) => runSession({ platform, planning: '{"accessType":0,' }).d,
   "exit from the pause": (platform) => {
     const { d } = startSample({ platform });
@@ -69,6 +72,8 @@ const TABLE: [string, string, string, string][] = [
   ["planned session played", "finishSesion", "planningEnds", "finishSession:value:"],
   ["free test skipped", "finishSesion", "freeTestEnds", "finishSession:value:"],
   ["planned entries all skipped", "finishSesion", "planningEnds", "finishSession:value:"],
+  ["free test refused", "finishSesion", "freeTestEnds", "finishSession:value:"],
+  ["planned entries all refused", "finishSesion", "planningEnds", "finishSession:value:"],
   ["bad planning", "finishSesion", "freeTestEnds", "finishSession:value:"],
   ["exit from the pause", "closeExercise", "closeAndExit", "closeExercise:value:"],
   ["continue later", "closeExercise", "planningEnds", "closeExercise:value:"],

@@ -1,10 +1,14 @@
 // A headless session with trivial test scenes: each plays for a fixed time, hands over a small
-// result record, updates its stored level and then asks the session flow what follows.
+// result record, updates its stored level and then asks the session flow what follows. A test
+// named to refuse passes the kit's data gate with a missing file instead.
 import "../../src/areas";
 import { AUTO_LEVEL } from "../../src/constants/constants";
 import { globals, resetGlobals } from "../../src/contextManager/contextManager";
 import { callFunc, delayTime, Layer, Scene, sequence } from "../../src/engine";
 import { createHeadlessEngine, type HeadlessDriver, type HeadlessOptions } from "../../src/engine/headless";
+import { refuseUnusableData } from "../../src/genericTest/dataFailure";
+import { GenericTestLayer } from "../../src/genericTest/GenericTestLayer";
+import { TestLayerScene } from "../../src/genericTest/testScene";
 import { configureHost } from "../../src/resource/resource";
 import { getAutoLevel, sendResultsData, setAutoLevel } from "../../src/staticMethods/staticMethods";
 import { CLASS_TEST_IDS } from "../../src/testManager/managerTables";
@@ -61,16 +65,47 @@ class TrivialTestLayer extends Layer {
   }
 }
 
+/** A test whose data file is missing: the kit's refusal, before any iteration. */
+class RefusingTestLayer extends GenericTestLayer {
+  constructor(
+    readonly reportedId: number,
+    readonly refused: number[],
+  ) {
+    super();
+  }
+  init(): boolean {
+    this.initUICommons();
+    this.testId = this.reportedId;
+    this.loadConfig();
+    this.refused.push(this.reportedId);
+    refuseUnusableData(this, { file: "res/data.json", problem: "missing" });
+    return true;
+  }
+}
+
+class RefusingTest extends TestLayerScene<RefusingTestLayer> {
+  constructor(readonly make: () => RefusingTestLayer) {
+    super();
+  }
+  protected createLayer(): RefusingTestLayer {
+    return this.make();
+  }
+}
+
 export interface SessionOptions extends HeadlessOptions {
   /** The planning record (object or raw text); none: the host has no planning. */
   planning?: unknown;
   /** Classes not to register (not playable). */
   missing?: string[];
+  /** Test ids (as reported) whose test refuses its data. */
+  refusing?: number[];
 }
 
 export interface Session {
   d: HeadlessDriver;
   played: Played[];
+  /** The ids of the tests that refused their data, in order. */
+  refused: number[];
   /** The counts shown by each progress screen, in order. */
   progress: string[];
 }
@@ -81,8 +116,10 @@ export function openSession(opts: SessionOptions = {}): Session {
   const d = createHeadlessEngine(opts);
   configureHost(platform);
   const played: Played[] = [];
-  for (const name of Object.keys(CLASS_TEST_IDS)) {
+  const refused: number[] = [];
+  for (const [name, id] of Object.entries(CLASS_TEST_IDS)) {
     registerTestScene(name, () => {
+      if (opts.refusing?.includes(id)) return new RefusingTest(() => new RefusingTestLayer(id, refused));
       const scene = new Scene();
       scene.addChild(new TrivialTestLayer(name, played));
       return scene;
@@ -94,7 +131,7 @@ export function openSession(opts: SessionOptions = {}): Session {
     if (platform === "web") d.host.session!.setItem("infoGame", text);
     else d.native.on("*.planningSession", text).on("*.getPlanification", text);
   }
-  return { d, played, progress: [] };
+  return { d, played, refused, progress: [] };
 }
 
 export function progressLayer(d: HeadlessDriver) {

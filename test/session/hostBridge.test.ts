@@ -1,8 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { AUTO_LEVEL } from "../../src/constants/constants";
 import { globals, resetGlobals } from "../../src/contextManager/contextManager";
+import type { HostPlatform } from "../../src/engine";
 import { createHeadlessEngine, type HeadlessDriver, type HeadlessOptions } from "../../src/engine/headless";
 import type { NativeValue } from "../../src/engine/services";
 import * as bridge from "../../src/staticMethods/staticMethods";
+import { plannedLevel } from "../../src/testManager/planning";
 
 const IOS = "StaticMethods";
 const ANDROID = "com/nelvora/battery/StaticMethods";
@@ -340,5 +343,67 @@ describe("web host", () => {
     expect(bridge.getString("yes")).toBe("Sí");
     bridge.setTrend(9, 1);
     expect(d.logs).toContain("session storage unavailable (AdaptativeTrend9)");
+  });
+});
+
+describe("stored levels and trends, and planned levels, as read", () => {
+  const TREND = "AdaptativeTrend23";
+  const LEVEL = "AdaptativeLevel23";
+  const notTrend = (v: number) => `${TREND} ${v} is not a trend (0 or 1): using 0`;
+  const unreadable = (key: string, shown: string, using: number) =>
+    `${key} unreadable (${shown}): using ${using}`;
+
+  // host, what is read, the stored text (web) or the native answer (null: nothing), read as, log lines
+  it.each<[HostPlatform, "level" | "trend", NativeValue, number, string[]]>([
+    ["web", "trend", "1", 1, []],
+    ["web", "trend", null, 0, []],
+    ["web", "trend", "99", 0, [notTrend(99)]],
+    ["web", "trend", "-1", 0, [notTrend(-1)]],
+    ["web", "trend", "7", 0, [notTrend(7)]],
+    ["web", "trend", "2", 0, [notTrend(2)]],
+    ["web", "trend", "1.0", 0, [unreadable(TREND, '"1.0"', 0)]],
+    ["ios", "trend", "1", 1, []],
+    ["ios", "trend", 2, 0, [notTrend(2)]],
+    ["macos", "trend", "7", 0, [notTrend(7)]],
+    ["android", "trend", 1, 1, []],
+    ["android", "trend", 99, 0, [notTrend(99)]],
+    ["web", "level", "7", 7, []],
+    ["web", "level", "-3", 1, ["stored level of test 23: level -3 outside 1 to 10, using 1"]],
+    ["web", "level", "1e3", 1, [unreadable(LEVEL, '"1e3"', 1)]],
+    ["web", "level", "7abc", 1, [unreadable(LEVEL, '"7abc"', 1)]],
+    ["web", "level", "5.0", 1, [unreadable(LEVEL, '"5.0"', 1)]],
+    ["web", "level", "", 1, [unreadable(LEVEL, '""', 1)]],
+    ["ios", "level", "6", 6, []],
+    ["ios", "level", 1.5, 1, [unreadable(LEVEL, "1.5", 1)]],
+    ["macos", "level", "7abc", 1, [unreadable(LEVEL, '"7abc"', 1)]],
+    ["android", "level", 3, 3, []],
+  ])("%s, stored %s %j: read as %i", (platform, what, stored, read, lines) => {
+    const d = engine({ platform });
+    if (platform === "web") {
+      if (stored !== null) d.host.session!.setItem(what === "level" ? LEVEL : TREND, String(stored));
+    } else {
+      const method = what === "level" ? "getAutoLevel" : "getTrend";
+      d.native.on(`*.${method}${platform === "android" ? "" : ":value:"}`, stored);
+    }
+    expect(what === "level" ? bridge.getAutoLevel(23) : bridge.getTrend(23)).toBe(read);
+    expect(d.logs.filter((l) => !l.startsWith("Llamando a"))).toEqual(lines);
+  });
+
+  const cut = (v: number | string, to: number) =>
+    `planned level: level ${v} not a whole number, read as ${to}`;
+  it.each<[unknown, number, string[]]>([
+    [3, 3, []],
+    ["4", 4, []],
+    [-1, AUTO_LEVEL, []],
+    [1.5, 1, [cut(1.5, 1)]],
+    ["5.7", 5, [cut(5.7, 5)]],
+    [10.9, 10, [cut(10.9, 10)]],
+    [0.5, 1, [cut(0.5, 0), "planned level: level 0 outside 1 to 10, using 1"]],
+    [15, 10, ["planned level: level 15 outside 1 to 10, using 10"]],
+    ["abc", 1, ["planned level: level NaN unreadable, using 1"]],
+  ])("planned level %j: played at %i", (value, level, lines) => {
+    const d = engine();
+    expect(plannedLevel(value)).toBe(level);
+    expect(d.logs).toEqual(lines);
   });
 });

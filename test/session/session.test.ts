@@ -3,7 +3,12 @@ import { globals, resetGlobals } from "../../src/contextManager/contextManager";
 import type { Node } from "../../src/engine";
 import { createHeadlessEngine } from "../../src/engine/headless";
 import { LoadingScene } from "../../src/testManager/LoadingScene";
-import { decideAfterTest, startSession, TestManagerScene } from "../../src/testManager/testManager";
+import {
+  afterRefusal,
+  decideAfterTest,
+  startSession,
+  TestManagerScene,
+} from "../../src/testManager/testManager";
 import { sharedResStore } from "../../tools/soak/resFiles";
 import { openSession, playSession, progressCount, progressLayer, runSession } from "./harness";
 
@@ -369,6 +374,61 @@ describe("planning entries that cannot be played", () => {
       [6, 4],
       [6, 6],
     ]);
+  });
+});
+
+describe("planning entries whose test refuses its data", () => {
+  // tests, time budget → refused, played (id at count), end messages
+  it.each([
+    ["all refused, with a budget", [62, 62], 600, [62, 62], [], 0],
+    ["skipped then refused, with a budget", [53, 62], 600, [62], [], 0],
+    ["refused then skipped, with a budget", [62, 71], 600, [62], [], 0],
+    ["all refused, no budget", [62, 63], 0, [62, 63], [], 0],
+    // each round: a refusal charged 2 s, the good test 10 s
+    [
+      "refused beside a test that plays, with a budget",
+      [62, 6],
+      60,
+      [62, 62, 62, 62, 62],
+      [
+        [6, 2],
+        [6, 4],
+        [6, 6],
+        [6, 8],
+        [6, 10],
+      ],
+      5,
+    ],
+    ["refused beside a test that plays, no budget", [62, 6, 63], 0, [62, 63], [[6, 2]], 1],
+  ] as const)("%s: %j, %i s", (_what, tests, budget, refused, played, records) => {
+    const s = runSession({
+      planning: planned({ planifiedTests: tests, planifiedLevels: tests.map(() => 5), planningTime: budget }),
+      refusing: [62, 63],
+    });
+    expect(s.refused).toEqual(refused);
+    expect(s.played.map((p) => [p.reportedId, p.numTestExecuted])).toEqual(played);
+    expect(s.d.host.messages()).toEqual([...Array(records).fill("finishExercise"), "finishSesion"]);
+    expect(s.d.engine.director.isEnded).toBe(true);
+  });
+
+  it("count only since the last test that played: an entry refused before it is not counted", () => {
+    // entry 0 refused, then entries 1 and 0 played (entry 0 at another level, say), entry 1 refused
+    const { d } = openSession();
+    Object.assign(globals, { planifiedAccess: true, sessionInProgress: true, totalPlanifiedTests: 2 });
+    globals.sessionTimeRemain = 600;
+    const steps: [number, () => void][] = [
+      [1, () => afterRefusal(2)],
+      [2, () => decideAfterTest(10)],
+      [3, () => decideAfterTest(10)],
+      [4, () => afterRefusal(2)],
+    ];
+    for (const [k, step] of steps) {
+      globals.numTestExecuted = k;
+      step();
+    }
+    expect(d.engine.director.isEnded).toBe(false);
+    expect(globals.unplayedEntries).toEqual(new Set([1]));
+    expect(globals.sessionTimeRemain).toBe(576);
   });
 });
 

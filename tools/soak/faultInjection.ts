@@ -10,9 +10,11 @@
 // whole) and a search finds the least share the test accepts at the level. Just below it the
 // test must refuse the file as above; at it the test must play to a sound end.
 //
-// Each sprite sheet the test loaded is made missing or half its frames: missing frames keep
-// their placeholders, so the test plays to a sound end, or refuses as above when the pictures
-// are its data (the log line then names the data file).
+// Each sprite sheet the test loaded is made missing, half its frames or (at level 1) empty,
+// malformed or without its image: a decoration keeps its placeholder, so the test plays to a
+// sound end; a test whose pictures are its data refuses as above. Until it refuses, every sprite
+// it shows must draw its frame or a placeholder, and no placeholder may stand for a picture the
+// test judged as its data.
 
 import { SeededRandom } from "../../src/engine";
 import type { HeadlessDriver } from "../../src/engine/headless";
@@ -23,7 +25,8 @@ import {
   parseOrderedJson,
   stringifyOrdered,
 } from "../../src/engine/resources/json";
-import { parsePlist } from "../../src/engine/resources/plist";
+import { parseAtlasSheet, parsePlist } from "../../src/engine/resources/plist";
+import { sheetImagePath } from "../../src/engine/resources/spriteFrameCache";
 import type { GenericTestLayer } from "../../src/genericTest/GenericTestLayer";
 import { getString } from "../../src/staticMethods/staticMethods";
 import { routeForTestId } from "../../src/testManager/registry";
@@ -32,6 +35,7 @@ import { writePlist } from "../assets/lib/plist.mjs";
 import { playableTests } from "./catalogue";
 import { checkRecordText, clip, isErrorLine } from "./checks";
 import type { Failure, Invariant } from "./invariants";
+import { PictureWatch } from "./pictureWatch";
 import { createPlayer, type Player, type PlayerName } from "./players";
 import { sharedResStore } from "./resFiles";
 import {
@@ -47,6 +51,8 @@ import {
 
 export type FaultKind = "missing" | "empty" | "malformed" | "short";
 export const FAULT_KINDS: readonly FaultKind[] = ["missing", "empty", "malformed", "short"];
+/** The faults of a sprite sheet: those of a file, and its image missing beside it. */
+export type SheetFault = FaultKind | "image";
 
 /** One (test id, level) of the injection. */
 export interface InjectionSpec {
@@ -68,7 +74,7 @@ export interface CaseResult {
   file: string;
   /** A sprite sheet: the test plays on with placeholders, or refuses as for its data. */
   sheet?: boolean;
-  fault: FaultKind | "threshold";
+  fault: SheetFault | "threshold";
   /** The share of the file kept (short and threshold cases). */
   share?: number;
   failures: Failure[];
@@ -286,6 +292,8 @@ export function injectedRun(
     let logIndex = 0;
     let ok = guard(() => startSession());
     const dataError = getString("data_error") ?? "";
+    // Until it refuses, a test must draw something for every sprite it shows.
+    const pictures = new PictureWatch((detail) => fail("data", detail));
     while (ok && !d.engine.director.isEnded) {
       if ((performance.now() - t0) / 1000 > RUN_WALL_LIMIT) {
         fail(
@@ -317,6 +325,7 @@ export function injectedRun(
         if (!d.engine.director.inTransition && layer.isRunning()) {
           const label = layer.pLabelInstructions;
           if (refused && label.getString() === dataError && label.isVisibleInTree()) messageShown = true;
+          if (!refused) pictures.look(layer);
         }
         if (mode === "judge") break;
         if (ok && !d.engine.director.isEnded && d.time >= actor.nextAt)
@@ -406,12 +415,19 @@ function withFile(path: string, content: Uint8Array | null): Overrides {
 }
 
 /**
- * The faults of a sprite sheet at a level: missing and half its frames at every level; empty
- * and malformed, which the frame cache refuses as it refuses a missing sheet, at level 1.
+ * The faults of a sprite sheet at a level: missing and half its frames at every level; empty,
+ * malformed and its image missing, which the frame cache refuses as it refuses a missing sheet,
+ * at level 1.
  */
-export function sheetFaults(spec: InjectionSpec): FaultKind[] {
+export function sheetFaults(spec: InjectionSpec): SheetFault[] {
   if (spec.noSheets || spec.quick) return [];
-  return spec.level === 1 ? [...FAULT_KINDS] : ["missing", "short"];
+  return spec.level === 1 ? [...FAULT_KINDS, "image"] : ["missing", "short"];
+}
+
+/** The overrides of a sheet with a fault: the sheet's own file, or its image. */
+function sheetOverrides(sheet: string, text: string, fault: SheetFault, share?: number): Overrides {
+  if (fault !== "image") return withFile(sheet, faultyForm(sheet, text, fault, share));
+  return withFile(sheetImagePath(sheet, parseAtlasSheet(text).textureFileName), null);
 }
 
 /** Share of the frames a short sheet keeps. */
@@ -512,7 +528,7 @@ export function runInjection(spec: InjectionSpec): InjectionResult {
     if (text === null) continue;
     for (const fault of sheetFaults(spec)) {
       const share = fault === "short" ? SHEET_SHARE : undefined;
-      const run = injectedRun(spec, withFile(sheet, faultyForm(sheet, text, fault, share)), "play");
+      const run = injectedRun(spec, sheetOverrides(sheet, text, fault, share), "play");
       virtualSeconds += run.d.time;
       const failures = run.refused
         ? refusalFailures(run, sheet, false)

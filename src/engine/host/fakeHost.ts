@@ -2,14 +2,29 @@
 import type { HostEnvironment, HostPlatform, KeyValueStorage, NativeBridge, NativeValue } from "../services";
 
 const securityError = () => new DOMException("The operation is insecure.", "SecurityError");
+const quotaError = (key: string) =>
+  new DOMException(`Setting the value of '${key}' exceeded the quota.`, "QuotaExceededError");
 
-/** Key-value storage in memory; with failing set, every call throws a SecurityError. */
+/**
+ * Key-value storage in memory; with failing set, every call throws a SecurityError. With a quota
+ * (characters of keys and values, as browsers count them), a setItem that would hold more throws
+ * a QuotaExceededError and changes nothing.
+ */
 export class MemoryStorage implements KeyValueStorage {
   failing = false;
+  quota: number | null;
   private readonly data = new Map<string, string>();
 
-  constructor(initial?: Record<string, string>) {
+  constructor(initial?: Record<string, string>, opts: { quota?: number } = {}) {
     if (initial) for (const [k, v] of Object.entries(initial)) this.data.set(k, v);
+    this.quota = opts.quota ?? null;
+  }
+
+  /** Characters held, keys and values. */
+  get used(): number {
+    let n = 0;
+    for (const [k, v] of this.data) n += k.length + v.length;
+    return n;
   }
 
   getItem(key: string): string | null {
@@ -18,7 +33,13 @@ export class MemoryStorage implements KeyValueStorage {
   }
   setItem(key: string, value: string): void {
     this.check();
-    this.data.set(key, String(value));
+    const text = String(value);
+    if (this.quota !== null) {
+      const old = this.data.get(key);
+      const after = this.used - (old === undefined ? 0 : key.length + old.length) + key.length + text.length;
+      if (after > this.quota) throw quotaError(key);
+    }
+    this.data.set(key, text);
   }
   removeItem(key: string): void {
     this.check();

@@ -13,8 +13,9 @@ const describe = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}`
 
 /**
  * Storage getters return null when the page may not use storage (sandboxed frames throw on access);
- * calls on a storage that throw are caught too (getItem then answers null). Each kind of failure is
- * logged once. Messages go to the top window only for a named origin, never "*".
+ * a getItem that throws answers null. Each kind of such failure is logged once. A setItem or
+ * removeItem that throws (a full storage) throws to its caller, which knows what was lost.
+ * Messages go to the top window only for a named origin, never "*".
  */
 export function createWebHost(win: WebHostWindow, log: LogSink = () => {}): HostEnvironment {
   const logged = new Set<string>();
@@ -39,18 +40,17 @@ export function createWebHost(win: WebHostWindow, log: LogSink = () => {}): Host
       if (store !== wrapped) {
         wrapped = store;
         const s = store;
-        const attempt = <T>(op: string, f: () => T, fallback: T): T => {
-          try {
-            return f();
-          } catch (e) {
-            logOnce(`${name}.${op}`, `${name}.${op} failed: ${describe(e)}`);
-            return fallback;
-          }
-        };
         wrapper = {
-          getItem: (key) => attempt("getItem", () => s.getItem(key), null),
-          setItem: (key, value) => attempt("setItem", () => s.setItem(key, value), undefined),
-          removeItem: (key) => attempt("removeItem", () => s.removeItem(key), undefined),
+          getItem: (key) => {
+            try {
+              return s.getItem(key);
+            } catch (e) {
+              logOnce(`${name}.getItem`, `${name}.getItem failed: ${describe(e)}`);
+              return null;
+            }
+          },
+          setItem: (key, value) => s.setItem(key, value),
+          removeItem: (key) => s.removeItem(key),
         };
       }
       return wrapper;

@@ -75,6 +75,10 @@ export class MemoryFileStore implements FileStore {
   manifestPaths(): string[] {
     return [...this.manifest];
   }
+  /** Takes a file off the manifest (one that could not be had): it no longer exists. */
+  unlist(path: string): void {
+    this.manifest.delete(normalizePath(path));
+  }
 
   exists(path: string): boolean {
     const p = normalizePath(path);

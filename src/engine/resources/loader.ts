@@ -94,6 +94,8 @@ export class Loader {
       const result = await results[k];
       if (!result.ok) {
         report.missing.push(path);
+        // Listed but not to be had: nothing may take it for a shipped file.
+        store.unlist(path);
         if (!this.reported.has(path)) {
           this.reported.add(path);
           log(`missing resource: ${path}`);

@@ -27,6 +27,12 @@ export class SpriteFrame {
   }
 }
 
+/** The image of an atlas: its folder + the image it names, or its own name with ".png". */
+export function sheetImagePath(plistPath: string, textureFileName: string | null): string {
+  const path = normalizePath(plistPath);
+  return textureFileName ? dirname(path) + textureFileName : path.replace(/\.[^./]*$/, "") + ".png";
+}
+
 export class SpriteFrameCache {
   private readonly frames = new Map<string, SpriteFrame>();
   private readonly loadedSheets = new Set<string>();
@@ -40,7 +46,7 @@ export class SpriteFrameCache {
   /**
    * Adds the frames of an atlas file; its texture is the atlas's folder + metadata.textureFileName
    * (or the atlas path with ".png" when the metadata names none). A sheet already added is not read
-   * again. Returns false (and logs) when the file is missing or unreadable.
+   * again. Returns false (and logs) when the file or its image is missing, or it is unreadable.
    */
   addSpriteFramesWithFile(plistPath: string): boolean {
     const path = normalizePath(plistPath);
@@ -57,9 +63,12 @@ export class SpriteFrameCache {
       this.log(`unreadable sprite sheet: ${plistPath}: ${(e as Error).message}`);
       return false;
     }
-    const texture = sheet.textureFileName
-      ? dirname(path) + sheet.textureFileName
-      : path.replace(/\.[^./]*$/, "") + ".png";
+    const texture = sheetImagePath(path, sheet.textureFileName);
+    // Frames of an image that is not there would draw nothing: the sheet counts as missing.
+    if (!this.files.exists(texture)) {
+      this.log(`missing sprite sheet image: ${texture} (of ${plistPath})`);
+      return false;
+    }
     this.addSpriteFrames(sheet.frames, texture);
     this.loadedSheets.add(path);
     return true;

@@ -1,10 +1,13 @@
 // Hits and fails bars: two vertical bars. Each is a border sprite with, behind it at its lower-left
 // corner, a bar that keeps its full width and fills upwards from the bottom.
 import { getEngine, type Node, ProgressTimer, Sprite, type Vec2 } from "../../engine";
+import { framedSprite } from "./framedSprite";
 
 export const PBAR_FRAME = "pBar.png";
 export const PBAR_HITS_BORDER = "pBarHitsBorder.png";
 export const PBAR_FAILS_BORDER = "pBarFailsBorder.png";
+/** The border's size when its frame is missing. */
+const BORDER_FALLBACK = { width: 60, height: 400 };
 /** Tag of the bar inside its border. */
 export const PBAR_TAG = 1;
 
@@ -14,7 +17,7 @@ export class PBar {
   readonly bar: ProgressTimer;
 
   constructor(parent: Node, borderFrame: string, at: Vec2) {
-    this.border = new Sprite(borderFrame);
+    this.border = framedSprite(borderFrame, BORDER_FALLBACK);
     this.border.setPosition(at.x, at.y);
     parent.addChild(this.border, 1);
     this.bar = new ProgressTimer(new Sprite(PBAR_FRAME));

@@ -1,0 +1,86 @@
+// The pictures of the attention tests with their sheets missing: the patches, shapes,
+// instruments, word pictures, memorised pictures and colour options are the task, so a level
+// that cannot show them all (a fixed set) or enough of them (a pool) is refused; the letters,
+// the digits and the decorations play on, with placeholders where a frame is missing.
+import { describe, expect, it } from "vitest";
+import {
+  expectPlayed,
+  expectRefused,
+  PICTURE_LIBRARIES,
+  runWithout,
+  sheetPath,
+} from "../support/missingSheets";
+
+const WORD_SEARCH_LIBRARIES = PICTURE_LIBRARIES.filter(
+  (s) => !["libraryMonument", "libraryCountries"].includes(s),
+);
+
+describe("attention tests without their task pictures are refused", () => {
+  it.each([
+    [
+      "colour patches, the patches of the level",
+      9,
+      1,
+      ["libraryAuxiliar"],
+      "8 of 8 picture frames missing: negro.png",
+    ],
+    [
+      "shapes, the shapes of the level",
+      8,
+      4,
+      ["libraryAuxiliar"],
+      "6 of 6 picture frames missing: cuadrado.png",
+    ],
+    [
+      "spatial localisation, the instruments",
+      25,
+      6,
+      ["libraryMusical"],
+      "4 of 4 picture frames missing: guitarra.png",
+    ],
+    [
+      "picture recognition, every library",
+      28,
+      7,
+      PICTURE_LIBRARIES,
+      "0 distinct pictures with their frames, the level needs 8",
+    ],
+    [
+      "word search, every library",
+      23,
+      1,
+      WORD_SEARCH_LIBRARIES,
+      "0 names with their pictures, the level needs 1",
+    ],
+    [
+      "letter and colour recall, the colour boxes",
+      29,
+      1,
+      ["UICommons"],
+      "colour option frames missing: box.png",
+    ],
+  ])("%s", (_what, id, level, stems, problem) => {
+    // The interface sheet is the session's, not the test's: the line names the frame alone.
+    const source = stems[0] === "UICommons" ? "picture sheets" : sheetPath(stems[0]);
+    expectRefused(runWithout(id, level, stems), source, problem);
+  });
+});
+
+describe("attention tests play on without their decorations or some of a pool", () => {
+  it.each([
+    ["letters, the interface frames of their sheet", 6, 5, ["libraryAuxiliar"], 0],
+    ["spatial localisation, the background and the pad", 25, 3, ["libraryAuxiliar"], 7],
+    ["picture recognition, one library of thirteen", 28, 10, ["libraryAnimals"], 0],
+    ["word search, the library of the tutorial's picture", 23, 5, ["libraryMusical"], 0],
+  ])("%s", (_what, id, level, stems, placeholders) => {
+    const run = runWithout(id, level, stems);
+    expect(expectPlayed(run)).toBe(placeholders);
+  });
+
+  it("a pool logs the pictures it left out", () => {
+    const run = runWithout(28, 10, ["libraryAnimals"]);
+    expect(run.d.logs).toContainEqual(
+      expect.stringMatching(/^pictures left out, their frames missing \(29 of 254\)/),
+    );
+  });
+});

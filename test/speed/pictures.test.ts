@@ -1,0 +1,48 @@
+// The pictures of the speed tests with their sheets missing: the vehicles and the chameleons are
+// fixed sets, every one of which the level may show; matching the sample draws from a pool; the
+// road, the background and the circles are decorations with placeholders.
+import { describe, expect, it } from "vitest";
+import {
+  expectPlayed,
+  expectRefused,
+  PICTURE_LIBRARIES,
+  runWithout,
+  sheetPath,
+} from "../support/missingSheets";
+
+describe("speed tests and their pictures", () => {
+  it.each([
+    [
+      "approaching vehicle, the vehicles",
+      18,
+      1,
+      ["libraryVehicles"],
+      "6 of 6 picture frames missing: coche.png",
+    ],
+    [
+      "jumping target, the chameleon and the squirrel",
+      19,
+      3,
+      ["libraryAnimals"],
+      "2 of 2 picture frames missing",
+    ],
+    [
+      "matching the sample, every library",
+      75,
+      9,
+      PICTURE_LIBRARIES,
+      "0 pictures with their frames, the level needs 8",
+    ],
+  ])("refused: %s", (_what, id, level, stems, problem) => {
+    expectRefused(runWithout(id, level, stems), sheetPath(stems[0]), problem);
+  });
+
+  it.each([
+    ["approaching vehicle, the road", 18, 1, ["libraryAuxiliar"], 1],
+    ["jumping target, the background", 19, 1, ["libraryAuxiliar"], 1],
+    ["matching the sample, the circles", 75, 9, ["libraryAuxiliar"], 17],
+    ["matching the sample, one library of twelve", 75, 9, ["libraryAnimals"], 0],
+  ])("played: %s", (_what, id, level, stems, placeholders) => {
+    expect(expectPlayed(runWithout(id, level, stems))).toBe(placeholders);
+  });
+});
