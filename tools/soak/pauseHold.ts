@@ -10,13 +10,12 @@ import type { Fail } from "./invariants";
 import { isPaused } from "./players";
 
 export type HoldMoment = "instruction" | "item" | "feedback" | "between";
-export const HOLD_MOMENTS: readonly HoldMoment[] = ["instruction", "item", "feedback", "between"];
 
 /** Whether a run holds the pause, by its seed: half the runs of every player. */
 export const holdsByDefault = (seed: number): boolean => ((seed >>> 4) & 1) === 1;
 
 /** Seconds a hold lasts beyond the level's longest limit. */
-export const HOLD_MARGIN = 5;
+const HOLD_MARGIN = 5;
 /** Seconds per frame while the menu opens and stands open (it closes in the run's own frames). */
 const HOLD_FRAME = 0.5;
 /** Looks of the harness in a hold (besides those around its keys and touch), at least 5 s apart. */
