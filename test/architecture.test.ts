@@ -1,5 +1,5 @@
 // Imports point down: engine <- framework <- areas; no area imports another, the files of the
-// test kit import one another without a circle, the kit does not import the session flow, the
+// test kit (and of the soak) import one another without a circle, the kit does not import the session flow, the
 // engine knows nothing of tests, and the session's mode is read only through the kit's predicates.
 import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
@@ -36,6 +36,37 @@ function importsOf(file: string): string[] {
 
 const folderOf = (file: string) => relative(SRC, file).split("/")[0];
 
+const ROOT = resolve(__dirname, "..");
+const SOAK = resolve(ROOT, "tools/soak");
+
+/** The import circles among some files (type imports too), each as a path of file names. */
+function circlesAmong(files: string[]): string[] {
+  const edges = new Map<string, string[]>();
+  for (const file of files) {
+    const text = readFileSync(file, "utf8");
+    const to = [...text.matchAll(/from "(\.[^"]+)"/g)]
+      .map((m) => `${resolve(dirname(file), m[1])}.ts`)
+      .filter((t) => files.includes(t));
+    edges.set(file, to);
+  }
+  const circles: string[] = [];
+  const state = new Map<string, "open" | "done">();
+  const path: string[] = [];
+  const visit = (file: string): void => {
+    state.set(file, "open");
+    path.push(file);
+    for (const next of edges.get(file) ?? []) {
+      if (state.get(next) === "open") {
+        circles.push([...path.slice(path.indexOf(next)), next].map((f) => relative(ROOT, f)).join(" -> "));
+      } else if (!state.has(next)) visit(next);
+    }
+    path.pop();
+    state.set(file, "done");
+  };
+  for (const file of files) if (!state.has(file)) visit(file);
+  return circles;
+}
+
 describe("import direction", () => {
   const files = sourceFiles(SRC);
 
@@ -53,32 +84,11 @@ describe("import direction", () => {
     expect(wrong).toEqual([]);
   });
 
-  it("the files of the test kit import one another in one direction only (no circle)", () => {
-    const kit = files.filter((f) => folderOf(f) === "genericTest");
-    const edges = new Map<string, string[]>();
-    for (const file of kit) {
-      const text = readFileSync(file, "utf8");
-      const to = [...text.matchAll(/from "(\.[^"]+)"/g)]
-        .map((m) => `${resolve(dirname(file), m[1])}.ts`)
-        .filter((t) => kit.includes(t));
-      edges.set(file, to);
-    }
-    const circles: string[] = [];
-    const state = new Map<string, "open" | "done">();
-    const path: string[] = [];
-    const visit = (file: string): void => {
-      state.set(file, "open");
-      path.push(file);
-      for (const next of edges.get(file) ?? []) {
-        if (state.get(next) === "open") {
-          circles.push([...path.slice(path.indexOf(next)), next].map((f) => relative(SRC, f)).join(" -> "));
-        } else if (!state.has(next)) visit(next);
-      }
-      path.pop();
-      state.set(file, "done");
-    };
-    for (const file of kit) if (!state.has(file)) visit(file);
-    expect(circles).toEqual([]);
+  it.each([
+    ["the test kit", join(SRC, "genericTest")],
+    ["the soak", SOAK],
+  ])("the files of %s import one another in one direction only (no circle)", (_, dir) => {
+    expect(circlesAmong(sourceFiles(dir))).toEqual([]);
   });
 
   it("the test kit does not import the session flow", () => {

@@ -1,7 +1,7 @@
-// The remote-key and pause invariants of the soak against a small test with planted faults:
-// each fault is reported under its invariant, and the sound test passes them all.
+// The remote-key invariants of the soak against a small test with planted faults: each fault is
+// reported under its invariant, and the sound test passes them all.
 import { beforeEach, describe, expect, it } from "vitest";
-import { FAIL_KEY, HIT_KEY, OMISSION_KEY } from "../../src/constants/constants";
+import { HIT_KEY, OMISSION_KEY } from "../../src/constants/constants";
 import { type KeyName, Node } from "../../src/engine";
 import type { HeadlessDriver } from "../../src/engine/headless";
 import type { TestDescription } from "../../src/genericTest/description";
@@ -9,12 +9,11 @@ import { continueFocusOf, KeyFocusFrame } from "../../src/genericTest/keyFocus";
 import { focusBoxMarker } from "../../src/genericTest/widgets/focusMarkers";
 import { ListFocusLayout } from "../../src/genericTest/widgets/listFocus";
 import { FocusWatch } from "../../tools/soak/focusWatch";
-import type { Invariant } from "../../tools/soak/session";
+import type { Invariant } from "../../tools/soak/invariants";
 import { SampleTestLayer, startSample } from "../genericTest/sampleLayer";
 
 type Planted =
   | "none"
-  | "logsInPause"
   | "finishesInPause"
   | "opensWithContinueFocus"
   | "arrowNotItsKey"
@@ -100,10 +99,6 @@ class FocusProbe extends SampleTestLayer {
   override menuPauseCallback(sender: Parameters<SampleTestLayer["menuPauseCallback"]>[0]): void {
     super.menuPauseCallback(sender);
     this.pauses += 1;
-    if (planted === "logsInPause") {
-      this.fails += 1;
-      this.stopEventTemporizer(FAIL_KEY);
-    }
     // The last pause, from which the user leaves.
     if (planted === "finishesInPause" && this.pauses === 2) this.finishTest();
   }
@@ -164,14 +159,12 @@ function play({ d, layer, watch, key }: ReturnType<typeof watched>): void {
   key("ENTER"); // left
 }
 
-describe("remote-key and pause invariants", () => {
+describe("remote-key invariants", () => {
   beforeEach(() => {
     planted = "none";
   });
 
   it.each<[Planted, Invariant]>([
-    ["logsInPause", "pause"],
-    ["finishesInPause", "pause"],
     ["finishesInPause", "end-message"],
     ["opensWithContinueFocus", "focus"],
     ["arrowNotItsKey", "keys"],

@@ -29,7 +29,9 @@ type Fault =
   | "countsTests"
   | "deafToEscape"
   | "failsUnanswered"
-  | "wrongId";
+  | "wrongId"
+  | "clockOutsidePause"
+  | "longLimit";
 
 let fault: Fault = "none";
 
@@ -50,10 +52,28 @@ class ProbeLayer extends GenericTestLayer {
     return true;
   }
 
+  override onEnter(): void {
+    super.onEnter();
+    if (fault !== "clockOutsidePause") return;
+    // The iteration's time-out kept on the scene, which the pause does not hold.
+    let startedAt = 0;
+    let iteration = 0;
+    this.getParent()!.schedule(() => {
+      const now = getEngine().time;
+      if (this.currentIteration !== iteration) {
+        iteration = this.currentIteration;
+        startedAt = now;
+      } else if (iteration > 0 && now - startedAt > 4 && this.endIterationOnce()) {
+        this.timeExpired = 1;
+        this.nextIteration();
+      }
+    }, 0);
+  }
+
   override loadConfig(): void {
     super.loadConfig();
     this.iterations = 2;
-    this.avaibleTime = fault === "neverEnds" ? 0 : 3;
+    this.avaibleTime = fault === "neverEnds" ? 0 : fault === "longLimit" ? 700 : 3;
   }
 
   override timer(dt: number): void {
@@ -121,9 +141,15 @@ class ProbeScene extends Scene {
 const AGAIN = 2;
 const EXIT = 3;
 
-function run(f: Fault, seed = AGAIN, player: RunSpec["player"] = "silent", exitWith?: RunSpec["exitWith"]) {
+function run(
+  f: Fault,
+  seed = AGAIN,
+  player: RunSpec["player"] = "silent",
+  exitWith?: RunSpec["exitWith"],
+  hold = false,
+) {
   fault = f;
-  return runOne({ seed, id: ATENTION1_TEST_ID, level: 3, mode: 0, player, frameDt: 1 / 30, exitWith });
+  return runOne({ seed, id: ATENTION1_TEST_ID, level: 3, mode: 0, player, frameDt: 1 / 30, exitWith, hold });
 }
 
 const invariants = (r: ReturnType<typeof runOne>) => [...new Set(r.failures.map((f) => f.invariant))];
@@ -204,6 +230,24 @@ describe("soak harness", () => {
   it("reports a pause menu that Escape does not open", () => {
     const r = run("deafToEscape", EXIT, "silent", "keys");
     expect(invariants(r)).toContain("pause");
+  });
+
+  it("holds the pause past the longest limit, and reports a time-out the pause did not hold", () => {
+    const held = run("none", AGAIN, "silent", undefined, true);
+    expect(held.failures).toEqual([]);
+    expect(held.holds).toEqual(expect.arrayContaining(["item", "between"]));
+    expect(run("clockOutsidePause").failures).toEqual([]);
+    const r = run("clockOutsidePause", AGAIN, "silent", undefined, true);
+    expect(invariants(r)).toEqual(["pause"]);
+    expect(r.failures.map((f) => f.detail)).toContainEqual(expect.stringMatching(/field timeExpired 0 → 1/));
+  });
+
+  it("leaves the held time out of a test's deadline", () => {
+    // Four holds of 705 s each outlast the bound of two iterations of 700 s (1,820 s).
+    const r = run("longLimit", AGAIN, "silent", undefined, true);
+    expect(r.failures).toEqual([]);
+    expect(r.holds.length).toBeGreaterThanOrEqual(2);
+    expect(r.virtualSeconds).toBeGreaterThan(1820 + 2 * 705);
   });
 
   it("reports fails counted for a player that never answers", () => {

@@ -1,7 +1,7 @@
 // Matching failures against the table of known faults.
 import { describe, expect, it } from "vitest";
+import type { Failure } from "../../tools/soak/invariants";
 import { type KnownFault, knownFault, knownHang } from "../../tools/soak/knownFaults";
-import type { Failure } from "../../tools/soak/session";
 
 const table: KnownFault[] = [
   { className: "Atention1Test", invariant: "leak", detail: "TouchListener", levels: [5], note: "a" },

@@ -259,4 +259,22 @@ describe("layout check", () => {
     expect(watch.observe(layer, 2.1)).toHaveLength(0);
     expect(watch.observe(layer, 2.2)).toHaveLength(1);
   });
+
+  it("looks under the start banner at every look while it waits, over what no drag moved", () => {
+    const layer = board();
+    const dragged = cell(layer, 700, 60);
+    cell(layer, 1200, 60);
+    const watch = new LayoutWatch();
+    expect(watch.observe(layer, 0.1)).toHaveLength(0);
+    // Between two samples of the screen, and still transparent as it begins to pulse.
+    layer.showStartLabel();
+    watch.holdUntilNextScreen([dragged]);
+    const faults = watch.observe(layer, 2);
+    expect(faults.map((f) => `${f.kind} ${f.a}`)).toEqual([
+      expect.stringMatching(/^banner Sprite cell.png at \(1150,/),
+    ]);
+    layer.hideStartLabel();
+    cell(layer, 900, 60);
+    expect(watch.observe(layer, 2.5)).toHaveLength(0);
+  });
 });

@@ -1,15 +1,16 @@
 // The fast subset of the soak that `npm test` runs: each registered test class at levels 1, 5
-// and 10, timed mode, both players, with the full soak's seeds (so a failure replays with the
-// command it prints); plus a sample of the planning fuzz. Split into shards, one per file, so
-// that the files run in parallel.
+// and 10, timed mode, every player, each run holding the pause menu open (pauseHold.ts), with the
+// full soak's seeds (so a failure replays with the command it prints); plus a sample of the
+// planning fuzz. Split into shards, one per file, so that the files run in parallel.
 import { expect } from "vitest";
 import { onePerClass, type PlayableTest, playableTests } from "../../tools/soak/catalogue";
 import { runFuzz } from "../../tools/soak/fuzz";
+import type { Failure } from "../../tools/soak/invariants";
 import { KNOWN_FAULTS, type KnownFault, knownFault, knownHang } from "../../tools/soak/knownFaults";
 import { layoutTour } from "../../tools/soak/layoutTour";
 import { fuzzSeed, replayCommand, runSeed } from "../../tools/soak/main";
 import { PLAYER_NAMES } from "../../tools/soak/players";
-import { type Failure, type RunSpec, runOne } from "../../tools/soak/session";
+import { type RunSpec, runOne } from "../../tools/soak/session";
 
 export const SUBSET_LEVELS = [1, 5, 10];
 /** Levels whose screens the subset looks at in a short tour (the runs play the others). */
@@ -29,7 +30,8 @@ export function subsetSpecs(test: PlayableTest): RunSpec[] {
   for (const player of PLAYER_NAMES) {
     for (const level of SUBSET_LEVELS) {
       const seed = runSeed(SUBSET_BASE_SEED, test.id, level, SUBSET_MODE, player);
-      specs.push({ seed, id: test.id, level, mode: SUBSET_MODE, player });
+      // Every subset run holds the pause open past the level's longest limit (see pauseHold.ts).
+      specs.push({ seed, id: test.id, level, mode: SUBSET_MODE, player, hold: true });
     }
   }
   return specs;
@@ -140,7 +142,7 @@ export function defineShard(
   const { describe, it, afterAll } = api;
   describe(`soak subset, shard ${shard + 1} of ${SHARDS}`, () => {
     for (const test of shardTests(shard)) {
-      it(`${test.className} (test id ${test.id}) at levels ${SUBSET_LEVELS.join(", ")}, both players`, () => {
+      it(`${test.className} (test id ${test.id}) at levels ${SUBSET_LEVELS.join(", ")}, every player, the pause held`, () => {
         playSubset(test);
       });
       it(`${test.className} (test id ${test.id}) screens at levels ${TOUR_LEVELS.join(", ")}`, () => {

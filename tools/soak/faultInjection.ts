@@ -34,15 +34,14 @@ import { startSession, TestManagerScene } from "../../src/testManager/testManage
 import { writePlist } from "../assets/lib/plist.mjs";
 import { playableTests } from "./catalogue";
 import { checkRecordText, clip, isErrorLine } from "./checks";
+import type { Failure, Invariant } from "./invariants";
 import { PictureWatch } from "./pictureWatch";
 import { createPlayer, type Player, type PlayerName } from "./players";
 import { sharedResStore } from "./resFiles";
 import {
   DEFAULT_CAP,
-  type Failure,
   findTestLayer,
   guarded,
-  type Invariant,
   planningFor,
   playBound,
   soakEngine,

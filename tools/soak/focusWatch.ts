@@ -1,6 +1,5 @@
-// What the remote keys and the pause menu must never do, watched on the test layer on screen:
-// - nothing logs a response, ends an iteration or finishes the test while the pause menu is open,
-//   and no message but the exit's reaches the host meanwhile;
+// What the remote keys must never do, watched on the test layer on screen (what the pause menu
+// must hold is pauseWatch.ts's):
 // - a test sends at most one end message (finishExercise or closeExercise);
 // - a new iteration opens with no focus frame shown and no item focused, unless the test's
 //   description places one;
@@ -11,11 +10,9 @@
 import type { KeyName, Node } from "../../src/engine";
 import type { GenericTestLayer } from "../../src/genericTest/GenericTestLayer";
 import { type FocusKey, focusFramesOf, focusKeyOf } from "../../src/genericTest/keyFocus";
+import type { Fail } from "./invariants";
 import { furnitureOf } from "./layout";
 import { isPaused } from "./players";
-import type { Invariant } from "./session";
-
-type Fail = (invariant: Invariant, detail: string) => void;
 
 /** Every key the remote gives besides the pause keys. */
 export const ALL_FOCUS_KEYS: readonly FocusKey[] = ["select", "left", "right", "up", "down"];
@@ -88,27 +85,12 @@ export class FocusWatch {
     this.layer = layer;
     this.endMessages = 0;
     this.continueContent = null;
-    const underPause = (what: string) => {
-      if (isPaused(layer))
-        this.fail("pause", `${layer.constructor.name} ${what} while the pause menu was open`);
-    };
-    const log = layer.stopEventTemporizer.bind(layer);
-    layer.stopEventTemporizer = (key: string) => {
-      underPause(`logged "${key}"`);
-      log(key);
-    };
     const next = layer.nextIteration.bind(layer);
     layer.nextIteration = () => {
       const before = layer.currentIteration;
-      if (!layer.isTestFinished()) underPause("ended an iteration");
       next();
       if (layer.currentIteration > before && !layer.isTestFinished())
         this.checkOpen(`iteration ${layer.currentIteration}`);
-    };
-    const finish = layer.finishTest.bind(layer);
-    layer.finishTest = () => {
-      if (!layer.isTestFinished()) underPause("finished");
-      finish();
     };
     const show = layer.showContinueFocus.bind(layer);
     layer.showContinueFocus = (marker?: Node | null) => {
@@ -121,9 +103,6 @@ export class FocusWatch {
   onMessage(message: string): void {
     const layer = this.layer;
     if (!layer?.isRunning()) return;
-    if (message !== "closeExercise" && isPaused(layer)) {
-      this.fail("pause", `${this.name} posted ${message} while the pause menu was open`);
-    }
     if (message === "finishExercise" || message === "closeExercise") {
       this.endMessages += 1;
       if (this.endMessages > 1)

@@ -5,12 +5,12 @@ import { SeededRandom } from "../../src/engine";
 import { DEFAULT_PLANNING_WEB } from "../../src/staticMethods/staticMethods";
 import { routeForTestId } from "../../src/testManager/registry";
 import { playableTests } from "./catalogue";
+import type { Failure } from "./invariants";
 import { createPlayer, isPaused, type PlayerName } from "./players";
 import {
   checkMessages,
   checkRecords,
   endSignalOf,
-  type Failure,
   ProgressChooser,
   SessionRun,
   withConsoleCapture,

@@ -4,8 +4,9 @@
 // WHEN ITS FAULT IS FIXED (the subset fails on an entry marked inSubset that no longer shows).
 // The subset skips the runs of a known hang (invariant "hang"): the full soak still plays them.
 // ============================================================================================
+
+import type { Failure, Invariant } from "./invariants";
 import type { PlayerName } from "./players";
-import type { Failure, Invariant } from "./session";
 
 export interface KnownFault {
   /** Test scene class; "fuzz" for planning-fuzz runs. */

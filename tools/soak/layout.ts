@@ -328,8 +328,14 @@ interface Walked {
   labels: { label: Label; m: Affine; parent: Node; ink: ReturnType<typeof labelInk> }[];
 }
 
-/** Shown nodes at rest under root, with their world quads. */
-function collect(root: Node, skip: Set<Node>, rootWorld: Affine, touchTexts: Set<Node> = new Set()): Walked {
+/** Shown nodes at rest under root, with their world quads (and the texts' ink unless `ink` is false). */
+function collect(
+  root: Node,
+  skip: Set<Node>,
+  rootWorld: Affine,
+  touchTexts: Set<Node> = new Set(),
+  ink = true,
+): Walked {
   const items: Item[] = [];
   const labels: Walked["labels"] = [];
   const engine = getEngine();
@@ -361,7 +367,7 @@ function collect(root: Node, skip: Set<Node>, rootWorld: Affine, touchTexts: Set
         n instanceof Scale9Sprite ||
         n instanceof MenuItem ||
         (n instanceof Label && n.getString().trim() !== "");
-      const g = n instanceof Label && isContent ? labelInk(n) : null;
+      const g = ink && n instanceof Label && isContent ? labelInk(n) : null;
       if (n instanceof Label && isContent) labels.push({ label: n, m, parent, ink: g });
       if (isContent && n.width > 0 && n.height > 0) {
         const e = n instanceof Label ? textExtent(n) : { x0: 0, y0: 0, x1: n.width, y1: n.height };
@@ -805,20 +811,41 @@ export function checkLayout(layer: GenericTestLayer, screen: string): LayoutFaul
       }),
     );
   }
-  const banner = layer.startLayer;
-  if (bannerWaits(banner)) {
-    const cover = itemOf(banner, layer);
-    out.push(...coverFaults(items, cover, "banner", names, screen, (i) => i.node !== pause));
-  }
+  if (bannerWaits(layer.startLayer)) out.push(...underBanner(layer, items, names, screen));
   return out.filter((f) => !exempted(layer, f));
 }
 
-/** The start banner pulses, waiting for a touch (not fading out). */
+/** Items under the start banner (but the pause button). */
+function underBanner(layer: GenericTestLayer, items: Item[], names: Names, screen: string): LayoutFault[] {
+  const cover = itemOf(layer.startLayer, layer);
+  return coverFaults(items, cover, "banner", names, screen, (i) => i.node !== layer.btPause);
+}
+
+/**
+ * The start banner pulses, waiting for a touch (not fading out), on screen or on its way up:
+ * whatever it will cover once it shows is under it already.
+ */
 function bannerWaits(banner: Node | undefined): boolean {
-  if (!banner?.isVisible() || banner.width <= 0 || banner.getDisplayedOpacity() < 100) return false;
+  if (!banner?.isVisibleInTree() || banner.width <= 0) return false;
   return getEngine()
     .actions.actionsOf(banner)
     .some((a) => a instanceof RepeatForever);
+}
+
+/** Faults of the items under the start banner while it waits (the pause menu closed). */
+export function checkBanner(layer: GenericTestLayer, screen: string): LayoutFault[] {
+  if (layer.layerPause?.isVisible() || !bannerWaits(layer.startLayer)) return [];
+  const size = getEngine().director.getVisibleSize();
+  const names = lazyNames(layer);
+  const { items: all } = collect(
+    layer,
+    furnitureOf(layer),
+    layer.getNodeToWorldTransform(),
+    new Set([layer.pLabelNext]),
+    false,
+  );
+  const items = all.filter((i) => area(i) < BACKGROUND_SHARE * size.width * size.height);
+  return underBanner(layer, items, names, screen).filter((f) => !exempted(layer, f));
 }
 
 /** The screen a test layer shows, by name. */
@@ -848,15 +875,21 @@ export class LayoutWatch {
   private readonly seen = new Set<string>();
   /**
    * A drag moved items by hand: what the layer shows is the player's doing until the next
-   * iteration lays a new board out (the feedback after the last one keeps it).
+   * iteration lays a new board out (the feedback after the last one keeps it). Only the start
+   * banner is still looked at, over the items the drags did not move.
    */
   private held = false;
   private heldIteration = "";
+  private readonly dragged = new Set<Node>();
   samples = 0;
 
-  /** Stops looking until the next iteration's board (items were dragged to where the player left them). */
-  holdUntilNextScreen(): void {
+  /**
+   * Stops looking until the next iteration's board: items were dragged to where the player left
+   * them (`moved`, the nodes a drag moved or added).
+   */
+  holdUntilNextScreen(moved: Iterable<Node> = []): void {
     this.held = true;
+    for (const n of moved) this.dragged.add(n);
   }
 
   /** New faults seen now, or none. */
@@ -874,14 +907,24 @@ export class LayoutWatch {
     if (this.held && iteration !== this.heldIteration && !layer.isTestFinished()) {
       this.held = false;
       this.heldIteration = "";
+      this.dragged.clear();
     }
-    if (this.held) return [];
-    if (this.step >= SAMPLE_DELAYS.length || time < this.changedAt + SAMPLE_DELAYS[this.step]) return [];
-    while (this.step < SAMPLE_DELAYS.length && time >= this.changedAt + SAMPLE_DELAYS[this.step]) this.step++;
-    this.samples++;
+    const due = this.step < SAMPLE_DELAYS.length && time >= this.changedAt + SAMPLE_DELAYS[this.step];
     const screen = screenOf(layer);
+    let found: LayoutFault[];
+    if (this.held) {
+      found = checkBanner(layer, screen).filter((f) => !f.nodes?.some((n) => this.dragged.has(n)));
+    } else if (due) {
+      while (this.step < SAMPLE_DELAYS.length && time >= this.changedAt + SAMPLE_DELAYS[this.step])
+        this.step++;
+      this.samples++;
+      found = checkLayout(layer, screen);
+    } else {
+      // Between the samples of a screen, what stands under a waiting start banner, at every look.
+      found = checkBanner(layer, screen);
+    }
     const out: LayoutFault[] = [];
-    for (const f of checkLayout(layer, screen)) {
+    for (const f of found) {
       const id = `${f.kind}|${strip(f.a)}|${strip(f.b ?? "")}`;
       if (this.seen.has(id)) continue;
       this.seen.add(id);
@@ -889,6 +932,29 @@ export class LayoutWatch {
     }
     return out;
   }
+}
+
+/** Where each node under a layer stands: its position and its parent. */
+export type Places = Map<Node, { x: number; y: number; parent: Node | null }>;
+
+export function placesOf(layer: Node): Places {
+  const out: Places = new Map();
+  layer.walk((n) => {
+    out.set(n, { x: n.x, y: n.y, parent: n.getParent() });
+    return undefined;
+  });
+  return out;
+}
+
+/** The nodes under a layer that moved (or came) since `before`. */
+export function movedSince(layer: Node, before: Places): Node[] {
+  const out: Node[] = [];
+  layer.walk((n) => {
+    const was = before.get(n);
+    if (!was || was.x !== n.x || was.y !== n.y || was.parent !== n.getParent()) out.push(n);
+    return undefined;
+  });
+  return out;
 }
 
 /** A node's name without its place (the same fault seen elsewhere is the same fault). */

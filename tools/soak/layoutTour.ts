@@ -4,8 +4,9 @@
 // takes this tour at the levels its runs do not play.
 
 import { fontTextMeasurer } from "./glyphs";
+import type { Failure } from "./invariants";
 import { isPaused, SilentPlayer } from "./players";
-import { type Failure, planningFor, SessionRun, withConsoleCapture } from "./session";
+import { planningFor, SessionRun, withConsoleCapture } from "./session";
 
 /** Iterations a tour looks at before it stops. */
 export const TOUR_ITERATIONS = 1;

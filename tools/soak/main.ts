@@ -15,9 +15,10 @@ import {
   runInjection,
 } from "./faultInjection";
 import { type FuzzResult, fuzzCase, runFuzz } from "./fuzz";
+import type { Failure } from "./invariants";
 import { type FailureOrigin, knownFault } from "./knownFaults";
 import { PLAYER_NAMES, type PlayerName } from "./players";
-import { type Failure, type RunResult, type RunSpec, runOne, setTrace, variantOf } from "./session";
+import { type RunResult, type RunSpec, runOne, setTrace, variantOf } from "./session";
 
 /** A seed from the base seed and a run's coordinates. */
 export function mixSeed(base: number, ...parts: number[]): number {
@@ -72,6 +73,8 @@ export interface Options {
   /** Fault injection into the data files (part of the default run). */
   inject: boolean;
   injectOnly: boolean;
+  /** Hold the pause menu open in every run (true), in none (false), or in half of them by the seed. */
+  hold: boolean | null;
 }
 
 function number(v: string, option: string): number {
@@ -83,7 +86,7 @@ function number(v: string, option: string): number {
 const list = (v: string, option: string) => v.split(",").map((x) => number(x, option));
 
 export const USAGE = `npm run soak [-- options]
-  (none)                       every playable test id x levels 1-10 x modes 0,1 x both players, and the fuzz
+  (none)                       every playable test id x levels 1-10 x modes 0,1 x every player, and the fuzz
   --seed N --id X --level L    replay with seed N (add --mode M --player silent|random to narrow)
   --fuzz-seed N                replay one planning-fuzz case
   --id 6,7 --level 1,5 --mode 0 --player random    narrow the matrix
@@ -91,6 +94,8 @@ export const USAGE = `npm run soak [-- options]
   --fuzz N | --no-fuzz | --fuzz-only               planning-fuzz cases (default 400)
   --no-inject | --inject-only  fault injection into the data files and sheets of every id and level
                                (replay one: --inject-only --id X --level L --seed N)
+  --hold | --no-hold           hold the pause menu open past the level's longest limit at several
+                               moments in every run, or in none (default: half the runs, by the seed)
   --jobs J                     worker threads
   --frame-dt S                 seconds per frame (default: 1/60, 1/30 or 1/15 by the seed)
   --wall-limit S               wall seconds after which a run counts as a hang (default 240)
@@ -117,6 +122,7 @@ export function parseArgs(args: string[]): Options {
     logs: false,
     inject: true,
     injectOnly: false,
+    hold: null,
   };
   let fuzzAsked = false;
   for (let i = 0; i < args.length; i++) {
@@ -187,6 +193,12 @@ export function parseArgs(args: string[]): Options {
       case "--inject-only":
         o.injectOnly = true;
         break;
+      case "--hold":
+        o.hold = true;
+        break;
+      case "--no-hold":
+        o.hold = false;
+        break;
       default:
         throw new Error(`unknown option ${a}\n${USAGE}`);
     }
@@ -229,6 +241,7 @@ export function planJobs(o: Options): Job[] {
               frameDt: o.frameDt,
               collectLogs: o.logs,
             };
+            if (o.hold !== null) spec.hold = o.hold;
             jobs.push({ kind: "run", spec });
           }
         }
@@ -269,6 +282,8 @@ function failedJob(job: Job, failure: Failure): JobResult {
           played: [],
           exitedEarly: false,
           notes: [],
+          holds: [],
+          pauses: 0,
         },
       }
     : {
@@ -390,7 +405,8 @@ export interface FailedRun {
 }
 
 export function replayCommand(spec: RunSpec): string {
-  return `npm run soak -- --seed ${spec.seed} --id ${spec.id} --level ${spec.level} --mode ${spec.mode} --player ${spec.player}`;
+  const hold = spec.hold === undefined ? "" : spec.hold ? " --hold" : " --no-hold";
+  return `npm run soak -- --seed ${spec.seed} --id ${spec.id} --level ${spec.level} --mode ${spec.mode} --player ${spec.player}${hold}`;
 }
 
 export function failedRuns(results: JobResult[]): FailedRun[] {
@@ -473,10 +489,13 @@ export function summary(
     );
   lines.push(`  fuzz plannings    ${fuzz.length}${fuzz.length ? ` (${count(fuzz, (r) => r.outcome)})` : ""}`);
   if (injected.length) lines.push(...injectionSummaryLines(injected));
-  const failedRunCount = failed.filter((f) => f.origin.className !== "fuzz" && !f.injection).length;
+  const failedInjections = failed.filter((f) => f.injection).length;
+  const failedFuzz = failed.filter((f) => f.origin.className === "fuzz").length;
+  const failedRunCount = failed.length - failedInjections - failedFuzz;
   const unknown = failed.filter((f) => f.failures.some((x) => !x.known)).length;
   lines.push(
-    `  failed runs       ${failedRunCount} of ${runs.length}; fuzz ${failed.length - failedRunCount} of ${fuzz.length}; ${unknown} not known`,
+    `  failed runs       ${failedRunCount} of ${runs.length}; fuzz ${failedFuzz} of ${fuzz.length}; ` +
+      `injection ${failedInjections} of ${injected.length} (test id, level); ${unknown} not known`,
   );
   lines.push(
     `  virtual time      ${fmt(virtual)} s in ${wallSeconds.toFixed(1)} s wall on ${workers} worker(s): ` +
@@ -549,7 +568,8 @@ function printDetails(r: JobResult): void {
     const s = r.result.spec;
     console.log(
       `\nrun seed ${s.seed} id ${s.id} level ${s.level} mode ${s.mode} player ${s.player} (${r.result.variant}): ` +
-        `${r.result.played.join(", ") || "no test"}; ended ${r.result.ended}; ${Math.round(res.virtualSeconds)} virtual s`,
+        `${r.result.played.join(", ") || "no test"}; ended ${r.result.ended}; ${Math.round(res.virtualSeconds)} virtual s` +
+        `; ${r.result.pauses} pauses${r.result.holds.length ? `, held at: ${r.result.holds.join(", ")}` : ""}`,
     );
     r.result.records.forEach((t, i) => {
       console.log(`  record ${i + 1}: ${clip(t, 600)}`);

@@ -1,9 +1,10 @@
 // What a test shows when a frame is missing: a decoration keeps its placeholder, a picture that
 // is the test's data is never shown at all (the test refuses first). Watched on every look of a
 // run whose sheets were broken:
-// - a shown sprite with neither its frame nor a placeholder draws nothing;
+// - a shown sprite with neither its frame nor a placeholder draws nothing, and so does one whose
+//   frame lies on an image that is not there;
 // - a shown placeholder stands for a frame the test judged as a picture of its task.
-import { type Node, Scale9Sprite, Sprite } from "../../src/engine";
+import { getEngine, type Node, Scale9Sprite, Sprite } from "../../src/engine";
 import { judgedPictures } from "../../src/genericTest/pictureData";
 import { PLACEHOLDER_NAME } from "../../src/genericTest/widgets/framedSprite";
 
@@ -14,11 +15,19 @@ function shown(node: Node): boolean {
 /** The faults of the sprites shown under a layer now, one line per fault. */
 export function pictureFaults(layer: Node): string[] {
   const task = judgedPictures(layer);
+  const files = getEngine().files;
   const out: string[] = [];
   layer.walk((n) => {
     if (!n.isVisible()) return false;
-    if (!(n instanceof Sprite || n instanceof Scale9Sprite)) return undefined;
-    if (n.frame !== null || n.frameName === "" || !shown(n)) return undefined;
+    if (!(n instanceof Sprite || n instanceof Scale9Sprite) || !shown(n)) return undefined;
+    if (n.frame !== null) {
+      if (!files.exists(n.frame.texture))
+        out.push(
+          `a ${n.constructor.name} of ${n.frameName} is drawn from ${n.frame.texture}, which is not there`,
+        );
+      return undefined;
+    }
+    if (n.frameName === "") return undefined;
     const placeholder = n.getChildren().some((c) => c.name === PLACEHOLDER_NAME);
     if (!placeholder) out.push(`a ${n.constructor.name} of ${n.frameName} is drawn as nothing`);
     else if (task.has(n.frameName))

@@ -13,40 +13,14 @@ import { startSession, TestManagerScene } from "../../src/testManager/testManage
 import { checkRecordText, checkUnanswered, clip, isErrorLine } from "./checks";
 import { FocusWatch } from "./focusWatch";
 import { fontTextMeasurer } from "./glyphs";
-import { faultText, LayoutWatch } from "./layout";
+import type { Failure, Invariant } from "./invariants";
+import { faultText, LayoutWatch, movedSince, placesOf } from "./layout";
 import { type LeakBaseline, leakBaseline, strayActivity, watchedState } from "./leaks";
+import { type HoldMoment, holdsByDefault, PauseHold } from "./pauseHold";
+import { PauseWatch } from "./pauseWatch";
 import { createPlayer, isPaused, type Player, type PlayerName } from "./players";
 import { sharedResStore } from "./resFiles";
 import { audioLoadSecondsOf, SoundWatch } from "./sounds";
-
-/** Invariants a run can break. */
-export type Invariant =
-  | "exception"
-  | "hang"
-  | "sound"
-  | "error-log"
-  | "no-end"
-  | "end-signal"
-  | "record-count"
-  | "record"
-  | "num-exercise"
-  | "leak"
-  | "pause"
-  | "silent"
-  | "planning"
-  | "layout"
-  | "focus"
-  | "keys"
-  | "end-message"
-  | "data";
-
-export interface Failure {
-  invariant: Invariant;
-  detail: string;
-  /** Virtual seconds into the run. */
-  at: number;
-  stack?: string;
-}
 
 export interface RunSpec {
   seed: number;
@@ -61,6 +35,8 @@ export interface RunSpec {
   exitWith?: "keys" | "taps";
   /** Return the run's distinct log lines (numbers written as #). */
   collectLogs?: boolean;
+  /** Hold the pause menu open past the level's longest limit at several moments (default: by the seed). */
+  hold?: boolean;
 }
 
 /**
@@ -95,6 +71,10 @@ export interface RunResult {
   notes: string[];
   /** Distinct log lines, numbers written as # (only when asked for). */
   logLines?: string[];
+  /** The moments at which the harness held the pause menu open. */
+  holds: HoldMoment[];
+  /** Times the pause menu opened (by the player, the harness's holds or its exit). */
+  pauses: number;
 }
 
 /** Planning identifiers of every soak run. */
@@ -148,6 +128,12 @@ export function otherTimeLimit(layer: object): number {
     if (typeof v === "number" && Number.isFinite(v) && v > max) max = v;
   }
   return max;
+}
+
+/** The longest time limit of a test layer's level: its answer time or its own limits. */
+export function longestLimit(layer: GenericTestLayer): number {
+  const avaible = Number.isFinite(layer.avaibleTime) ? Math.max(0, layer.avaibleTime) : 0;
+  return Math.max(avaible, otherTimeLimit(layer));
 }
 
 /** Virtual seconds within which a test layer must finish. */
@@ -292,8 +278,10 @@ export class SessionRun {
   private gapDeadline: number;
   /** Looks at each screen the tests show. */
   readonly layoutWatch = new LayoutWatch();
-  /** Watches the remote keys and the pause menu of the test on screen. */
+  /** Watches the remote keys of the test on screen. */
   readonly focusWatch = new FocusWatch((invariant, detail) => this.fail(invariant, detail));
+  /** Watches that the open pause menu holds the test on screen. */
+  readonly pauseWatch: PauseWatch;
   stopped = false;
 
   constructor(
@@ -308,13 +296,28 @@ export class SessionRun {
     this.d = soakEngine(seed, sharedResStore(), textMeasurer);
     if (planningText !== null) this.d.host.session!.setItem("infoGame", planningText);
     this.watch = watchHost(this.d, (message) => this.focusWatch.onMessage(message));
-    const key = this.d.key.bind(this.d);
-    this.d.key = (name) => this.focusWatch.aroundKey(name, () => key(name));
+    const d = this.d;
+    this.pauseWatch = new PauseWatch((invariant, detail) => this.fail(invariant, detail), {
+      audio: d.audio,
+      speech: d.speech,
+      messages: this.watch.messages,
+      ended: () => d.engine.director.isEnded,
+      frame: () => d.engine.frameCount,
+    });
+    // Every key and touch of a player or the harness, whatever sends it.
+    const key = d.key.bind(d);
+    d.key = (name) => this.pauseWatch.around(name, () => this.focusWatch.aroundKey(name, () => key(name)));
+    for (const kind of ["touchDown", "touchMove", "touchUp"] as const) {
+      const touch = d[kind].bind(d);
+      d[kind] = (x, y, id) => this.pauseWatch.around(kind, () => touch(x, y, id));
+    }
     // What a drag moves stands where the player left it, not where the test laid it out.
     const drag = this.d.drag.bind(this.d);
     this.d.drag = (points) => {
-      this.layoutWatch.holdUntilNextScreen();
+      const layer = this.layer;
+      const before = layer ? placesOf(layer) : null;
       drag(points);
+      this.layoutWatch.holdUntilNextScreen(layer && before ? movedSince(layer, before) : []);
     };
     this.baseline = leakBaseline(this.d.engine);
     this.gapDeadline = BETWEEN_TESTS;
@@ -374,8 +377,8 @@ export class SessionRun {
 
   private traceAt = 0;
 
-  /** Advances by seconds in frames, then looks at everything that changed. */
-  advance(seconds: number): boolean {
+  /** Advances by seconds in frames (of the run's length unless given), then looks at what changed. */
+  advance(seconds: number, frameDt = this.frameDt): boolean {
     const before = this.time;
     if (trace && before >= this.traceAt) {
       this.traceAt = before + 5;
@@ -386,7 +389,7 @@ export class SessionRun {
           `paused=${isPaused(l ?? null)} messages=${this.watch.messages.join(",")}`,
       );
     }
-    const ok = this.guard(() => this.d.advance(seconds, this.frameDt));
+    const ok = this.guard(() => this.d.advance(seconds, frameDt));
     if (isPaused(this.current?.layer ?? null)) this.current!.pausedFor += this.time - before;
     this.observe();
     return ok;
@@ -450,11 +453,13 @@ export class SessionRun {
         this.plays.push(play);
         this.current = play;
         this.focusWatch.attach(layer);
+        this.pauseWatch.attach(layer);
         this.pendingLeakCheck = { play, scene: scene! };
       } else if (scene instanceof TestManagerScene) {
         this.gapDeadline = this.time + BETWEEN_TESTS;
       }
     }
+    this.pauseWatch.look();
     if (!engine.director.inTransition && !this.ended) this.focusWatch.observe();
     if (this.lookAtLayout && !engine.director.inTransition && !this.ended) {
       for (const f of this.layoutWatch.observe(this.layer, this.time)) this.fail("layout", faultText(f));
@@ -545,6 +550,7 @@ export function endSignalOf(messages: string[]): string | null {
 /** Seeds of the player and the harness, apart from the engine's. */
 const playerSeed = (seed: number) => (seed ^ 0x5bd1e995) >>> 0;
 const harnessSeed = (seed: number) => (Math.imul(seed, 7919) + 13) >>> 0;
+const holdSeed = (seed: number) => (Math.imul(seed ^ 0x2545f491, 40503) + 7) >>> 0;
 
 export function planningFor(spec: RunSpec): Record<string, unknown> {
   return {
@@ -583,6 +589,8 @@ export function runOne(spec: RunSpec): RunResult {
     const run = new SessionRun(spec.seed, JSON.stringify(plan), frameDt, true, fontTextMeasurer);
     const player: Player = createPlayer(spec.player, playerSeed(spec.seed));
     const harness = new SeededRandom(harnessSeed(spec.seed));
+    const hold =
+      (spec.hold ?? holdsByDefault(spec.seed)) ? new PauseHold(holdSeed(spec.seed), longestLimit) : null;
     let exit = null as ExitPlan | null;
     let exitBy: "player" | "harness" | null = null;
     let gaveUp = false;
@@ -629,6 +637,12 @@ export function runOne(spec: RunSpec): RunResult {
       // Always some time, so that a step that cannot act now does not hold the clock.
       if (!run.advance(Math.max(target - now, 0.01))) break;
       if (run.ended) break;
+      const moment = hold?.due(run) ?? null;
+      if (moment) {
+        run.guard(() => hold!.hold(run, moment));
+        run.observe();
+        continue;
+      }
       const ctx = { d: run.d, layer: run.layer };
       const before = run.watch.messages.length;
       let by: "player" | "harness" | null = null;
@@ -667,6 +681,8 @@ export function runOne(spec: RunSpec): RunResult {
       exitedEarly: exitBy === "player",
       notes: [...run.notes],
       logLines: spec.collectLogs ? distinctLines(run.d.logs) : undefined,
+      holds: hold?.held ?? [],
+      pauses: run.pauseWatch.opened,
     };
   });
 }
