@@ -75,7 +75,10 @@ export const cut = (stem: string, ...frames: string[]): SheetChange[] => [
 
 export type SheetRun = ReturnType<typeof injectedRun>;
 
-/** A free session of the test at the level with the sheets changed, as the soak's injection runs it. */
+/**
+ * A free session of the test at the level with the sheets changed, as the soak's injection runs
+ * it. One seed for every run: at seed 11 the random player plays each session to its record.
+ */
 export function sheetRun(
   id: number,
   level: number,
@@ -110,7 +113,7 @@ export function expectPlayed(run: SheetRun): void {
   expect(run.messages).toEqual(["finishExercise", "finishSesion"]);
 }
 
-/** The frame names of the nodes under a node that draw a placeholder, one a placeholder. */
+/** The frame names of the sprites under a node that draw a placeholder, one per placeholder. */
 export function placeholderFrames(node: Node | null): string[] {
   const out: string[] = [];
   node?.walk((n) => {
