@@ -9,7 +9,6 @@ import {
   librariesBut,
   missing,
   PICTURE_LIBRARIES,
-  placeholderFrames,
   sheetPath,
   sheetRun,
 } from "../support/missingSheets";
@@ -81,9 +80,7 @@ describe("attention tests play on without their decorations or some of a pool", 
     ["picture recognition, one library of thirteen", 28, 10, ["libraryAnimals"], 0],
     ["word search, the library of the tutorial's picture", 23, 5, ["libraryMusical"], 0],
   ])("%s", (_what, id, level, stems, placeholders) => {
-    const run = sheetRun(id, level, missing(...stems));
-    expectPlayed(run);
-    expect(placeholderFrames(run.layer)).toHaveLength(placeholders);
+    expect(expectPlayed(sheetRun(id, level, missing(...stems)))).toHaveLength(placeholders);
   });
 
   it("a pool logs the pictures it left out", () => {

@@ -43,8 +43,7 @@ describe("perception: a missing task picture refuses the test", () => {
 describe("perception: decorations keep placeholders", () => {
   it("longer signal plays on a placeholder for the road", () => {
     const run = sheetRun(15, 1, cut("libraryAuxiliar", "road.png"), "play", "random");
-    expectPlayed(run);
-    expect(placeholderFrames(run.layer)).toEqual(["road.png"]);
+    expect(expectPlayed(run)).toEqual(["road.png"]);
   });
 
   it("rotated triangles mark a found triangle with a placeholder check", () => {

@@ -7,7 +7,6 @@ import {
   expectRefused,
   missing,
   PICTURE_LIBRARIES,
-  placeholderFrames,
   sheetPath,
   sheetRun,
 } from "../support/missingSheets";
@@ -50,8 +49,6 @@ describe("speed tests and their pictures", () => {
     ["matching the sample, the circles", 75, 9, ["libraryAuxiliar"], 17],
     ["matching the sample, one library of twelve", 75, 9, ["libraryAnimals"], 0],
   ])("played: %s", (_what, id, level, stems, placeholders) => {
-    const run = sheetRun(id, level, missing(...stems));
-    expectPlayed(run);
-    expect(placeholderFrames(run.layer)).toHaveLength(placeholders);
+    expect(expectPlayed(sheetRun(id, level, missing(...stems)))).toHaveLength(placeholders);
   });
 });

@@ -105,12 +105,16 @@ export function expectRefused(run: SheetRun, ...parts: (string | RegExp)[]): str
   return line;
 }
 
-/** Played to one result record and the end of the session, no sprite drawn as nothing. */
-export function expectPlayed(run: SheetRun): void {
+/**
+ * Played to one result record and the end of the session, no sprite drawn as nothing. Returns
+ * the frames drawn as placeholders on the test's layer at the end.
+ */
+export function expectPlayed(run: SheetRun): string[] {
   expect(run.failures).toEqual([]);
   expect(run.refused).toBe(false);
   expect(run.records).toHaveLength(1);
   expect(run.messages).toEqual(["finishExercise", "finishSesion"]);
+  return placeholderFrames(run.layer);
 }
 
 /** The frame names of the sprites under a node that draw a placeholder, one per placeholder. */
