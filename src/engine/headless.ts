@@ -12,6 +12,7 @@ import type { Node } from "./node";
 import { Label, Scale9Sprite, Sprite } from "./nodes";
 import { ScriptedRandom, SeededRandom } from "./random";
 import { MemoryFileStore } from "./resources/fileStore";
+import { parseAtlasSheet } from "./resources/plist";
 import { SpriteFrameCache, sheetImagePath } from "./resources/spriteFrameCache";
 import type { HostPlatform, RandomSource, SpeechEngine, TextMeasurer } from "./services";
 
@@ -77,6 +78,16 @@ export interface HeadlessDriver {
   posted(): { message: string; targetOrigin: string }[];
 }
 
+/** The image of an atlas file's text, or null for a property list that is no atlas. */
+function atlasImageOf(path: string, text: string): string | null {
+  if (!text.includes("<key>frames</key>")) return null;
+  try {
+    return sheetImagePath(path, parseAtlasSheet(text).textureFileName);
+  } catch {
+    return null;
+  }
+}
+
 export function createHeadlessEngine(opts: HeadlessOptions = {}): HeadlessDriver {
   const logs: string[] = [];
   const log = (line: string) => {
@@ -94,9 +105,11 @@ export function createHeadlessEngine(opts: HeadlessOptions = {}): HeadlessDriver
     manifest.push(p);
     // A sheet given in memory comes with its image (nothing is drawn headlessly).
     if (/\.plist$/i.test(p)) {
-      const text = typeof content === "string" ? content : new TextDecoder().decode(content);
-      const named = /<key>textureFileName<\/key>\s*<string>([^<]*)<\/string>/.exec(text)?.[1] ?? null;
-      if (text.includes("<key>frames</key>")) manifest.push(sheetImagePath(p, named));
+      const image = atlasImageOf(
+        p,
+        typeof content === "string" ? content : new TextDecoder().decode(content),
+      );
+      if (image) manifest.push(image);
     }
   }
   if (manifest.length) files.setManifest([...files.manifestPaths(), ...manifest]);

@@ -130,19 +130,22 @@ export function otherTimeLimit(layer: object): number {
   return max;
 }
 
+/** A test layer's time to answer an iteration (0 when it has none). */
+function answerTime(layer: GenericTestLayer): number {
+  return Number.isFinite(layer.avaibleTime) ? Math.max(0, layer.avaibleTime) : 0;
+}
+
 /** The longest time limit of a test layer's level: its answer time or its own limits. */
 export function longestLimit(layer: GenericTestLayer): number {
-  const avaible = Number.isFinite(layer.avaibleTime) ? Math.max(0, layer.avaibleTime) : 0;
-  return Math.max(avaible, otherTimeLimit(layer));
+  return Math.max(answerTime(layer), otherTimeLimit(layer));
 }
 
 /** Virtual seconds within which a test layer must finish. */
 export function playBound(layer: GenericTestLayer): number {
   const iterations = Number.isFinite(layer.iterations) ? Math.max(1, layer.iterations) : 1;
-  const avaible = Number.isFinite(layer.avaibleTime) ? Math.max(0, layer.avaibleTime) : 0;
   return Math.max(
     DEFAULT_CAP,
-    PLAY_OVERHEAD + iterations * (avaible + ITERATION_SLACK),
+    PLAY_OVERHEAD + iterations * (answerTime(layer) + ITERATION_SLACK),
     PLAY_OVERHEAD + iterations * STEPS_PER_ITERATION * otherTimeLimit(layer),
   );
 }

@@ -18,7 +18,7 @@ import { startSession } from "../../src/testManager/testManager";
 import { playableTests } from "../soak/catalogue";
 import { createPlayer, isPaused, PLAYER_NAMES, type PlayerName } from "../soak/players";
 import { PROJECT_ROOT, sharedResStore } from "../soak/resFiles";
-import { findTestLayer, soakEngine } from "../soak/session";
+import { findTestLayer, planningFor, soakEngine } from "../soak/session";
 
 export interface TimeMeasure {
   id: number;
@@ -107,24 +107,14 @@ GenericTestLayer.prototype.uncountedPause = function (this: GenericTestLayer, le
   return uncountedPause.call(this, length, next, options);
 };
 
-function planning(id: number, level: number, mode: number): string {
-  return JSON.stringify({
-    accessType: 0,
-    planningTime: 0,
-    executionType: 1,
-    selfAdministeredTime: mode,
-    idUser: 1,
-    idPlanning: 1,
-    idUserDevice: 1,
-    idPlanningDevice: 1,
-    planifiedTests: [id],
-    planifiedLevels: [level],
-  });
-}
-
 export function measure(id: number, className: string, o: Options, seed: number): TimeMeasure {
   const d = soakEngine(seed, sharedResStore());
-  d.host.session!.setItem("infoGame", planning(id, o.level, o.mode));
+  // A free test played once.
+  const plan = {
+    ...planningFor({ seed, id, level: o.level, mode: o.mode, player: o.player }),
+    planningTime: 0,
+  };
+  d.host.session!.setItem("infoGame", JSON.stringify(plan));
   let recordAt: number | null = null;
   let record: string | null = null;
   let ended: string | null = null;
